@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+import { environment } from '../../environments/environment';
+
+/** Push-messaging project settings; all empty means the panel registers no push. */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  vapidKey: string;
+}
+
+/** Build-time settings, fixed when the panel is built. */
+export interface EnvironmentConfig {
+  production: boolean;
+  /** API host followed by "/api"; every REST path is appended to it. */
+  apiUrl: string;
+  /** API host root without "/api"; hub paths are appended to it. */
+  hubUrl: string;
+  firebase: FirebaseSettings;
+}
+
+/** The environment record, injectable so tests can point the panel elsewhere. */
+export const ENVIRONMENT = new InjectionToken<EnvironmentConfig>('EnvironmentConfig', {
+  providedIn: 'root',
+  factory: () => environment,
+});
