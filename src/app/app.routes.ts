@@ -1,3 +1,54 @@
 import { Routes } from '@angular/router';
+import { authGuard } from './core/auth.guard';
 
-export const routes: Routes = [];
+export const routes: Routes = [
+  {
+    path: 'login',
+    loadComponent: () => import('./auth/auth.component').then((m) => m.AuthComponent),
+  },
+  {
+    path: '',
+    canActivate: [authGuard],
+    loadComponent: () =>
+      import('./layout/main-layout.component').then((m) => m.MainLayoutComponent),
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
+      {
+        path: 'dashboard',
+        loadComponent: () =>
+          import('./dashboard/dashboard.component').then((m) => m.DashboardComponent),
+      },
+      {
+        path: 'orders',
+        loadComponent: () => import('./orders/orders.component').then((m) => m.OrdersComponent),
+      },
+      {
+        path: 'menu',
+        loadComponent: () => import('./menu/menu.component').then((m) => m.MenuComponent),
+      },
+      {
+        path: 'dine-in',
+        loadComponent: () => import('./dine-in/dine-in.component').then((m) => m.DineInComponent),
+      },
+      {
+        path: 'earnings',
+        loadComponent: () =>
+          import('./earnings/earnings.component').then((m) => m.EarningsComponent),
+      },
+      {
+        path: 'settings',
+        loadComponent: () =>
+          import('./settings/settings.component').then((m) => m.SettingsComponent),
+      },
+      {
+        path: 'reviews',
+        loadComponent: () => import('./reviews/reviews.component').then((m) => m.ReviewsComponent),
+      },
+      {
+        path: 'support',
+        loadComponent: () => import('./support/support.component').then((m) => m.SupportComponent),
+      },
+    ],
+  },
+  { path: '**', redirectTo: 'dashboard' },
+];

@@ -1,0 +1,58 @@
+import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { catchError, switchMap, throwError } from 'rxjs';
+import { PartnerApiService, readAccessToken } from './partner-api.service';
+import { SessionKey, SessionStore } from './session-store';
+
+function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
+  return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
+}
+
+/**
+ * Puts the stored access token on every request. A 401 is refreshed once (sharing the
+ * one exchange in flight) and the request repeated once; a 403 or a session that cannot
+ * be saved signs the owner out. Answers under "/auth/" pass through untouched.
+ */
+export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
+  const session = inject(SessionStore);
+  const router = inject(Router);
+  const api = inject(PartnerApiService);
+
+  const token = session.read(SessionKey.token);
+  const outgoing = token ? withBearer(request, token) : request;
+
+  const signOut = (): void => {
+    session.removeTokens();
+    void router.navigateByUrl('/login');
+  };
+
+  return next(outgoing).pipe(
+    catchError((failure: unknown) => {
+      const isAuthAddress = outgoing.urlWithParams.includes('/auth/');
+      if (!(failure instanceof HttpErrorResponse) || isAuthAddress) {
+        return throwError(() => failure);
+      }
+      if (failure.status === 403) {
+        signOut();
+        return throwError(() => failure);
+      }
+      if (failure.status !== 401) {
+        return throwError(() => failure);
+      }
+      const giveUp = () => {
+        signOut();
+        return throwError(() => failure);
+      };
+      return api.refreshToken().pipe(
+        catchError(giveUp),
+        switchMap((result) => {
+          const fresh = readAccessToken(result);
+          if (!fresh) return giveUp();
+          // Straight to the next step: a repeat is never refreshed or repeated again.
+          return next(withBearer(request, fresh)).pipe(catchError(giveUp));
+        }),
+      );
+    }),
+  );
+};

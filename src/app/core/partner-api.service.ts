@@ -1,0 +1,473 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { Observable, defer, finalize, from, map, of, shareReplay, switchMap, tap } from 'rxjs';
+import { authPayload, holdsValue, isObject, readText, unwrapData, unwrapItems } from './api-envelope';
+import { ENVIRONMENT } from './environment-config';
+import { NotificationService } from './notification.service';
+import { RefreshLock } from './refresh-lock';
+import { SessionKey, SessionStore } from './session-store';
+import { decodeTokenPayload } from './token-payload';
+
+export type ToastType = 'success' | 'error';
+
+/** What a refresh exchange gives: the payload holding the new tokens, or null. */
+export type RefreshResult = unknown;
+
+export const TOAST_DURATION_MS = 3000;
+/** The proactive refresh runs this long before the access token expires. */
+export const REFRESH_LEAD_MS = 300_000;
+
+type QueryValue = string | number | undefined;
+
+/** Builds "?a=1&b=2" in the given order, leaving out members without a value. */
+function query(pairs: ReadonlyArray<readonly [string, QueryValue]>): string {
+  const parts = pairs
+    .filter(([, value]) => value !== undefined && value !== '')
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+/** A path placeholder value, percent-encoded so it can never change the path. */
+function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The access token inside a refresh or sign-in payload. */
+export function readAccessToken(payload: unknown): string | null {
+  return readText(payload, 'accessToken', 'AccessToken');
+}
+
+function readRefreshToken(payload: unknown): string | null {
+  return readText(payload, 'refreshToken', 'RefreshToken');
+}
+
+function fileForm(file: Blob): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
+/** "quorvel_menu_export_2026-12-23.csv", the date in UTC. */
+export function menuExportFileName(now: Date): string {
+  return `quorvel_menu_export_${now.toISOString().slice(0, 10)}.csv`;
+}
+
+/** The one client through which the panel's screens talk to the platform's REST interface. */
+@Injectable({ providedIn: 'root' })
+export class PartnerApiService {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(SessionStore);
+  private readonly lock = inject(RefreshLock);
+  private readonly notifications = inject(NotificationService, { optional: true });
+
+  readonly base = inject(ENVIRONMENT).apiUrl;
+
+  private readonly toastText = signal('');
+  private readonly toastTone = signal<ToastType>('success');
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly toastMessage = this.toastText.asReadonly();
+  readonly toastType = this.toastTone.asReadonly();
+
+  private readonly optedIn = signal(false);
+  private readonly toggling = signal(false);
+  readonly whatsAppOptedIn = this.optedIn.asReadonly();
+  readonly whatsAppToggling = this.toggling.asReadonly();
+
+  private refreshInProgress: Observable<RefreshResult> | null = null;
+  private refreshTimeout: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    this.checkToken();
+  }
+
+  // --- headers -------------------------------------------------------------------------
+
+  private bearer(): { headers: HttpHeaders } {
+    const token = this.session.read(SessionKey.token) ?? '';
+    return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
+  }
+
+  private get<T = unknown>(path: string): Observable<T> {
+    return this.http.get<T>(this.base + path, this.bearer());
+  }
+
+  private send<T = unknown>(verb: 'POST' | 'PUT' | 'PATCH', path: string, body: unknown) {
+    return this.http.request<T>(verb, this.base + path, { ...this.bearer(), body });
+  }
+
+  // --- auth ----------------------------------------------------------------------------
+
+  login(credentials: { email: string; password: string; deviceInfo?: string }): Observable<unknown> {
+    return this.http.post<unknown>(`${this.base}/auth/login`, credentials).pipe(
+      tap((answer) => {
+        const token = readAccessToken(authPayload(answer));
+        if (token) this.scheduleTokenRefresh(token);
+      }),
+    );
+  }
+
+  register(application: object): Observable<unknown> {
+    return this.http.post<unknown>(`${this.base}/auth/register`, application);
+  }
+
+  /**
+   * The shared refresh exchange. While one is in flight every caller gets the same one;
+   * with no refresh token stored it yields null at once and sends nothing.
+   */
+  refreshToken(): Observable<RefreshResult> {
+    if (this.refreshInProgress) return this.refreshInProgress;
+    const spent = this.session.read(SessionKey.refreshToken);
+    if (!spent) return of(null);
+
+    const exchange = defer(() => from(this.lock.run(() => this.exchange(spent)))).pipe(
+      tap((payload) => this.storeRefreshed(payload)),
+      finalize(() => {
+        if (this.refreshInProgress === exchange) this.refreshInProgress = null;
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    this.refreshInProgress = exchange;
+    return exchange;
+  }
+
+  /** Runs under the cross-tab lock: another tab may have rotated the tokens meanwhile. */
+  private async exchange(spent: string): Promise<RefreshResult> {
+    const current = this.session.read(SessionKey.refreshToken);
+    if (current !== spent) {
+      const accessToken = this.session.read(SessionKey.token);
+      // Signed out elsewhere, or already refreshed by another tab: use what it stored.
+      return current && accessToken ? { accessToken, refreshToken: current, fromOtherTab: true } : null;
+    }
+    const answer = await new Promise<unknown>((resolve, reject) => {
+      this.http
+        .post<unknown>(`${this.base}/auth/refresh`, { refreshToken: spent })
+        .subscribe({ next: resolve, error: reject });
+    });
+    return authPayload(answer);
+  }
+
+  private storeRefreshed(payload: RefreshResult): void {
+    const accessToken = readAccessToken(payload);
+    if (!accessToken) return;
+    if (!(isObject(payload) && payload['fromOtherTab'] === true)) {
+      this.session.write(SessionKey.token, accessToken);
+      const refresh = readRefreshToken(payload);
+      if (refresh) this.session.write(SessionKey.refreshToken, refresh);
+    }
+    this.scheduleTokenRefresh(accessToken);
+  }
+
+  /** Replaces the pending proactive refresh by one due 5 minutes before `exp`. */
+  scheduleTokenRefresh(accessToken: string): void {
+    this.clearRefreshTimeout();
+    let delay: number;
+    try {
+      const exp = decodeTokenPayload(accessToken)['exp'];
+      if (typeof exp !== 'number' || !Number.isFinite(exp)) {
+        throw new Error('The token has no numeric exp claim.');
+      }
+      delay = exp * 1000 - Date.now() - REFRESH_LEAD_MS;
+    } catch (err: unknown) {
+      console.error('Error scheduling token refresh', err);
+      return;
+    }
+    if (delay > 0) {
+      this.refreshTimeout = setTimeout(() => {
+        this.refreshTimeout = undefined;
+        this.runProactiveRefresh('[Auth] Proactive token refresh');
+      }, delay);
+    } else {
+      this.runProactiveRefresh('[Auth] Immediate proactive token refresh');
+    }
+  }
+
+  private runProactiveRefresh(label: string): void {
+    this.refreshToken().subscribe({
+      next: () => console.log(`${label} succeeded.`),
+      error: (err: unknown) => console.error(`${label} failed.`, err),
+    });
+  }
+
+  clearRefreshTimeout(): void {
+    if (this.refreshTimeout !== undefined) {
+      clearTimeout(this.refreshTimeout);
+      this.refreshTimeout = undefined;
+    }
+  }
+
+  checkToken(): void {
+    const token = this.session.read(SessionKey.token);
+    if (token) this.scheduleTokenRefresh(token);
+  }
+
+  // --- orders --------------------------------------------------------------------------
+
+  getDashboardStats(): Observable<unknown> {
+    return this.get('/restaurants/my-stats').pipe(map(unwrapData));
+  }
+
+  getOrders(page = 1, pageSize = 20, status?: string): Observable<unknown> {
+    const q = query([['page', page], ['pageSize', pageSize], ['status', status]]);
+    return this.get(`/orders${q}`).pipe(map(unwrapData));
+  }
+
+  updateOrderStatus(
+    orderId: string,
+    status: string,
+    preparationTimeMinutes?: number,
+    cancellationReason?: string,
+  ): Observable<unknown> {
+    const body: Record<string, unknown> = { status };
+    if (preparationTimeMinutes !== undefined && preparationTimeMinutes !== null) {
+      body['preparationTimeMinutes'] = preparationTimeMinutes;
+    }
+    if (cancellationReason !== undefined && cancellationReason !== null) {
+      body['cancellationReason'] = cancellationReason;
+    }
+    return this.send('PATCH', `/orders/${seg(orderId)}/status`, body);
+  }
+
+  regenerateOrderOtp(orderId: string): Observable<unknown> {
+    return this.send('POST', `/orders/${seg(orderId)}/regenerate-otp`, {});
+  }
+
+  // --- menu ----------------------------------------------------------------------------
+
+  getMenuItems(): Observable<unknown> {
+    return this.get('/menu/my-menu').pipe(map(unwrapItems));
+  }
+
+  addMenuItem(item: object): Observable<unknown> {
+    return this.send('POST', '/menu', item);
+  }
+
+  uploadMenuImage(file: Blob): Observable<unknown> {
+    return this.send('POST', '/menu/upload-image', fileForm(file)).pipe(map(unwrapData));
+  }
+
+  updateMenuItem(itemId: string, item: object): Observable<unknown> {
+    return this.send('PUT', `/menu/${seg(itemId)}`, item);
+  }
+
+  deleteMenuItem(itemId: string): Observable<unknown> {
+    return this.http.delete<unknown>(`${this.base}/menu/${seg(itemId)}`, this.bearer());
+  }
+
+  toggleMenuItem(itemId: string): Observable<unknown> {
+    return this.send('PATCH', `/menu/${seg(itemId)}/toggle`, {});
+  }
+
+  getMenuCategories(): Observable<unknown> {
+    return this.get('/menu/categories').pipe(map(unwrapData));
+  }
+
+  addMenuCategory(category: object): Observable<unknown> {
+    return this.send('POST', '/menu/categories', category);
+  }
+
+  bulkImportMenu(file: Blob): Observable<unknown> {
+    return this.send('POST', '/menu/bulk-import', fileForm(file));
+  }
+
+  previewImport(file: Blob): Observable<unknown> {
+    return this.send('POST', '/menu/preview-import', fileForm(file));
+  }
+
+  /**
+   * Saves the menu as a CSV download. It goes around the shared HTTP client (no refresh
+   * for it). A refused export rejects with the platform's message instead of saving the
+   * error text as a ".csv" file.
+   */
+  async exportMenuCsv(): Promise<void> {
+    const token = this.session.read(SessionKey.token) ?? '';
+    const response = await fetch(`${this.base}/menu/export-csv`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!response.ok) {
+      const body: unknown = await response.json().catch(() => null);
+      throw new Error(readText(body, 'message', 'Message') ?? 'Could not export the menu.');
+    }
+    const blob = await response.blob();
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = menuExportFileName(new Date());
+    link.click();
+    URL.revokeObjectURL(url);
+  }
+
+  getMenuTemplates(): Observable<unknown> {
+    return this.http.get<unknown>(`${this.base}/menu/templates`).pipe(map(unwrapData));
+  }
+
+  applyMenuTemplate(templateId: string): Observable<unknown> {
+    return this.send('POST', `/menu/apply-template/${seg(templateId)}`, {});
+  }
+
+  // --- restaurant ----------------------------------------------------------------------
+
+  getRestaurantProfile(): Observable<unknown> {
+    return this.get('/restaurants/me').pipe(map(unwrapData));
+  }
+
+  updateProfile(profile: object): Observable<unknown> {
+    return this.send('PUT', '/restaurants/me', profile);
+  }
+
+  toggleOpen(): Observable<unknown> {
+    return this.send('PATCH', '/restaurants/me/toggle-status', {});
+  }
+
+  uploadDocument(file: Blob): Observable<unknown> {
+    return this.send('POST', '/restaurants/me/upload-document', fileForm(file)).pipe(
+      map(unwrapData),
+    );
+  }
+
+  getDineInBookings(): Observable<unknown> {
+    return this.get('/dinein/bookings').pipe(map(unwrapData));
+  }
+
+  updateBookingStatus(bookingId: string, status: string): Observable<unknown> {
+    return this.send('PATCH', `/dinein/bookings/${seg(bookingId)}/status`, { status });
+  }
+
+  getFinancialReports(): Observable<unknown> {
+    return this.get('/analytics/restaurant/earnings').pipe(map(unwrapData));
+  }
+
+  getReviews(): Observable<unknown> {
+    return this.get('/restaurants/my-reviews').pipe(map(unwrapData));
+  }
+
+  // --- money ---------------------------------------------------------------------------
+
+  /** Settlements of the owner's restaurant; the id comes from the store, else the profile. */
+  getMySettlements(page = 1, pageSize = 20): Observable<unknown> {
+    const stored = this.session.read(SessionKey.restaurantId);
+    const restaurantId: Observable<string | null> = stored
+      ? of(stored)
+      : this.getRestaurantProfile().pipe(
+          map((profile) => {
+            const id = isObject(profile) ? profile['id'] : undefined;
+            if (id === undefined || id === null || String(id) === '') return null;
+            this.session.write(SessionKey.restaurantId, String(id));
+            return String(id);
+          }),
+        );
+    return restaurantId.pipe(
+      switchMap((id) => {
+        if (id === null) return of({ items: [], totalCount: 0 });
+        this.notifications?.joinRestaurantGroup(id);
+        const q = query([['page', page], ['pageSize', pageSize]]);
+        return this.get(`/settlements/restaurant/${seg(id)}${q}`).pipe(map(unwrapData));
+      }),
+    );
+  }
+
+  withdrawEarnings(amount: number, note?: string): Observable<unknown> {
+    return this.send('POST', '/settlements/withdraw', { amount, method: 'NEFT', note });
+  }
+
+  getBankDetails(): Observable<unknown> {
+    return this.get('/fintech/bank-details').pipe(map(unwrapData));
+  }
+
+  updateBankDetails(details: object): Observable<unknown> {
+    return this.send('POST', '/fintech/bank-details', details);
+  }
+
+  getPayoutFee(amount: number): Observable<unknown> {
+    return this.get(`/fintech/payout-fee${query([['amount', amount]])}`).pipe(map(unwrapData));
+  }
+
+  withdrawWithMethod(amount: number, methodCode: number, note?: string): Observable<unknown> {
+    const method = methodCode === 1 ? 'IMPS' : 'NEFT';
+    return this.send('POST', '/settlements/withdraw', { amount, method, note });
+  }
+
+  getEarningsSummary(ownerType = 'Restaurant'): Observable<unknown> {
+    const q = query([['ownerType', ownerType]]);
+    return this.get(`/wallet/earnings-summary${q}`).pipe(map(unwrapData));
+  }
+
+  getPayoutHistory(page = 1, pageSize = 20): Observable<unknown> {
+    const q = query([['page', page], ['pageSize', pageSize]]);
+    return this.get(`/settlements/my-payouts${q}`).pipe(map(unwrapData));
+  }
+
+  getWalletBalance(ownerType = 'Restaurant'): Observable<unknown> {
+    return this.get(`/wallet/balance${query([['ownerType', ownerType]])}`).pipe(map(unwrapData));
+  }
+
+  getWalletTransactions(page = 1, pageSize = 20): Observable<unknown> {
+    const q = query([['page', page], ['pageSize', pageSize]]);
+    return this.get(`/wallet/transactions${q}`).pipe(map(unwrapData));
+  }
+
+  /** Earnings of the owner's restaurant; a `restaurantId` in the answer is remembered. */
+  getRestaurantEarnings(): Observable<unknown> {
+    return this.get('/wallet/restaurant-earnings').pipe(
+      map(unwrapData),
+      tap((result) => {
+        const id = isObject(result) ? result['restaurantId'] : undefined;
+        if (id !== undefined && id !== null && String(id) !== '') {
+          this.session.write(SessionKey.restaurantId, String(id));
+        }
+      }),
+    );
+  }
+
+  // --- support -------------------------------------------------------------------------
+
+  getSupportTickets(): Observable<unknown> {
+    return this.get('/support/my-tickets').pipe(map(unwrapData));
+  }
+
+  createSupportTicket(ticket: object): Observable<unknown> {
+    return this.send('POST', '/support', ticket);
+  }
+
+  // --- WhatsApp opt-in -----------------------------------------------------------------
+
+  loadWhatsAppStatus(): Observable<unknown> {
+    return this.get('/profile').pipe(
+      tap((answer) => {
+        const payload = unwrapData(answer);
+        const enabled =
+          isObject(payload) &&
+          (holdsValue(payload['isWhatsAppEnabled']) || holdsValue(payload['IsWhatsAppEnabled']));
+        this.optedIn.set(enabled);
+      }),
+    );
+  }
+
+  /** Flips the opt-in at once and tells the server; a refusal puts the old value back. */
+  toggleWhatsAppOptIn(): Observable<unknown> {
+    const enable = !this.optedIn();
+    this.optedIn.set(enable);
+    this.toggling.set(true);
+    return this.send('POST', '/profile/whatsapp-optin', { enable }).pipe(
+      tap({
+        next: () => this.toggling.set(false),
+        error: () => {
+          this.optedIn.set(!enable);
+          this.toggling.set(false);
+        },
+      }),
+    );
+  }
+
+  // --- toast ---------------------------------------------------------------------------
+
+  /** Shows the shared toast for 3 s; a newer toast replaces it and gets its full time. */
+  showToast(message: string, type: ToastType = 'success'): void {
+    this.toastText.set(message);
+    this.toastTone.set(type);
+    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => {
+      this.toastTimer = undefined;
+      this.toastText.set('');
+    }, TOAST_DURATION_MS);
+  }
+}
