@@ -1,0 +1,110 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const DEMO_OWNER = {
+  email: process.env['QUORVEL_DEMO_EMAIL'] ?? 'owner@demo.quorvel.in',
+  password: process.env['QUORVEL_DEMO_PASSWORD'] ?? 'Kitchen@2026',
+};
+
+export interface Session {
+  accessToken: string;
+  refreshToken: string;
+  restaurantId: string | null;
+}
+
+/** The platform's test controls, reached over HTTP like the panel reaches the API. */
+export class Platform {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.ok(this.request.post('/api/test/reset'));
+  }
+
+  async login(email = DEMO_OWNER.email, password = DEMO_OWNER.password): Promise<Session> {
+    const body = await this.ok(
+      this.request.post('/api/auth/login', { data: { email, password, deviceInfo: 'e2e' } }),
+    );
+    const data = body['data'] as Record<string, unknown>;
+    const accessToken = String(data['accessToken']);
+    const claims = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString());
+    return {
+      accessToken,
+      refreshToken: String(data['refreshToken']),
+      restaurantId: claims.RestaurantId ? String(claims.RestaurantId) : null,
+    };
+  }
+
+  async createOrder(overrides: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const body = await this.ok(this.request.post('/api/test/orders', { data: overrides }));
+    return body['data'] as Record<string, unknown>;
+  }
+
+  async order(id: string): Promise<Record<string, unknown>> {
+    const body = await this.ok(this.request.get(`/api/test/orders/${encodeURIComponent(id)}`));
+    return body['data'] as Record<string, unknown>;
+  }
+
+  async setOrderStatus(id: string, status: string): Promise<void> {
+    await this.ok(
+      this.request.post(`/api/test/orders/${encodeURIComponent(id)}/status`, { data: { status } }),
+    );
+  }
+
+  async setSetting(key: string, value: string): Promise<void> {
+    await this.ok(
+      this.request.put(`/api/test/settings/${encodeURIComponent(key)}`, { data: { value } }),
+    );
+  }
+
+  async failRequests(pathPrefix: string, status = 500): Promise<void> {
+    await this.ok(this.request.post('/api/test/fail', { data: { pathPrefix, status } }));
+  }
+
+  async stopFailing(): Promise<void> {
+    await this.ok(this.request.delete('/api/test/fail'));
+  }
+
+  private async ok(
+    pending: ReturnType<APIRequestContext['get']>,
+  ): Promise<Record<string, unknown>> {
+    const response = await pending;
+    const text = await response.text();
+    expect(response.ok(), `${response.url()} → ${response.status()} ${text}`).toBe(true);
+    return text ? (JSON.parse(text) as Record<string, unknown>) : {};
+  }
+}
+
+/** Puts a session into the panel's store, as a sign-in would, and opens `path`. */
+export async function openSignedIn(page: Page, session: Session, path = '/dashboard') {
+  await page.goto('/login');
+  await page.evaluate((s) => {
+    localStorage.setItem('partner_token', s.accessToken);
+    localStorage.setItem('partner_refresh_token', s.refreshToken);
+    if (s.restaurantId) localStorage.setItem('restaurant_id', s.restaurantId);
+    // Browser tests look at screens, not at the first-run tour.
+    localStorage.setItem('hasSeenTour', 'true');
+  }, session);
+  await page.goto(path);
+}
+
+export const test = base.extend<{ platform: Platform; consoleErrors: string[] }>({
+  platform: async ({ request }, use) => {
+    const platform = new Platform(request);
+    await platform.reset();
+    await use(platform);
+  },
+  // Every browser test fails on an error in the console or an uncaught exception.
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+      await use(errors);
+      expect(errors, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

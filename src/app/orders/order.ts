@@ -1,0 +1,182 @@
+import { isObject, type JsonObject } from '../core/api-envelope';
+
+/** Order states as the platform names them (exact, case-sensitive). */
+export const OrderStatus = {
+  pending: 'Pending',
+  placed: 'Placed',
+  accepted: 'Accepted',
+  preparing: 'Preparing',
+  ready: 'Ready',
+  riderAssigned: 'RiderAssigned',
+  outForDelivery: 'OutForDelivery',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+} as const;
+export type KnownOrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+/** A status as sent; unknown values are kept and shown as they are. */
+export type OrderStatusText = KnownOrderStatus | (string & {});
+
+export interface OrderItem {
+  name: string;
+  quantity: number;
+  /** Price of one unit in rupees. */
+  price: number;
+  variantName?: string;
+}
+
+export interface OrderRestaurant {
+  latitude?: number;
+  longitude?: number;
+}
+
+/** One order as the panel reads it; every member is optional on the wire. */
+export interface Order {
+  id: string;
+  status: OrderStatusText;
+  createdAt?: string;
+  placedAt?: string;
+  customerName?: string;
+  totalAmount?: number;
+  subtotal?: number;
+  taxAmount?: number;
+  /** A missing list reads as empty. */
+  items: OrderItem[];
+  instructions?: string;
+  cancellationReason?: string;
+  preparationTimeMinutes?: number;
+  otpForPickup?: string;
+  otpForDelivery?: string;
+  paymentTag?: string;
+  paymentMethod?: string;
+  paymentStatus?: string;
+  riderId?: string;
+  riderName?: string;
+  riderPhone?: string;
+  riderAvatarUrl?: string;
+  riderRating?: string | number;
+  restaurant?: OrderRestaurant;
+  commissionRate?: number;
+  platformCommissionAmount?: number;
+  restaurantShareAmount?: number;
+}
+
+function text(source: JsonObject, key: string): string | undefined {
+  const value = source[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function num(source: JsonObject, key: string): number | undefined {
+  const value = source[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
+    return Number(value);
+  }
+  return undefined;
+}
+
+function readItem(raw: unknown): OrderItem {
+  const item = isObject(raw) ? raw : {};
+  return {
+    name: text(item, 'name') ?? '',
+    quantity: num(item, 'quantity') ?? 0,
+    price: num(item, 'price') ?? 0,
+    variantName: text(item, 'variantName'),
+  };
+}
+
+/** Reads one order from what the server sent. */
+export function readOrder(raw: unknown): Order {
+  const o = isObject(raw) ? raw : {};
+  const restaurant = isObject(o['restaurant']) ? o['restaurant'] : undefined;
+  const rating = o['riderRating'];
+  return {
+    id: text(o, 'id') ?? '',
+    status: text(o, 'status') ?? '',
+    createdAt: text(o, 'createdAt'),
+    placedAt: text(o, 'placedAt'),
+    customerName: text(o, 'customerName'),
+    totalAmount: num(o, 'totalAmount'),
+    subtotal: num(o, 'subtotal'),
+    taxAmount: num(o, 'taxAmount'),
+    items: Array.isArray(o['items']) ? o['items'].map(readItem) : [],
+    instructions: text(o, 'instructions'),
+    cancellationReason: text(o, 'cancellationReason'),
+    preparationTimeMinutes: num(o, 'preparationTimeMinutes'),
+    otpForPickup: text(o, 'otpForPickup'),
+    otpForDelivery: text(o, 'otpForDelivery'),
+    paymentTag: text(o, 'paymentTag'),
+    paymentMethod: text(o, 'paymentMethod'),
+    paymentStatus: text(o, 'paymentStatus'),
+    riderId: text(o, 'riderId'),
+    riderName: text(o, 'riderName'),
+    riderPhone: text(o, 'riderPhone'),
+    riderAvatarUrl: text(o, 'riderAvatarUrl'),
+    riderRating: typeof rating === 'string' || typeof rating === 'number' ? rating : undefined,
+    restaurant: restaurant
+      ? { latitude: num(restaurant, 'latitude'), longitude: num(restaurant, 'longitude') }
+      : undefined,
+    commissionRate: num(o, 'commissionRate'),
+    platformCommissionAmount: num(o, 'platformCommissionAmount'),
+    restaurantShareAmount: num(o, 'restaurantShareAmount'),
+  };
+}
+
+/**
+ * The order list inside a `getOrders` result: a bare list, or a page whose `items` is the
+ * list (a page without `items` is empty). The REST client has already unwrapped `data`.
+ */
+export function readOrderList(result: unknown): Order[] {
+  const data = isObject(result) && 'data' in result ? result['data'] : result;
+  if (Array.isArray(data)) return data.map(readOrder);
+  if (isObject(data) && Array.isArray(data['items'])) return data['items'].map(readOrder);
+  return [];
+}
+
+/** "ORD-" and the last six characters of the id, upper-cased. */
+export function orderNumber(id: string): string {
+  return `ORD-${id.slice(-6).toUpperCase()}`;
+}
+
+export const PREPARATION_QUESTION = 'Enter preparation time in minutes:';
+export const DEFAULT_PREPARATION_MINUTES = 15;
+
+/**
+ * The minutes of a preparation-time answer: the whole number (optional sign) at its
+ * start, leading blanks skipped; no number, or 0, gives 15.
+ */
+export function parsePreparationMinutes(answer: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(answer);
+  const minutes = match ? Number.parseInt(match[1], 10) : 0;
+  return minutes === 0 || !Number.isFinite(minutes) ? DEFAULT_PREPARATION_MINUTES : minutes;
+}
+
+export interface PayoutSplit {
+  commission: number;
+  tds: number;
+  netPayable: number;
+}
+
+/** Commission, TDS and net payable of a delivered order. */
+export function payoutSplit(order: Order): PayoutSplit {
+  const rate = order.commissionRate ? order.commissionRate : 20;
+  const subtotal = order.subtotal ?? 0;
+  const sent = order.platformCommissionAmount;
+  const share = order.restaurantShareAmount;
+  return {
+    commission: sent !== undefined && sent > 0 ? sent : (subtotal * rate) / 100,
+    tds: subtotal * (1 - rate / 100) * 0.01,
+    netPayable: share !== undefined && share > 0 ? share : subtotal * (1 - rate / 100) * 0.99,
+  };
+}
+
+const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** Two fraction digits with thousands separators: 1234.5 → "1,234.50". */
+export function formatTwoDecimals(amount: number): string {
+  return TWO_DECIMALS.format(amount);
+}
