@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, switchMap, throwError } from 'rxjs';
 import { PartnerApiService, readAccessToken } from './partner-api.service';
@@ -17,7 +17,9 @@ function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<u
 export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
   const session = inject(SessionStore);
   const router = inject(Router);
-  const api = inject(PartnerApiService);
+  // Resolved only when a refresh is needed: the client's own start-up refresh passes
+  // through here while the client is still being created.
+  const injector = inject(Injector);
 
   const token = session.read(SessionKey.token);
   const outgoing = token ? withBearer(request, token) : request;
@@ -44,7 +46,7 @@ export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
         signOut();
         return throwError(() => failure);
       };
-      return api.refreshToken().pipe(
+      return injector.get(PartnerApiService).refreshToken().pipe(
         catchError(giveUp),
         switchMap((result) => {
           const fresh = readAccessToken(result);

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import {
   HubConnection,
   HubConnectionBuilder,
@@ -23,6 +24,14 @@ export interface HubLinkOptions {
 export interface HubLink {
   connection: HubConnection;
   stop: () => Promise<void>;
+}
+
+/** Opens hub links; injectable so tests can stand in for the hub. */
+@Injectable({ providedIn: 'root' })
+export class HubConnector {
+  connect(options: HubLinkOptions): HubLink {
+    return connectHub(options);
+  }
 }
 
 /** Waits before retrying a start that failed or a link the client gave up on. */

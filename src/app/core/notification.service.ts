@@ -4,7 +4,7 @@ import type { HubConnection } from '@microsoft/signalr';
 import { isObject, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
-import { connectHub, type HubEvents } from './hub-link';
+import { HubConnector, type HubEvents } from './hub-link';
 import { SessionKey, SessionStore } from './session-store';
 
 /** Hub events of the notifications hub. */
@@ -30,6 +30,7 @@ export class NotificationService {
   private readonly session = inject(SessionStore);
   private readonly alarm = inject(OrderAlarm);
   private readonly router = inject(Router);
+  private readonly hubs = inject(HubConnector);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
@@ -72,7 +73,7 @@ export class NotificationService {
       [NotificationEvent.orderUpdated]: () => this.orderChanges.update((n) => n + 1),
       [NotificationEvent.walletUpdated]: () => this.walletChanges.update((n) => n + 1),
     };
-    const link = connectHub({
+    const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
       accessToken: () => this.session.read(SessionKey.token) ?? '',
       events,
