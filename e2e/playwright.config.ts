@@ -37,7 +37,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: 'npx tsx platform/src/server.ts',
+    command: 'node --import tsx platform/src/server.ts',
     cwd: '..',
     url: `${baseURL}/api/settings`,
     reuseExistingServer: false,
