@@ -1,0 +1,102 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { AccountService } from './accounts/account-service.ts';
+import { authRoutes } from './accounts/auth.routes.ts';
+import { TokenService } from './auth/token-service.ts';
+import { UserStore } from './auth/user-store.ts';
+import { defaultOptions, type PlatformOptions } from './config/platform-options.ts';
+import { openDatabase } from './db/database.ts';
+import { DocumentTable } from './db/document-table.ts';
+import { failure } from './http/envelope.ts';
+import { INTERNAL_ERROR_MESSAGE, installErrorHandling } from './http/error-handler.ts';
+import { hubPlugin } from './hub/hub.plugin.ts';
+import { createPlatformHubs, hubOrderEvents } from './hub/platform-hubs.ts';
+import type { Order } from './orders/order-record.ts';
+import { OrderService } from './orders/order-service.ts';
+import { ordersRoutes } from './orders/orders.routes.ts';
+import type { PlatformServices } from './platform-services.ts';
+import { profileRoutes } from './profile/profile.routes.ts';
+import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
+import type { RiderRecord } from './riders/rider-record.ts';
+import { reseed, seedIfEmpty } from './seed/seeder.ts';
+import { SettingsStore } from './settings/settings-store.ts';
+import { settingsRoutes } from './settings/settings.routes.ts';
+import { FailureRules } from './test-controls/failure-rules.ts';
+import { testControlRoutes } from './test-controls/test-controls.routes.ts';
+import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { installCors } from './web/cors.ts';
+import { installStaticSite } from './web/static-site.ts';
+
+export type { PlatformOptions } from './config/platform-options.ts';
+
+function createServices(options: PlatformOptions): PlatformServices {
+  const db = openDatabase(options.dataDir);
+  const users = new UserStore(db);
+  const tokens = new TokenService(db, options);
+  const restaurants = new DocumentTable<RestaurantRecord>(db, 'restaurants', (r) => r.id);
+  const riders = new DocumentTable<RiderRecord>(db, 'riders', () => undefined);
+  const orderTable = new DocumentTable<Order>(db, 'orders', (o) => o.restaurant.id);
+  // The hubs look orders up and the orders publish through the hubs; the table breaks the loop.
+  const hubs = createPlatformHubs({ findOrder: (id) => orderTable.get(id) }, options.hubPingIntervalMs);
+  const orders = new OrderService(orderTable, restaurants, riders, hubOrderEvents(hubs), options.now);
+  const settings = new SettingsStore(db, (key, value) =>
+    hubs.settings.toAll('SettingUpdated', { key, value }),
+  );
+  const services: PlatformServices = {
+    options,
+    db,
+    users,
+    tokens,
+    accounts: new AccountService(db, users, restaurants, tokens, options.now),
+    restaurants,
+    riders,
+    orders,
+    settings,
+    hubs,
+    failures: new FailureRules(),
+    reseed: () => reseed(services),
+  };
+  return services;
+}
+
+/** The whole platform as one app; the server and every test build it here. */
+export async function build(overrides: Partial<PlatformOptions> = {}): Promise<FastifyInstance> {
+  const options: PlatformOptions = { ...defaultOptions(), ...overrides };
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.query.access_token'] }
+      : false,
+  });
+
+  // External concerns first: errors, cross-origin access.
+  installErrorHandling(app);
+  installCors(app, options.corsOrigins);
+
+  // App services next.
+  const services = createServices(options);
+  app.decorate('platform', services);
+  app.addHook('onClose', async () => services.db.close());
+  await seedIfEmpty(services);
+
+  if (options.testControls) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/api/test/')) return undefined;
+      const rule = services.failures.match(request.url);
+      if (!rule) return undefined;
+      const message =
+        rule.status >= 500 ? INTERNAL_ERROR_MESSAGE : 'This request was set to fail by a test control.';
+      return reply.code(rule.status).send(failure(message));
+    });
+  }
+
+  // Routes last.
+  await app.register(authRoutes, { prefix: '/api/auth' });
+  await app.register(ordersRoutes, { prefix: '/api/orders' });
+  await app.register(settingsRoutes, { prefix: '/api/settings' });
+  await app.register(profileRoutes, { prefix: '/api/profile' });
+  await app.register(unbuiltRoutes, { prefix: '/api' });
+  if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
+  await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });
+  await installStaticSite(app, options.staticDir);
+
+  return app;
+}

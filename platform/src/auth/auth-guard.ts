@@ -1,0 +1,56 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../http/api-error.ts';
+import type { AccessClaims } from './jwt.ts';
+import type { TokenService } from './token-service.ts';
+
+/** The signed-in caller as the access token describes them. */
+export interface Caller {
+  userId: string;
+  email: string;
+  role: AccessClaims['role'];
+  restaurantId?: string;
+}
+
+export interface OwnerCaller extends Caller {
+  restaurantId: string;
+}
+
+/** The bearer token of a request: the Authorization header, else the hub client's query member. */
+export function tokenOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (header && /^bearer /i.test(header)) {
+    const token = header.slice(7).trim();
+    if (token) return token;
+  }
+  const query = request.query;
+  if (typeof query === 'object' && query !== null && 'access_token' in query) {
+    const value = (query as Record<string, unknown>)['access_token'];
+    if (typeof value === 'string' && value) return value;
+  }
+  return undefined;
+}
+
+export function callerFrom(claims: AccessClaims): Caller {
+  return {
+    userId: claims.sub,
+    email: claims.email,
+    role: claims.role,
+    ...(claims.RestaurantId ? { restaurantId: claims.RestaurantId } : {}),
+  };
+}
+
+export function requireCaller(request: FastifyRequest, tokens: TokenService): Caller {
+  const token = tokenOf(request);
+  if (!token) throw ApiError.unauthorized('Sign in to continue.');
+  const claims = tokens.verifyAccess(token);
+  if (!claims) throw ApiError.unauthorized('Your session has expired or the token is invalid.');
+  return callerFrom(claims);
+}
+
+export function requireOwner(request: FastifyRequest, tokens: TokenService): OwnerCaller {
+  const caller = requireCaller(request, tokens);
+  if (caller.role !== 'RestaurantOwner' || !caller.restaurantId) {
+    throw ApiError.forbidden('Only restaurant owners can use the partner panel.');
+  }
+  return { ...caller, restaurantId: caller.restaurantId };
+}

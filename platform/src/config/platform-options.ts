@@ -1,0 +1,120 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** A seeded account whose credentials come from the environment. */
+export interface DemoCredentials {
+  email: string;
+  password: string;
+}
+
+export interface PlatformOptions {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file, or ":memory:" for a throw-away database. */
+  dataDir: string;
+  jwtSecret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  demoOwner: DemoCredentials;
+  secondOwner: DemoCredentials;
+  demoRider: DemoCredentials;
+  pendingApplicant: DemoCredentials;
+  /** Whether server.ts starts the order simulator. */
+  simulator: boolean;
+  simulatorOrderIntervalMs: number;
+  simulatorTrackingIntervalMs: number;
+  /** Whether the /api/test controls exist (they still answer loopback callers only). */
+  testControls: boolean;
+  staticDir: string;
+  corsOrigins: string[];
+  hubPingIntervalMs: number;
+  logger: boolean;
+  /** Clock in milliseconds; tests replace it to reach token expiry without waiting. */
+  now: () => number;
+}
+
+const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
+
+/** Development-only signing key; any shared deployment sets QUORVEL_JWT_SECRET. */
+export const DEV_JWT_SECRET = 'quorvel-local-platform-dev-secret-change-me';
+
+export function defaultOptions(): PlatformOptions {
+  return {
+    port: 4200,
+    host: '127.0.0.1',
+    dataDir: path.join(repoRoot, 'platform', 'data'),
+    jwtSecret: DEV_JWT_SECRET,
+    accessTokenTtlSeconds: 3600,
+    refreshTokenTtlSeconds: 30 * 24 * 3600,
+    demoOwner: { email: 'owner@demo.quorvel.in', password: 'Kitchen@2026' },
+    secondOwner: { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' },
+    demoRider: { email: 'rider@demo.quorvel.in', password: 'Rider@2026' },
+    pendingApplicant: { email: 'pending@demo.quorvel.in', password: 'Pending@2026' },
+    simulator: false,
+    simulatorOrderIntervalMs: 60_000,
+    simulatorTrackingIntervalMs: 2_000,
+    testControls: false,
+    staticDir: path.join(repoRoot, 'dist', 'partner-panel', 'browser'),
+    corsOrigins: [],
+    hubPingIntervalMs: 15_000,
+    logger: false,
+    now: () => Date.now(),
+  };
+}
+
+function onOff(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['on', 'true', '1', 'yes'].includes(value.trim().toLowerCase());
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${value}".`);
+  }
+  return parsed;
+}
+
+function credentials(env: NodeJS.ProcessEnv, prefix: string, fallback: DemoCredentials) {
+  return {
+    email: env[`${prefix}_EMAIL`]?.trim() || fallback.email,
+    password: env[`${prefix}_PASSWORD`] || fallback.password,
+  };
+}
+
+/** Settings of a running server, read from the environment (see platform/README.md). */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOptions {
+  const base = defaultOptions();
+  const dataDir = env['QUORVEL_DATA_DIR'];
+  const staticDir = env['QUORVEL_STATIC_DIR'];
+  return {
+    ...base,
+    port: env['PORT'] === '0' ? 0 : positiveInt(env['PORT'], base.port, 'PORT'),
+    host: env['HOST']?.trim() || base.host,
+    dataDir: dataDir ? (dataDir === ':memory:' ? dataDir : path.resolve(repoRoot, dataDir)) : base.dataDir,
+    jwtSecret: env['QUORVEL_JWT_SECRET'] || base.jwtSecret,
+    accessTokenTtlSeconds: positiveInt(
+      env['QUORVEL_ACCESS_TOKEN_TTL'],
+      base.accessTokenTtlSeconds,
+      'QUORVEL_ACCESS_TOKEN_TTL',
+    ),
+    refreshTokenTtlSeconds: positiveInt(
+      env['QUORVEL_REFRESH_TOKEN_TTL'],
+      base.refreshTokenTtlSeconds,
+      'QUORVEL_REFRESH_TOKEN_TTL',
+    ),
+    demoOwner: credentials(env, 'QUORVEL_DEMO', base.demoOwner),
+    secondOwner: credentials(env, 'QUORVEL_DEMO2', base.secondOwner),
+    demoRider: credentials(env, 'QUORVEL_DEMO_RIDER', base.demoRider),
+    pendingApplicant: credentials(env, 'QUORVEL_DEMO_PENDING', base.pendingApplicant),
+    simulator: onOff(env['QUORVEL_SIMULATOR'], true),
+    testControls: onOff(env['QUORVEL_TEST_CONTROLS'], false),
+    staticDir: staticDir ? path.resolve(repoRoot, staticDir) : base.staticDir,
+    corsOrigins: (env['QUORVEL_CORS_ORIGINS'] ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    logger: true,
+  };
+}

@@ -1,0 +1,26 @@
+/** An error whose message is safe to show the caller, with the status it answers with. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+
+  static badRequest(message: string) {
+    return new ApiError(400, message);
+  }
+  static unauthorized(message = 'You are not signed in or your session has expired.') {
+    return new ApiError(401, message);
+  }
+  static forbidden(message: string) {
+    return new ApiError(403, message);
+  }
+  static notFound(message: string) {
+    return new ApiError(404, message);
+  }
+  static conflict(message: string) {
+    return new ApiError(409, message);
+  }
+}

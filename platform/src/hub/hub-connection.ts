@@ -1,0 +1,132 @@
+import type { WebSocket } from 'ws';
+import type { Caller } from '../auth/auth-guard.ts';
+import {
+  FrameReader,
+  frame,
+  MessageType,
+  parseHandshake,
+  parseMessage,
+  type InvocationMessage,
+} from './hub-protocol.ts';
+
+export interface ConnectionHost {
+  invoke(connection: HubConnection, message: InvocationMessage): Promise<unknown>;
+  removed(connection: HubConnection): void;
+}
+
+/** Thrown by a hub method: its message reaches the caller's `invoke` as the error text. */
+export class HubError extends Error {}
+
+/** One client socket speaking the JSON hub protocol. */
+export class HubConnection {
+  readonly groups = new Set<string>();
+  private readonly reader = new FrameReader();
+  private handshakeDone = false;
+  private lastReceived = Date.now();
+  private readonly pingTimer: NodeJS.Timeout;
+
+  constructor(
+    readonly id: string,
+    readonly caller: Caller | undefined,
+    private readonly socket: WebSocket,
+    private readonly host: ConnectionHost,
+    pingIntervalMs: number,
+  ) {
+    socket.on('message', (data, isBinary) => {
+      this.lastReceived = Date.now();
+      const text = isBinary ? Buffer.from(data as Buffer).toString('utf8') : data.toString();
+      for (const message of this.reader.push(text)) this.receive(message);
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => this.dispose());
+    // The client drops a server that stays silent for 30 s, so we ping; a client silent for
+    // two of our intervals is gone and is let go.
+    this.pingTimer = setInterval(() => {
+      if (Date.now() - this.lastReceived > pingIntervalMs * 2) {
+        this.socket.terminate();
+        return;
+      }
+      if (this.handshakeDone) this.write({ type: MessageType.Ping });
+    }, pingIntervalMs);
+    this.pingTimer.unref();
+  }
+
+  send(target: string, args: unknown[]): void {
+    if (this.handshakeDone) this.write({ type: MessageType.Invocation, target, arguments: args });
+  }
+
+  /** Ends the connection with a close message the client may reconnect after. */
+  close(error?: string, allowReconnect = true): void {
+    if (this.handshakeDone) {
+      this.write({ type: MessageType.Close, ...(error ? { error } : {}), allowReconnect });
+    }
+    this.socket.close();
+  }
+
+  /** Cuts the socket without a close message, as a network failure would. */
+  drop(): void {
+    this.socket.terminate();
+  }
+
+  private receive(text: string): void {
+    if (!this.handshakeDone) {
+      const handshake = parseHandshake(text);
+      if (!handshake.ok) {
+        this.write({ error: handshake.error });
+        this.socket.close();
+        return;
+      }
+      this.handshakeDone = true;
+      this.write({});
+      return;
+    }
+    const parsed = parseMessage(text);
+    switch (parsed.kind) {
+      case 'invocation':
+        void this.runInvocation(parsed.message);
+        return;
+      case 'stream-invocation':
+        if (parsed.invocationId !== undefined) {
+          this.complete(parsed.invocationId, { error: 'Streaming is not supported by this hub.' });
+        }
+        return;
+      case 'close':
+        this.socket.close();
+        return;
+      case 'invalid':
+        this.close(parsed.reason, false);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private async runInvocation(message: InvocationMessage): Promise<void> {
+    try {
+      const result = await this.host.invoke(this, message);
+      if (message.invocationId !== undefined) {
+        this.complete(message.invocationId, { result: result ?? null });
+      }
+    } catch (error) {
+      if (message.invocationId === undefined) return;
+      const text =
+        error instanceof HubError
+          ? error.message
+          : `An unexpected error occurred invoking '${message.target}' on the server.`;
+      this.complete(message.invocationId, { error: text });
+    }
+  }
+
+  private complete(invocationId: string, outcome: { result: unknown } | { error: string }): void {
+    this.write({ type: MessageType.Completion, invocationId, ...outcome });
+  }
+
+  private write(message: object): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame(message));
+  }
+
+  private dispose(): void {
+    clearInterval(this.pingTimer);
+    this.host.removed(this);
+  }
+}

@@ -1,0 +1,34 @@
+import type { AccountService } from './accounts/account-service.ts';
+import type { TokenService } from './auth/token-service.ts';
+import type { UserStore } from './auth/user-store.ts';
+import type { PlatformOptions } from './config/platform-options.ts';
+import type { Db } from './db/database.ts';
+import type { DocumentTable } from './db/document-table.ts';
+import type { PlatformHubs } from './hub/platform-hubs.ts';
+import type { OrderService } from './orders/order-service.ts';
+import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
+import type { RiderRecord } from './riders/rider-record.ts';
+import type { SettingsStore } from './settings/settings-store.ts';
+import type { FailureRules } from './test-controls/failure-rules.ts';
+
+/** The app's services, built once per app and shared by every route plugin. */
+export interface PlatformServices {
+  options: PlatformOptions;
+  db: Db;
+  users: UserStore;
+  tokens: TokenService;
+  accounts: AccountService;
+  restaurants: DocumentTable<RestaurantRecord>;
+  riders: DocumentTable<RiderRecord>;
+  orders: OrderService;
+  settings: SettingsStore;
+  hubs: PlatformHubs;
+  failures: FailureRules;
+  reseed(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    platform: PlatformServices;
+  }
+}

@@ -1,0 +1,196 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../http/api-error.ts';
+import { failure, ok } from '../http/envelope.ts';
+import type { FromSchema } from '../http/schema-types.ts';
+import { publishRiderLocation } from '../hub/platform-hubs.ts';
+import { ORDER_STATUSES, PAYMENT_TAGS } from '../orders/order-record.ts';
+import { DEMO_RESTAURANT_ID } from '../seed/seed-data.ts';
+import { isLoopback } from './loopback.ts';
+
+const orderItem = {
+  type: 'object',
+  required: ['name', 'quantity', 'price'],
+  properties: {
+    name: { type: 'string', minLength: 1 },
+    quantity: { type: 'integer', minimum: 1 },
+    price: { type: 'number', minimum: 0 },
+    variantName: { type: 'string' },
+  },
+} as const;
+
+const newOrderBody = {
+  type: 'object',
+  properties: {
+    restaurantId: { type: 'string' },
+    status: { type: 'string', enum: ORDER_STATUSES },
+    customerName: { type: 'string' },
+    customerPhone: { type: 'string' },
+    items: { type: 'array', items: orderItem, minItems: 1 },
+    instructions: { type: 'string' },
+    paymentTag: { type: 'string', enum: PAYMENT_TAGS },
+    paymentMethod: { type: 'string' },
+    paymentStatus: { type: 'string' },
+    createdAt: { type: 'string', format: 'date-time' },
+  },
+} as const;
+
+const orderParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string' } },
+} as const;
+
+const statusBody = {
+  type: 'object',
+  required: ['status'],
+  properties: { status: { type: 'string', enum: ORDER_STATUSES } },
+} as const;
+
+const riderBody = {
+  type: 'object',
+  properties: { riderId: { type: 'string' } },
+} as const;
+
+const locationBody = {
+  type: 'object',
+  required: ['latitude', 'longitude'],
+  properties: {
+    latitude: { type: 'number', minimum: -90, maximum: 90 },
+    longitude: { type: 'number', minimum: -180, maximum: 180 },
+    heading: { type: 'number' },
+  },
+} as const;
+
+const settingParams = {
+  type: 'object',
+  required: ['key'],
+  properties: { key: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+const settingBody = {
+  type: 'object',
+  required: ['value'],
+  properties: { value: { type: 'string', maxLength: 2000 } },
+} as const;
+
+const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: { type: 'string', minLength: 1 } },
+} as const;
+
+const failBody = {
+  type: 'object',
+  required: ['pathPrefix', 'status'],
+  properties: {
+    pathPrefix: { type: 'string', pattern: '^/', maxLength: 200 },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+  },
+} as const;
+
+/**
+ * Server-side levers for browser tests. Registered only when switched on, and even then they
+ * answer loopback callers only: to everyone else they do not exist.
+ */
+export async function testControlRoutes(app: FastifyInstance): Promise<void> {
+  const { orders, settings, accounts, failures, hubs } = app.platform;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isLoopback(request.socket.remoteAddress ?? request.ip)) {
+      return reply.code(404).send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
+    }
+    return undefined;
+  });
+  // Every body here is optional for the caller; an absent one means "all defaults".
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+
+  app.post<{ Body: FromSchema<typeof newOrderBody> }>(
+    '/orders',
+    { schema: { body: newOrderBody } },
+    async (request, reply) => {
+      const { restaurantId = DEMO_RESTAURANT_ID, ...draft } = request.body;
+      return reply.code(201).send(ok(orders.create(restaurantId, draft), 'Order created.'));
+    },
+  );
+
+  app.get<{ Params: FromSchema<typeof orderParams> }>(
+    '/orders/:id',
+    { schema: { params: orderParams } },
+    async (request) => {
+      const order = orders.get(request.params.id);
+      if (!order) throw ApiError.notFound('Order not found.');
+      return ok(order);
+    },
+  );
+
+  app.post<{ Params: FromSchema<typeof orderParams>; Body: FromSchema<typeof statusBody> }>(
+    '/orders/:id/status',
+    { schema: { params: orderParams, body: statusBody } },
+    async (request) => ok(orders.forceStatus(request.params.id, request.body.status)),
+  );
+
+  app.post<{ Params: FromSchema<typeof orderParams>; Body: FromSchema<typeof riderBody> }>(
+    '/orders/:id/rider',
+    { schema: { params: orderParams, body: riderBody } },
+    async (request) => ok(orders.assignRider(request.params.id, request.body.riderId)),
+  );
+
+  app.post<{ Params: FromSchema<typeof orderParams>; Body: FromSchema<typeof locationBody> }>(
+    '/orders/:id/rider-location',
+    { schema: { params: orderParams, body: locationBody } },
+    async (request) => {
+      const order = orders.get(request.params.id);
+      if (!order) throw ApiError.notFound('Order not found.');
+      const { latitude, longitude, heading } = request.body;
+      return ok(
+        publishRiderLocation(hubs, {
+          orderId: order.id,
+          latitude,
+          longitude,
+          ...(heading !== undefined ? { heading } : {}),
+          updatedAt: new Date(app.platform.options.now()).toISOString(),
+        }),
+      );
+    },
+  );
+
+  app.put<{ Params: FromSchema<typeof settingParams>; Body: FromSchema<typeof settingBody> }>(
+    '/settings/:key',
+    { schema: { params: settingParams, body: settingBody } },
+    async (request) => {
+      settings.set(request.params.key, request.body.value);
+      return ok({ key: request.params.key, value: request.body.value }, 'Setting stored.');
+    },
+  );
+
+  app.post<{ Body: FromSchema<typeof emailBody> }>(
+    '/approve',
+    { schema: { body: emailBody } },
+    async (request) => {
+      const user = accounts.approve(request.body.email);
+      return ok({ id: user.id, email: user.email, status: user.status }, 'Application approved.');
+    },
+  );
+
+  app.post('/reset', async () => {
+    failures.clear();
+    await app.platform.reseed();
+    return ok(null, 'Platform data reset to the seed.');
+  });
+
+  app.post<{ Body: FromSchema<typeof failBody> }>(
+    '/fail',
+    { schema: { body: failBody } },
+    async (request) => {
+      failures.add(request.body);
+      return ok(failures.list(), 'Matching requests will fail.');
+    },
+  );
+
+  app.delete('/fail', async () => {
+    failures.clear();
+    return ok(failures.list(), 'Requests answer normally again.');
+  });
+}
