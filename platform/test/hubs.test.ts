@@ -20,7 +20,13 @@ describe('notifications hub', () => {
 
     const arrived = nextEvent<{ id: string; status: string; restaurant: { id: string } }>(mine, 'NewOrder');
     const order = app.platform.orders.create(owner.restaurantId);
-    expect(await arrived).toMatchObject({ id: order.id, status: 'Pending', restaurant: { id: owner.restaurantId } });
+    expect(await arrived).toMatchObject({
+      id: order.id,
+      orderNumber: `ORD-${order.id.slice(-6).toUpperCase()}`,
+      totalAmount: order.totalAmount,
+      status: 'Pending',
+      restaurant: { id: owner.restaurantId },
+    });
 
     const updated = nextEvent<{ id: string; status: string }>(mine, 'OrderUpdated');
     await call(app, {

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RestaurantRecord } from '../restaurants/restaurant-record.ts';
-import { roundMoney, type Order, type OrderItem, type OrderStatus } from './order-record.ts';
+import { orderNumberOf, roundMoney, type Order, type OrderItem, type OrderStatus } from './order-record.ts';
 
 const GST_RATE = 0.05;
 
@@ -96,8 +96,10 @@ export function createOrder(restaurant: RestaurantRecord, draft: OrderDraft, now
   const paymentTag = draft.paymentTag ?? pick(['Prepaid', 'Prepaid', 'Online', 'COD', 'COD (Paid)']);
   const payment = PAYMENT_OF_TAG[paymentTag] ?? { method: 'UPI', status: 'Paid' };
   const instructions = draft.instructions ?? (randomInt(0, 3) === 0 ? pick(INSTRUCTIONS) : undefined);
+  const id = newOrderId();
   return {
-    id: newOrderId(),
+    id,
+    orderNumber: orderNumberOf(id),
     status: draft.status ?? 'Pending',
     createdAt,
     placedAt: createdAt,

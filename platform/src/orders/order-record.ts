@@ -31,6 +31,8 @@ export interface OrderRestaurant extends GeoPoint {
 
 export interface Order {
   id: string;
+  /** Display number, "ORD-" and the id's last six characters upper-cased, as the alert shows it. */
+  orderNumber: string;
   status: OrderStatus;
   createdAt: string;
   placedAt: string;
@@ -60,6 +62,10 @@ export interface Order {
   commissionRate: number;
   platformCommissionAmount: number;
   restaurantShareAmount: number;
+}
+
+export function orderNumberOf(id: string): string {
+  return `ORD-${id.slice(-6).toUpperCase()}`;
 }
 
 /** Rupees rounded to paise, halves upward. */
