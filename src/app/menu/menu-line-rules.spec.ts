@@ -23,17 +23,18 @@ const whole = (source: string) => new RegExp(`^${source}$`, 'u');
 const trim = (text: string) => text.replace(/^\p{White_Space}+|\p{White_Space}+$/gu, '');
 const amount = (text: string) => Number(text.replace(',', '.'));
 
-function nameThenPrice(pattern: RegExp, isWholePrice = false): LineRule {
+function nameThenPrice(pattern: RegExp): LineRule {
   return (line) => {
     const match = pattern.exec(line);
-    if (!match) {
-      return null;
-    }
-    const price = amount(match[2]);
-    if (isWholePrice && (price < 10 || price > 100000)) {
-      return null;
-    }
-    return { name: trim(match[1]), price };
+    return match ? { name: trim(match[1]), price: amount(match[2]) } : null;
+  };
+}
+
+function nameThenWholePrice(pattern: RegExp): LineRule {
+  const read = nameThenPrice(pattern);
+  return (line) => {
+    const reading = read(line);
+    return reading && reading.price >= 10 && reading.price <= 100000 ? reading : null;
   };
 }
 
@@ -65,15 +66,11 @@ const REFERENCE: readonly (readonly [string, LineRule, LineRule])[] = [
       return match ? { name: trim(match[2]), price: amount(match[1]) } : null;
     },
   ],
-  [
-    'bare-number',
-    readBareNumberRule,
-    nameThenPrice(whole(`(${ANY}+?)${WS}+${WHOLE}${TAIL}`), true),
-  ],
+  ['bare-number', readBareNumberRule, nameThenWholePrice(whole(`(${ANY}+?)${WS}+${WHOLE}${TAIL}`))],
   [
     'separator',
     readSeparatorRule,
-    nameThenPrice(whole(`(${ANY}+?)${WS}*[-:]${WS}*(?:\u20b9|${RS})?${WS}*${WHOLE}${TAIL}`), true),
+    nameThenWholePrice(whole(`(${ANY}+?)${WS}*[-:]${WS}*(?:\u20b9|${RS})?${WS}*${WHOLE}${TAIL}`)),
   ],
 ];
 

@@ -110,7 +110,7 @@ function lastDigitRun(line: string): { readonly start: number; readonly end: num
 }
 
 /**
- * The decimal price that ends a line that fits rule 1 or 2. Only the tail follows the price, and
+ * The decimal price that ends a line fitting the leader or marker rule. Only the tail follows the price, and
  * nothing that may precede it ends in a digit, so the last digit run is its last part; a full stop
  * or comma with a digit before it can only be its separator (a leader run is three long, and
  * "Rs." ends in a letter before the stop).
@@ -135,7 +135,11 @@ function trailingWholePrice(line: string): number {
   return Number(line.slice(start, end));
 }
 
-function readNameThenPrice(rest: SuffixMatcher, line: string, price: (line: string) => number) {
+function readNameThenPrice(
+  rest: SuffixMatcher,
+  line: string,
+  price: (line: string) => number,
+): LineReading | null {
   const length = namePartLength(rest, line);
   return length < 0 ? null : { name: trimWhiteSpace(line.slice(0, length)), price: price(line) };
 }
@@ -147,18 +151,18 @@ function readNameThenWholePrice(rest: SuffixMatcher, line: string): LineReading 
     : null;
 }
 
-/** Rule 1: "Paneer Tikka ........ 250", "Veg Spring Roll ---- Rs. 120/-". */
+/** Leader rule: "Paneer Tikka ........ 250", "Veg Spring Roll ---- Rs. 120/-". */
 export const readLeaderRule: LineRule = (line) =>
   readNameThenPrice(leaderRest, line, trailingDecimalPrice);
 
-/** Rule 2: "Chicken Biryani Rs 180", "Butter Naan Price: 40". */
+/** Marker rule: "Chicken Biryani Rs 180", "Butter Naan Price: 40". */
 export const readMarkerRule: LineRule = (line) =>
   readNameThenPrice(markerRest, line, trailingDecimalPrice);
 
-/** Rule 4: "Jeera Rice 140". */
+/** Bare-number rule: "Jeera Rice 140". */
 export const readBareNumberRule: LineRule = (line) => readNameThenWholePrice(bareNumberRest, line);
 
-/** Rule 5: "Gulab Jamun -80", "Thali 120-150". */
+/** Separator rule: "Gulab Jamun -80", "Thali 120-150". */
 export const readSeparatorRule: LineRule = (line) => readNameThenWholePrice(separatorRest, line);
 
 function skip(line: string, from: number, isSkipped: (code: number) => boolean): number {
@@ -182,7 +186,7 @@ function shortMarkerLength(line: string): number {
 const isSlashOrHyphen = (code: number): boolean => code === 0x2f || code === 0x2d;
 
 /**
- * Rule 3: "₹199 Chilli Paneer", "Rs.60/- Masala Chai". The price is fixed by what must follow it,
+ * Price-first rule: "₹199 Chilli Paneer", "Rs.60/- Masala Chai". The price is fixed by what must follow it,
  * so one forward pass reads the line; the name starts after the longest run of white space,
  * slashes and hyphens that the rule allows (other splits differ only by characters that name
  * cleaning strips from the start anyway).

@@ -79,10 +79,10 @@ describe('parseMenuText', () => {
     ['99999 as a bare number', 'Royal Feast 99999', item('Royal Feast', 99999)],
     ['10 after a separator', 'Papad -10', item('Papad', 10)],
     ['99999 after a separator', 'Royal Feast: ₹99999', item('Royal Feast', 99999)],
-    // Rule 1 reads any decimal price, so a one-digit price after a leader counts.
+    // The leader rule reads any decimal price, so one digit after a leader counts.
     ['one digit after a leader', 'Tea ..... 5', item('Tea', 5, { category: 'Beverages' })],
     ['a fraction after a leader', 'Toffee ..... 0.50', item('Toffee', 0.5)],
-    // The 0 read by rule 1 lets rule 3 read the leading price.
+    // The 0 read by the leader rule lets the price-first rule read the leading price.
     [
       'a zero after a leader, then a leading price',
       '₹50 Tea ..... 0',
