@@ -152,23 +152,43 @@ export function parsePreparationMinutes(answer: string): number {
   return minutes === 0 || !Number.isFinite(minutes) ? DEFAULT_PREPARATION_MINUTES : minutes;
 }
 
+export const DEFAULT_COMMISSION_RATE = 20;
+
 export interface PayoutSplit {
+  /** Commission rate in percent used for the split. */
+  rate: number;
   commission: number;
+  /** Whether the commission is the server's own amount (shown as sent, not re-rounded). */
+  isCommissionSent: boolean;
   tds: number;
   netPayable: number;
 }
 
 /** Commission, TDS and net payable of a delivered order. */
 export function payoutSplit(order: Order): PayoutSplit {
-  const rate = order.commissionRate ? order.commissionRate : 20;
+  const rate = order.commissionRate ? order.commissionRate : DEFAULT_COMMISSION_RATE;
   const subtotal = order.subtotal ?? 0;
   const sent = order.platformCommissionAmount;
   const share = order.restaurantShareAmount;
+  const isCommissionSent = sent !== undefined && sent > 0;
   return {
-    commission: sent !== undefined && sent > 0 ? sent : (subtotal * rate) / 100,
+    rate,
+    commission: isCommissionSent ? sent : (subtotal * rate) / 100,
+    isCommissionSent,
+    // Always from the rate, even when the server sent its own commission amount.
     tds: subtotal * (1 - rate / 100) * 0.01,
     netPayable: share !== undefined && share > 0 ? share : subtotal * (1 - rate / 100) * 0.99,
   };
+}
+
+/** The commission as the ledger shows it: the server's amount as sent, a computed one with two decimals. */
+export function commissionText(split: PayoutSplit): string {
+  return split.isCommissionSent ? String(split.commission) : formatTwoDecimals(split.commission);
+}
+
+/** Whether a rider has taken the order. */
+export function hasRider(order: Order): boolean {
+  return Boolean(order.riderId || order.riderName);
 }
 
 const TWO_DECIMALS = new Intl.NumberFormat('en-US', {

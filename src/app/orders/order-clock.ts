@@ -1,0 +1,63 @@
+import { formatDate } from '@angular/common';
+import { Injectable, signal } from '@angular/core';
+
+/** Seconds a new order has to be accepted. */
+export const ACCEPTANCE_WINDOW_SECONDS = 60;
+export const TICK_MS = 1000;
+
+/** Device-local milliseconds of a date-time text; texts without an offset read as local time. */
+function ms(createdAt: string | undefined): number {
+  return createdAt ? new Date(createdAt).getTime() : Number.NaN;
+}
+
+/** Whole seconds left of the acceptance window; 0 once it is over or the time is unreadable. */
+export function getRemainingTime(createdAt: string | undefined, now: number): number {
+  const created = ms(createdAt);
+  if (Number.isNaN(created)) return 0;
+  const left = ACCEPTANCE_WINDOW_SECONDS - Math.floor((now - created) / 1000);
+  return left > 0 ? left : 0;
+}
+
+/** m:ss — 60 shows as 1:00, 0 as 0:00. */
+export function formatTime(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** Age of an order in words: "Just now", "5m ago", "2h 5m ago". */
+export function getElapsedTime(createdAt: string | undefined, now: number): string {
+  const created = ms(createdAt);
+  if (Number.isNaN(created)) return 'Just now';
+  const minutes = Math.floor((now - created) / 60_000);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  return `${Math.floor(minutes / 60)}h ${minutes % 60}m ago`;
+}
+
+/** "Jan 5, 3:07 PM"; empty when the time cannot be read. */
+export function formatCardDate(createdAt: string | undefined): string {
+  if (Number.isNaN(ms(createdAt)) || createdAt === undefined) return '';
+  return formatDate(createdAt, 'MMM d, h:mm a', 'en-US');
+}
+
+/**
+ * The one clock of the orders screen. Every time text reads `now`, so a tick updates only
+ * those texts and never rebuilds the cards.
+ */
+@Injectable()
+export class OrderClock {
+  private readonly current = signal(Date.now());
+  readonly now = this.current.asReadonly();
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  start(): void {
+    this.stop();
+    this.current.set(Date.now());
+    this.timer = setInterval(() => this.current.set(Date.now()), TICK_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,233 @@
+import {
+  commissionText,
+  formatTwoDecimals,
+  hasRider,
+  orderNumber,
+  parsePreparationMinutes,
+  payoutSplit,
+  readOrder,
+  readOrderList,
+  type Order,
+} from './order';
+import { formatCardDate, formatTime, getElapsedTime, getRemainingTime } from './order-clock';
+import {
+  countByStatus,
+  filterOrders,
+  paymentLabel,
+  paymentTone,
+  sortOrders,
+  statusTone,
+} from './order-status';
+
+export function createOrder(overrides: Partial<Order> = {}): Order {
+  return { id: 'order-000001', status: 'Pending', items: [], ...overrides };
+}
+
+describe('order record', () => {
+  it('reads members of the wire form and falls back where members are missing or mistyped', () => {
+    const order = readOrder({
+      id: 42,
+      status: 'Ready',
+      totalAmount: '250.5',
+      items: [{ name: 'Dosa', quantity: 2, price: 80, variantName: 'Large' }, null],
+      riderRating: 4.8,
+      restaurant: { latitude: 12.9, longitude: 'x' },
+      customerName: { first: 'not text' },
+    });
+    expect(order).toMatchObject({
+      id: '42',
+      status: 'Ready',
+      totalAmount: 250.5,
+      riderRating: 4.8,
+      restaurant: { latitude: 12.9, longitude: undefined },
+      customerName: undefined,
+    });
+    expect(order.items).toEqual([
+      { name: 'Dosa', quantity: 2, price: 80, variantName: 'Large' },
+      { name: '', quantity: 0, price: 0, variantName: undefined },
+    ]);
+    expect(readOrder('garbage')).toMatchObject({ id: '', status: '', items: [] });
+  });
+
+  it.each([
+    ['a bare list', [{ id: 'a' }, { id: 'b' }]],
+    ['a list wrapped in data', { data: [{ id: 'a' }, { id: 'b' }] }],
+    ['a page with items', { items: [{ id: 'a' }, { id: 'b' }], totalCount: 2 }],
+  ])('reads the same list from %s', (_name, answer) => {
+    expect(readOrderList(answer).map((o) => o.id)).toEqual(['a', 'b']);
+  });
+
+  it.each([[{ totalCount: 3 }], [null], ['text']])('reads %j as an empty list', (answer) => {
+    expect(readOrderList(answer)).toEqual([]);
+  });
+
+  it.each([
+    ['65f0c19d9f3a2c', 'ORD-9F3A2C'],
+    ['abc', 'ORD-ABC'],
+    ['abcdef', 'ORD-ABCDEF'],
+  ])('names order %s as %s', (id, number) => {
+    expect(orderNumber(id)).toBe(number);
+  });
+
+  it.each([
+    ['15', 15],
+    ['20 min', 20],
+    ['  25', 25],
+    ['+30', 30],
+    ['-5', -5],
+    ['0', 15],
+    ['soon', 15],
+    ['', 15],
+    ['about 20', 15],
+  ])('takes %j minutes as %d', (answer, minutes) => {
+    expect(parsePreparationMinutes(answer)).toBe(minutes);
+  });
+
+  it('has a rider when either the rider id or the rider name is present', () => {
+    expect(hasRider(createOrder())).toBe(false);
+    expect(hasRider(createOrder({ riderId: 'r1' }))).toBe(true);
+    expect(hasRider(createOrder({ riderName: 'Ravi' }))).toBe(true);
+  });
+});
+
+describe('payout split', () => {
+  it.each([
+    ['computed from the rate', {}, '50.00', '4.50', '445.50'],
+    ['with the commission sent by the server', { platformCommissionAmount: 60 }, '60', '4.50', '445.50'],
+    ['with the share sent by the server', { restaurantShareAmount: 440 }, '50.00', '4.50', '440.00'],
+  ])('of a 500 order at 10 %%, %s', (_name, extra, commission, tds, net) => {
+    const split = payoutSplit(createOrder({ status: 'Delivered', subtotal: 500, commissionRate: 10, ...extra }));
+    expect([commissionText(split), formatTwoDecimals(split.tds), formatTwoDecimals(split.netPayable)]).toEqual([
+      commission,
+      tds,
+      net,
+    ]);
+  });
+
+  it('uses 20 % when the rate is missing or zero, and ignores non-positive server amounts', () => {
+    const split = payoutSplit(
+      createOrder({ subtotal: 1000, commissionRate: 0, platformCommissionAmount: 0, restaurantShareAmount: -1 }),
+    );
+    expect(split).toMatchObject({ rate: 20, commission: 200, isCommissionSent: false, netPayable: 792 });
+    expect(formatTwoDecimals(split.tds)).toBe('8.00');
+  });
+
+  it.each([
+    [1234.5, '1,234.50'],
+    [0, '0.00'],
+    [1234567.891, '1,234,567.89'],
+  ])('shows %d as %s', (amount, text) => {
+    expect(formatTwoDecimals(amount)).toBe(text);
+  });
+});
+
+describe('timers', () => {
+  const created = '2026-12-23T10:00:00.000Z';
+  const at = (seconds: number) => new Date(created).getTime() + seconds * 1000;
+
+  it.each([
+    [0, 60],
+    [0.999, 60],
+    [59.5, 1],
+    [60, 0],
+    [61, 0],
+    [-30, 90],
+  ])('at %d s after creation leaves %d s to accept', (seconds, left) => {
+    expect(getRemainingTime(created, at(seconds))).toBe(left);
+  });
+
+  it.each([
+    [60, '1:00'],
+    [59, '0:59'],
+    [0, '0:00'],
+    [125, '2:05'],
+  ])('writes %d s as %s', (seconds, text) => {
+    expect(formatTime(seconds)).toBe(text);
+  });
+
+  it.each([
+    [0, 'Just now'],
+    [59, 'Just now'],
+    [60, '1m ago'],
+    [59 * 60 + 59, '59m ago'],
+    [60 * 60, '1h 0m ago'],
+    [125 * 60, '2h 5m ago'],
+  ])('calls an order %d s old "%s"', (seconds, text) => {
+    expect(getElapsedTime(created, at(seconds))).toBe(text);
+  });
+
+  it('treats an unreadable creation time as expired and new', () => {
+    expect(getRemainingTime(undefined, Date.now())).toBe(0);
+    expect(getRemainingTime('not a date', Date.now())).toBe(0);
+    expect(getElapsedTime(undefined, Date.now())).toBe('Just now');
+    expect(formatCardDate('not a date')).toBe('');
+  });
+
+  it('dates a card in the device time zone', () => {
+    expect(formatCardDate('2026-01-05T15:07:00')).toBe('Jan 5, 3:07 PM');
+  });
+});
+
+describe('sorting, filtering and counts', () => {
+  const list = [
+    createOrder({ id: 'cancelled', status: 'Cancelled', createdAt: '2026-12-23T10:09:00Z' }),
+    createOrder({ id: 'ready', status: 'Ready', createdAt: '2026-12-23T10:01:00Z' }),
+    createOrder({ id: 'pending-old', status: 'Pending', createdAt: '2026-12-23T10:00:00Z' }),
+    createOrder({ id: 'odd', status: 'OnHold', createdAt: '2026-12-23T10:08:00Z' }),
+    createOrder({ id: 'delivered', status: 'Delivered', createdAt: '2026-12-23T10:07:00Z' }),
+    createOrder({ id: 'pending-new', status: 'Pending', createdAt: '2026-12-23T10:05:00Z' }),
+    createOrder({ id: 'twin-a', status: 'Accepted', createdAt: '2026-12-23T10:03:00Z' }),
+    createOrder({ id: 'twin-b', status: 'Accepted', createdAt: '2026-12-23T10:03:00Z' }),
+    createOrder({ id: 'no-time', status: 'Accepted' }),
+  ];
+
+  it('sorts by state, newest first within a state, keeping the server order of equal times', () => {
+    expect(sortOrders(list).map((o) => o.id)).toEqual([
+      'pending-new',
+      'pending-old',
+      'twin-a',
+      'twin-b',
+      'no-time',
+      'ready',
+      'delivered',
+      'cancelled',
+      'odd',
+    ]);
+  });
+
+  it('counts every order under "All" and filters by the exact status', () => {
+    expect(filterOrders(list, 'All')).toHaveLength(9);
+    expect(filterOrders(list, 'Accepted').map((o) => o.id)).toEqual(['twin-a', 'twin-b', 'no-time']);
+    expect(filterOrders(list, 'accepted')).toEqual([]);
+    const counts = countByStatus(list);
+    expect([counts.get('Pending'), counts.get('Cancelled'), counts.get('Preparing')]).toEqual([
+      2,
+      1,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['Pending', 'amber'],
+    ['Accepted', 'green'],
+    ['Preparing', 'orange'],
+    ['Ready', 'blue'],
+    ['Delivered', 'grey'],
+    ['RiderAssigned', 'none'],
+    ['Cancelled', 'none'],
+    ['Whatever', 'none'],
+  ])('gives %s the %s tone', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
+  });
+
+  it.each([
+    [{ paymentTag: 'Prepaid' }, 'Prepaid', 'green'],
+    [{ paymentTag: 'COD (Paid)' }, 'COD (Paid)', 'amber'],
+    [{ paymentTag: 'Online' }, 'Online', 'red'],
+    [{ paymentMethod: 'Prepaid' }, 'Prepaid', 'red'],
+    [{}, 'Prepaid', 'red'],
+  ])('shows payment %j as %s in %s', (members, label, tone) => {
+    const order = createOrder(members);
+    expect([paymentLabel(order), paymentTone(order)]).toEqual([label, tone]);
+  });
+});
