@@ -10,15 +10,21 @@ import { failure } from './http/envelope.ts';
 import { INTERNAL_ERROR_MESSAGE, installErrorHandling } from './http/error-handler.ts';
 import { hubPlugin } from './hub/hub.plugin.ts';
 import { createPlatformHubs, hubOrderEvents } from './hub/platform-hubs.ts';
+import { bookingsRoutes } from './dine-in/bookings.routes.ts';
+import type { DineInBooking } from './dine-in/booking-record.ts';
 import type { Order } from './orders/order-record.ts';
 import { OrderService } from './orders/order-service.ts';
 import { ordersRoutes } from './orders/orders.routes.ts';
 import type { PlatformServices } from './platform-services.ts';
 import { profileRoutes } from './profile/profile.routes.ts';
 import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
+import { restaurantsRoutes } from './restaurants/restaurants.routes.ts';
+import type { Review } from './reviews/review-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import { reseed, seedIfEmpty } from './seed/seeder.ts';
 import { SettingsStore } from './settings/settings-store.ts';
+import { supportRoutes } from './support/support.routes.ts';
+import type { SupportTicket } from './support/support-ticket.ts';
 import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
@@ -36,8 +42,17 @@ function createServices(options: PlatformOptions): PlatformServices {
   const riders = new DocumentTable<RiderRecord>(db, 'riders', () => undefined);
   const orderTable = new DocumentTable<Order>(db, 'orders', (o) => o.restaurant.id);
   // The hubs look orders up and the orders publish through the hubs; the table breaks the loop.
-  const hubs = createPlatformHubs({ findOrder: (id) => orderTable.get(id) }, options.hubPingIntervalMs);
-  const orders = new OrderService(orderTable, restaurants, riders, hubOrderEvents(hubs), options.now);
+  const hubs = createPlatformHubs(
+    { findOrder: (id) => orderTable.get(id) },
+    options.hubPingIntervalMs,
+  );
+  const orders = new OrderService(
+    orderTable,
+    restaurants,
+    riders,
+    hubOrderEvents(hubs),
+    options.now,
+  );
   const settings = new SettingsStore(db, (key, value) =>
     hubs.settings.toAll('SettingUpdated', { key, value }),
   );
@@ -50,6 +65,9 @@ function createServices(options: PlatformOptions): PlatformServices {
     restaurants,
     riders,
     orders,
+    bookings: new DocumentTable<DineInBooking>(db, 'bookings', (b) => b.restaurantId),
+    reviews: new DocumentTable<Review>(db, 'reviews', (r) => r.restaurantId),
+    tickets: new DocumentTable<SupportTicket>(db, 'tickets', (t) => t.restaurantId),
     settings,
     hubs,
     failures: new FailureRules(),
@@ -83,7 +101,9 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
       const rule = services.failures.match(request.url);
       if (!rule) return undefined;
       const message =
-        rule.status >= 500 ? INTERNAL_ERROR_MESSAGE : 'This request was set to fail by a test control.';
+        rule.status >= 500
+          ? INTERNAL_ERROR_MESSAGE
+          : 'This request was set to fail by a test control.';
       return reply.code(rule.status).send(failure(message));
     });
   }
@@ -93,6 +113,9 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(ordersRoutes, { prefix: '/api/orders' });
   await app.register(settingsRoutes, { prefix: '/api/settings' });
   await app.register(profileRoutes, { prefix: '/api/profile' });
+  await app.register(restaurantsRoutes, { prefix: '/api/restaurants' });
+  await app.register(bookingsRoutes, { prefix: '/api/dinein' });
+  await app.register(supportRoutes, { prefix: '/api/support' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

@@ -30,4 +30,6 @@ console.log(
     isDefaultPassword ? options.demoOwner.password : '(password from QUORVEL_DEMO_PASSWORD)'
   }`,
 );
-console.log(`Simulator: ${simulator ? 'on' : 'off'}; test controls: ${options.testControls ? 'on' : 'off'}`);
+console.log(
+  `Simulator: ${simulator ? 'on' : 'off'}; test controls: ${options.testControls ? 'on' : 'off'}`,
+);

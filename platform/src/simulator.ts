@@ -25,7 +25,8 @@ export function pointAlong(from: GeoPoint, to: GeoPoint, progress: number): GeoP
 }
 
 function headingOf(from: GeoPoint, to: GeoPoint): number {
-  const degrees = (Math.atan2(to.longitude - from.longitude, to.latitude - from.latitude) * 180) / Math.PI;
+  const degrees =
+    (Math.atan2(to.longitude - from.longitude, to.latitude - from.latitude) * 180) / Math.PI;
   return Math.round((degrees + 360) % 360);
 }
 

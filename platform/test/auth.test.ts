@@ -24,9 +24,16 @@ describe('sign-in', () => {
     });
     expect(status).toBe(200);
     expect(body.success).toBe(true);
-    expect(body.data).toMatchObject({ expiresIn: 3600, user: { email: DEMO.email, role: 'RestaurantOwner' } });
+    expect(body.data).toMatchObject({
+      expiresIn: 3600,
+      user: { email: DEMO.email, role: 'RestaurantOwner' },
+    });
     const claims = claimsOf(body.data.accessToken);
-    expect(claims).toMatchObject({ role: 'RestaurantOwner', email: DEMO.email, RestaurantId: body.data.user.restaurantId });
+    expect(claims).toMatchObject({
+      role: 'RestaurantOwner',
+      email: DEMO.email,
+      RestaurantId: body.data.user.restaurantId,
+    });
     expect(Number(claims['exp']) - Number(claims['iat'])).toBe(3600);
   });
 
@@ -60,7 +67,11 @@ describe('sign-in', () => {
     const rider = await signIn(app, RIDER);
     expect(claimsOf(rider.accessToken)).toMatchObject({ role: 'Rider' });
     expect(claimsOf(rider.accessToken)['RestaurantId']).toBeUndefined();
-    const { status } = await call(app, { method: 'GET', url: '/api/orders', headers: rider.headers });
+    const { status } = await call(app, {
+      method: 'GET',
+      url: '/api/orders',
+      headers: rider.headers,
+    });
     expect(status).toBe(403);
   });
 });
@@ -68,7 +79,11 @@ describe('sign-in', () => {
 describe('registration', () => {
   it('creates a pending owner who can sign in once approved', async () => {
     const app = await buildApp();
-    const created = await call(app, { method: 'POST', url: '/api/auth/register', payload: application });
+    const created = await call(app, {
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: application,
+    });
     expect(created.status).toBe(201);
     expect(created.body).toMatchObject({ success: true, data: { status: 'Pending' } });
 
@@ -105,7 +120,11 @@ describe('registration', () => {
   it('names a missing member', async () => {
     const app = await buildApp();
     const { restaurantName: _omitted, ...rest } = application;
-    const { status, body } = await call(app, { method: 'POST', url: '/api/auth/register', payload: rest });
+    const { status, body } = await call(app, {
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: rest,
+    });
     expect(status).toBe(400);
     expect(body.message).toBe('restaurantName is required.');
   });
@@ -168,7 +187,11 @@ describe('token refresh', () => {
 
   it('expires access and refresh tokens by their lifetimes', async () => {
     let now = Date.UTC(2026, 0, 15, 12);
-    const app = await buildApp({ now: () => now, accessTokenTtlSeconds: 60, refreshTokenTtlSeconds: 600 });
+    const app = await buildApp({
+      now: () => now,
+      accessTokenTtlSeconds: 60,
+      refreshTokenTtlSeconds: 600,
+    });
     const session = await signIn(app, DEMO);
     const orders = () => call(app, { method: 'GET', url: '/api/orders', headers: session.headers });
 
@@ -185,7 +208,11 @@ describe('token refresh', () => {
     const other = await buildApp({ jwtSecret: 'some-other-secret' });
     const foreign = await signIn(other, DEMO);
     const app = await buildApp();
-    const { status } = await call(app, { method: 'GET', url: '/api/orders', headers: foreign.headers });
+    const { status } = await call(app, {
+      method: 'GET',
+      url: '/api/orders',
+      headers: foreign.headers,
+    });
     expect(status).toBe(401);
   });
 });

@@ -9,18 +9,30 @@ describe('delivery after "Ready"', () => {
   it('moves through rider assignment, pick-up and delivery with the payout split', async () => {
     const app = await buildApp({ testControls: true });
     const owner = await signIn(app, DEMO);
-    const created = await call(app, { method: 'POST', url: '/api/test/orders', payload: { items: dosa, paymentTag: 'COD' } });
+    const created = await call(app, {
+      method: 'POST',
+      url: '/api/test/orders',
+      payload: { items: dosa, paymentTag: 'COD' },
+    });
     const id = created.body.data.id as string;
     const walletBefore = app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance ?? 0;
 
     const steps = [];
     for (const status of ['Ready', 'RiderAssigned', 'OutForDelivery', 'Delivered']) {
-      const { body } = await call(app, { method: 'POST', url: `/api/test/orders/${id}/status`, payload: { status } });
+      const { body } = await call(app, {
+        method: 'POST',
+        url: `/api/test/orders/${id}/status`,
+        payload: { status },
+      });
       steps.push(body.data.status);
     }
     expect(steps).toEqual(['Ready', 'RiderAssigned', 'OutForDelivery', 'Delivered']);
 
-    const { body } = await call(app, { method: 'GET', url: '/api/orders?status=Delivered', headers: owner.headers });
+    const { body } = await call(app, {
+      method: 'GET',
+      url: '/api/orders?status=Delivered',
+      headers: owner.headers,
+    });
     const delivered = body.data.items.find((o: { id: string }) => o.id === id);
     expect(delivered).toMatchObject({
       riderId: expect.any(String),
@@ -32,7 +44,9 @@ describe('delivery after "Ready"', () => {
       platformCommissionAmount: 90,
       restaurantShareAmount: 410,
     });
-    expect(app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance).toBe(walletBefore + 410);
+    expect(app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance).toBe(
+      walletBefore + 410,
+    );
   });
 
   it('credits the wallet once even when "Delivered" is set twice', async () => {
@@ -50,14 +64,23 @@ describe('delivery after "Ready"', () => {
     const order = app.platform.orders.create(DEMO_RESTAURANT_ID);
     app.platform.orders.forceStatus(order.id, 'Ready');
     for (const status of ['RiderAssigned', 'OutForDelivery', 'Delivered']) {
-      const { status: code } = await call(app, { method: 'PATCH', url: `/api/orders/${order.id}/status`, headers: owner.headers, payload: { status } });
+      const { status: code } = await call(app, {
+        method: 'PATCH',
+        url: `/api/orders/${order.id}/status`,
+        headers: owner.headers,
+        payload: { status },
+      });
       expect(code).toBe(409);
     }
   });
 
   it('seeds orders with every payment tag the panel knows', async () => {
     const app = await buildApp();
-    const tags = new Set(app.platform.orders.page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 50 }).items.map((o) => o.paymentTag));
+    const tags = new Set(
+      app.platform.orders
+        .page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 50 })
+        .items.map((o) => o.paymentTag),
+    );
     expect([...tags].sort()).toEqual(['COD', 'COD (Paid)', 'Online', 'Prepaid', 'Pure COD']);
   });
 });
@@ -80,7 +103,12 @@ describe('tracking hub', () => {
       payload: { latitude: 12.9731, longitude: 77.6425 },
     });
     expect(pushed.status).toBe(200);
-    expect(await position).toMatchObject({ orderId: order.id, lat: 12.9731, lng: 77.6425, updatedAt: expect.any(String) });
+    expect(await position).toMatchObject({
+      orderId: order.id,
+      lat: 12.9731,
+      lng: 77.6425,
+      updatedAt: expect.any(String),
+    });
   });
 
   it("refuses another restaurant's order and sends that connection nothing", async () => {
@@ -92,10 +120,18 @@ describe('tracking hub', () => {
 
     const tracking = hubClient(base, '/hubs/tracking', () => owner.accessToken);
     await tracking.start();
-    await expect(tracking.invoke('JoinTrackingGroup', theirs.id)).rejects.toThrow('Not allowed to track this order.');
-    await expect(tracking.invoke('JoinTrackingGroup', 'ord_000000000000')).rejects.toThrow('Not allowed to track this order.');
+    await expect(tracking.invoke('JoinTrackingGroup', theirs.id)).rejects.toThrow(
+      'Not allowed to track this order.',
+    );
+    await expect(tracking.invoke('JoinTrackingGroup', 'ord_000000000000')).rejects.toThrow(
+      'Not allowed to track this order.',
+    );
     const seen = collect(tracking, 'RiderLocationUpdated');
-    await call(app, { method: 'POST', url: `/api/test/orders/${theirs.id}/rider-location`, payload: { latitude: 12.9, longitude: 77.6 } });
+    await call(app, {
+      method: 'POST',
+      url: `/api/test/orders/${theirs.id}/rider-location`,
+      payload: { latitude: 12.9, longitude: 77.6 },
+    });
     await pause(200);
     expect(seen).toEqual([]);
   });
@@ -119,7 +155,11 @@ describe('tracking hub', () => {
     const positions = collect<{ lat: number; lng: number }>(tracking, 'RiderLocationUpdated');
 
     const { startSimulator } = await import('../src/simulator.ts');
-    const simulator = startSimulator(app, { orderIntervalMs: 60_000, trackingIntervalMs: 20, ticksPerDeliveryStep: 5 });
+    const simulator = startSimulator(app, {
+      orderIntervalMs: 60_000,
+      trackingIntervalMs: 20,
+      ticksPerDeliveryStep: 5,
+    });
     await pause(200);
     simulator.stop();
     expect(positions.length).toBeGreaterThanOrEqual(3);

@@ -18,7 +18,10 @@ describe('notifications hub', () => {
     await theirs.invoke('JoinRestaurantGroup', other.restaurantId);
     const leaked = collect(theirs, 'NewOrder');
 
-    const arrived = nextEvent<{ id: string; status: string; restaurant: { id: string } }>(mine, 'NewOrder');
+    const arrived = nextEvent<{ id: string; status: string; restaurant: { id: string } }>(
+      mine,
+      'NewOrder',
+    );
     const order = app.platform.orders.create(owner.restaurantId);
     expect(await arrived).toMatchObject({
       id: order.id,
@@ -35,7 +38,11 @@ describe('notifications hub', () => {
       headers: owner.headers,
       payload: { status: 'Accepted', preparationTimeMinutes: 15 },
     });
-    expect(await updated).toMatchObject({ id: order.id, status: 'Accepted', preparationTimeMinutes: 15 });
+    expect(await updated).toMatchObject({
+      id: order.id,
+      status: 'Accepted',
+      preparationTimeMinutes: 15,
+    });
 
     await pause(200);
     expect(leaked).toEqual([]);
@@ -62,7 +69,9 @@ describe('notifications hub', () => {
     const base = await listen(app);
     const connection = hubClient(base, '/hubs/notifications', token);
     await expect(connection.start()).rejects.toThrow(/401/);
-    const negotiate = await fetch(`${base}/hubs/notifications/negotiate?negotiateVersion=1`, { method: 'POST' });
+    const negotiate = await fetch(`${base}/hubs/notifications/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+    });
     expect(negotiate.status).toBe(401);
   });
 
@@ -77,7 +86,9 @@ describe('notifications hub', () => {
     const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
     const { WebSocket } = await import('ws');
     const status = await new Promise<number>((resolve) => {
-      const socket = new WebSocket(`${base.replace('http', 'ws')}/hubs/notifications?id=${connectionToken}`);
+      const socket = new WebSocket(
+        `${base.replace('http', 'ws')}/hubs/notifications?id=${connectionToken}`,
+      );
       socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
       socket.on('open', () => resolve(101));
     });
@@ -106,7 +117,11 @@ describe('notifications hub', () => {
     );
     await pause(200);
     socket.close();
-    const messages = frames.join('').split('\u001e').filter(Boolean).map((m) => JSON.parse(m));
+    const messages = frames
+      .join('')
+      .split('\u001e')
+      .filter(Boolean)
+      .map((m) => JSON.parse(m));
     expect(messages[0]).toEqual({});
     expect(messages[1]).toEqual({ type: 3, invocationId: '7', result: null });
   });
@@ -144,7 +159,10 @@ describe('notifications hub', () => {
     const order = app.platform.orders.create(owner.restaurantId, {
       items: [{ name: 'Masala Dosa', quantity: 5, price: 100 }],
     });
-    const wallet = nextEvent<{ restaurantId: string; balance: number }>(connection, 'WalletUpdated');
+    const wallet = nextEvent<{ restaurantId: string; balance: number }>(
+      connection,
+      'WalletUpdated',
+    );
     app.platform.orders.forceStatus(order.id, 'Delivered');
     expect(await wallet).toEqual({ restaurantId: owner.restaurantId, balance: before + 410 });
   });
@@ -163,7 +181,10 @@ describe('settings hub', () => {
       payload: { value: 'Diwali week: extra riders on duty' },
     });
     expect(status).toBe(200);
-    expect(await update).toEqual({ key: 'global_announcement', value: 'Diwali week: extra riders on duty' });
+    expect(await update).toEqual({
+      key: 'global_announcement',
+      value: 'Diwali week: extra riders on duty',
+    });
     const settings = await call(app, { method: 'GET', url: '/api/settings' });
     expect(settings.body.data.global_announcement).toBe('Diwali week: extra riders on duty');
   });

@@ -9,7 +9,12 @@ async function orderIn(app: FastifyInstance, session: Session, status: OrderStat
 }
 
 function patchStatus(app: FastifyInstance, session: Session, id: string, payload: object) {
-  return call(app, { method: 'PATCH', url: `/api/orders/${id}/status`, headers: session.headers, payload });
+  return call(app, {
+    method: 'PATCH',
+    url: `/api/orders/${id}/status`,
+    headers: session.headers,
+    payload,
+  });
 }
 
 describe('GET /api/orders', () => {
@@ -33,12 +38,27 @@ describe('GET /api/orders', () => {
       customerName: expect.any(String),
       otpForPickup: expect.stringMatching(/^\d{4}$/),
       otpForDelivery: expect.stringMatching(/^\d{4}$/),
-      restaurant: { id: owner.restaurantId, name: 'Spice Route Kitchen', latitude: expect.any(Number), longitude: expect.any(Number) },
-      items: expect.arrayContaining([expect.objectContaining({ name: expect.any(String), quantity: expect.any(Number), price: expect.any(Number) })]),
+      restaurant: {
+        id: owner.restaurantId,
+        name: 'Spice Route Kitchen',
+        latitude: expect.any(Number),
+        longitude: expect.any(Number),
+      },
+      items: expect.arrayContaining([
+        expect.objectContaining({
+          name: expect.any(String),
+          quantity: expect.any(Number),
+          price: expect.any(Number),
+        }),
+      ]),
     });
     expect(first.totalAmount).toBeCloseTo(first.subtotal + first.taxAmount, 2);
 
-    const second = await call(app, { method: 'GET', url: '/api/orders?page=2&pageSize=4', headers: owner.headers });
+    const second = await call(app, {
+      method: 'GET',
+      url: '/api/orders?page=2&pageSize=4',
+      headers: owner.headers,
+    });
     expect(second.body.data.items).toHaveLength(2);
   });
 
@@ -46,19 +66,30 @@ describe('GET /api/orders', () => {
     const app = await buildApp();
     const owner = await signIn(app, DEMO);
     const other = await signIn(app, SECOND);
-    const pending = await call(app, { method: 'GET', url: '/api/orders?status=Pending', headers: owner.headers });
+    const pending = await call(app, {
+      method: 'GET',
+      url: '/api/orders?status=Pending',
+      headers: owner.headers,
+    });
     expect(pending.body.data.items.map((o: { status: string }) => o.status)).toEqual(['Pending']);
 
     const theirs = await call(app, { method: 'GET', url: '/api/orders', headers: other.headers });
     expect(theirs.body.data.totalCount).toBe(2);
-    expect(theirs.body.data.items.every((o: { restaurant: { id: string } }) => o.restaurant.id === other.restaurantId)).toBe(true);
+    expect(
+      theirs.body.data.items.every(
+        (o: { restaurant: { id: string } }) => o.restaurant.id === other.restaurantId,
+      ),
+    ).toBe(true);
   });
 
   it('asks for a sign-in without a token and refuses an unknown status', async () => {
     const app = await buildApp();
     const owner = await signIn(app, DEMO);
     expect((await call(app, { method: 'GET', url: '/api/orders' })).status).toBe(401);
-    expect((await call(app, { method: 'GET', url: '/api/orders?status=Lost', headers: owner.headers })).status).toBe(400);
+    expect(
+      (await call(app, { method: 'GET', url: '/api/orders?status=Lost', headers: owner.headers }))
+        .status,
+    ).toBe(400);
   });
 });
 
@@ -122,7 +153,10 @@ describe('POST /api/orders/:id/regenerate-otp', () => {
       payload: {},
     });
     expect(status).toBe(200);
-    expect(body.data).toEqual({ pickupOtp: expect.stringMatching(/^\d{4}$/), deliveryOtp: expect.stringMatching(/^\d{4}$/) });
+    expect(body.data).toEqual({
+      pickupOtp: expect.stringMatching(/^\d{4}$/),
+      deliveryOtp: expect.stringMatching(/^\d{4}$/),
+    });
     expect(app.platform.orders.get(order.id)).toMatchObject({
       otpForPickup: body.data.pickupOtp,
       otpForDelivery: body.data.deliveryOtp,
@@ -134,7 +168,12 @@ describe('POST /api/orders/:id/regenerate-otp', () => {
     const other = await signIn(app, SECOND);
     const owner = await signIn(app, DEMO);
     const theirs = await orderIn(app, other, 'Ready');
-    const { status } = await call(app, { method: 'POST', url: `/api/orders/${theirs.id}/regenerate-otp`, headers: owner.headers, payload: {} });
+    const { status } = await call(app, {
+      method: 'POST',
+      url: `/api/orders/${theirs.id}/regenerate-otp`,
+      headers: owner.headers,
+      payload: {},
+    });
     expect(status).toBe(404);
   });
 });

@@ -7,7 +7,8 @@ import { buildApp } from './support/test-app.ts';
 describe('simulator', () => {
   it('places new Pending orders for the demo restaurant until stopped', async () => {
     const app = await buildApp();
-    const count = () => app.platform.orders.page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 1 }).totalCount;
+    const count = () =>
+      app.platform.orders.page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 1 }).totalCount;
     const before = count();
     const simulator = startSimulator(app, { orderIntervalMs: 40, trackingIntervalMs: 10_000 });
     onTestFinished(() => simulator.stop());
@@ -25,7 +26,11 @@ describe('simulator', () => {
     const app = await buildApp();
     const order = app.platform.orders.create(DEMO_RESTAURANT_ID);
     app.platform.orders.forceStatus(order.id, 'Ready');
-    const simulator = startSimulator(app, { orderIntervalMs: 60_000, trackingIntervalMs: 10, ticksPerDeliveryStep: 2 });
+    const simulator = startSimulator(app, {
+      orderIntervalMs: 60_000,
+      trackingIntervalMs: 10,
+      ticksPerDeliveryStep: 2,
+    });
     onTestFinished(() => simulator.stop());
     const seen = new Set<string>();
     for (let i = 0; i < 50 && app.platform.orders.get(order.id)?.status !== 'Delivered'; i += 1) {
@@ -33,7 +38,11 @@ describe('simulator', () => {
       await pause(10);
     }
     const delivered = app.platform.orders.get(order.id);
-    expect(delivered).toMatchObject({ status: 'Delivered', riderName: expect.any(String), commissionRate: 18 });
+    expect(delivered).toMatchObject({
+      status: 'Delivered',
+      riderName: expect.any(String),
+      commissionRate: 18,
+    });
     expect(delivered?.platformCommissionAmount).toBeCloseTo((order.subtotal * 18) / 100, 2);
     expect(seen).toContain('OutForDelivery');
   });

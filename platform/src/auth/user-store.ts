@@ -51,8 +51,7 @@ export class UserStore {
 
   get(id: string): UserRecord | undefined {
     const row = this.db.prepare('SELECT doc FROM users WHERE id = ?').get(id) as
-      | { doc: string }
-      | undefined;
+      { doc: string } | undefined;
     return row ? (JSON.parse(row.doc) as UserRecord) : undefined;
   }
 

@@ -92,7 +92,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
     ...base,
     port: env['PORT'] === '0' ? 0 : positiveInt(env['PORT'], base.port, 'PORT'),
     host: env['HOST']?.trim() || base.host,
-    dataDir: dataDir ? (dataDir === ':memory:' ? dataDir : path.resolve(repoRoot, dataDir)) : base.dataDir,
+    dataDir: dataDir
+      ? dataDir === ':memory:'
+        ? dataDir
+        : path.resolve(repoRoot, dataDir)
+      : base.dataDir,
     jwtSecret: env['QUORVEL_JWT_SECRET'] || base.jwtSecret,
     accessTokenTtlSeconds: positiveInt(
       env['QUORVEL_ACCESS_TOKEN_TTL'],

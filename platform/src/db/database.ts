@@ -70,6 +70,8 @@ export function openDatabase(dataDir: string): Db {
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
     for (const name of DOCUMENT_TABLES) db.exec(`DELETE FROM ${name}`);
-    db.exec('DELETE FROM refresh_tokens; DELETE FROM users; DELETE FROM settings; DELETE FROM meta;');
+    db.exec(
+      'DELETE FROM refresh_tokens; DELETE FROM users; DELETE FROM settings; DELETE FROM meta;',
+    );
   })();
 }

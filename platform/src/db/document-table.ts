@@ -38,7 +38,13 @@ export class DocumentTable<T extends StoredDocument> {
       .prepare(
         `INSERT INTO ${this.table} (id, restaurant_id, created_at, status, doc) VALUES (?, ?, ?, ?, ?)`,
       )
-      .run(doc.id, this.restaurantOf(doc) ?? null, doc.createdAt, doc.status ?? null, JSON.stringify(doc));
+      .run(
+        doc.id,
+        this.restaurantOf(doc) ?? null,
+        doc.createdAt,
+        doc.status ?? null,
+        JSON.stringify(doc),
+      );
     return doc;
   }
 
@@ -51,8 +57,7 @@ export class DocumentTable<T extends StoredDocument> {
 
   get(id: string): T | undefined {
     const row = this.db.prepare(`SELECT doc FROM ${this.table} WHERE id = ?`).get(id) as
-      | Row
-      | undefined;
+      Row | undefined;
     return row ? (JSON.parse(row.doc) as T) : undefined;
   }
 

@@ -31,5 +31,7 @@ function validationMessage(error: FastifyError): string {
     const missing = (first.params as { missingProperty?: string }).missingProperty;
     return `${missing ?? 'A required value'} is required.`;
   }
-  return field ? `${field} ${first.message ?? 'is invalid'}.` : `${where} ${first.message ?? 'is invalid'}.`;
+  return field
+    ? `${field} ${first.message ?? 'is invalid'}.`
+    : `${where} ${first.message ?? 'is invalid'}.`;
 }

@@ -56,7 +56,8 @@ export function parseMessage(text: string): ParsedMessage {
   if (!isRecord(value) || typeof value['type'] !== 'number') {
     return { kind: 'invalid', reason: 'Message has no type.' };
   }
-  const invocationId = typeof value['invocationId'] === 'string' ? value['invocationId'] : undefined;
+  const invocationId =
+    typeof value['invocationId'] === 'string' ? value['invocationId'] : undefined;
   switch (value['type']) {
     case MessageType.Invocation: {
       const target = value['target'];

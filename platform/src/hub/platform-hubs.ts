@@ -56,7 +56,10 @@ export function createPlatformHubs(deps: HubDependencies, pingIntervalMs: number
     pingIntervalMs,
   );
 
-  const settings = new Hub({ path: '/hubs/settings', requiresAuth: false, methods: {} }, pingIntervalMs);
+  const settings = new Hub(
+    { path: '/hubs/settings', requiresAuth: false, methods: {} },
+    pingIntervalMs,
+  );
 
   const tracking = new Hub(
     {
@@ -67,7 +70,7 @@ export function createPlatformHubs(deps: HubDependencies, pingIntervalMs: number
           const orderId = textArgument(args, 'orderId');
           const order = deps.findOrder(orderId);
           if (!order || caller?.restaurantId !== order.restaurant.id) {
-            throw new HubError("Not allowed to track this order.");
+            throw new HubError('Not allowed to track this order.');
           }
           joinGroup(trackingGroup(orderId));
           return null;

@@ -1,6 +1,12 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { RestaurantRecord } from '../restaurants/restaurant-record.ts';
-import { orderNumberOf, roundMoney, type Order, type OrderItem, type OrderStatus } from './order-record.ts';
+import {
+  orderNumberOf,
+  roundMoney,
+  type Order,
+  type OrderItem,
+  type OrderStatus,
+} from './order-record.ts';
 
 const GST_RATE = 0.05;
 
@@ -40,7 +46,12 @@ const ADDRESSES = [
   'Defence Colony, Domlur',
 ];
 
-const INSTRUCTIONS = ['Less spicy, please', 'No onion, no garlic', 'Extra chutney', 'Ring the bell twice'];
+const INSTRUCTIONS = [
+  'Less spicy, please',
+  'No onion, no garlic',
+  'Extra chutney',
+  'Ring the bell twice',
+];
 
 export function newOrderId(): string {
   return `ord_${randomBytes(6).toString('hex')}`;
@@ -93,9 +104,11 @@ export function createOrder(restaurant: RestaurantRecord, draft: OrderDraft, now
   const subtotal = roundMoney(items.reduce((sum, item) => sum + item.price * item.quantity, 0));
   const taxAmount = roundMoney(subtotal * GST_RATE);
   const createdAt = draft.createdAt ?? new Date(nowMs).toISOString();
-  const paymentTag = draft.paymentTag ?? pick(['Prepaid', 'Prepaid', 'Online', 'COD', 'COD (Paid)']);
+  const paymentTag =
+    draft.paymentTag ?? pick(['Prepaid', 'Prepaid', 'Online', 'COD', 'COD (Paid)']);
   const payment = PAYMENT_OF_TAG[paymentTag] ?? { method: 'UPI', status: 'Paid' };
-  const instructions = draft.instructions ?? (randomInt(0, 3) === 0 ? pick(INSTRUCTIONS) : undefined);
+  const instructions =
+    draft.instructions ?? (randomInt(0, 3) === 0 ? pick(INSTRUCTIONS) : undefined);
   const id = newOrderId();
   return {
     id,

@@ -38,9 +38,7 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const owner = requireOwner(request, tokens);
       const { page = 1, pageSize = 20, status } = request.query;
-      return ok(
-        orders.page(owner.restaurantId, { page, pageSize, ...(status ? { status } : {}) }),
-      );
+      return ok(orders.page(owner.restaurantId, { page, pageSize, ...(status ? { status } : {}) }));
     },
   );
 

@@ -52,7 +52,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       users.save(user);
       return ok(
         { isWhatsAppEnabled: user.isWhatsAppEnabled },
-        user.isWhatsAppEnabled ? 'WhatsApp notifications enabled.' : 'WhatsApp notifications disabled.',
+        user.isWhatsAppEnabled
+          ? 'WhatsApp notifications enabled.'
+          : 'WhatsApp notifications disabled.',
       );
     },
   );
@@ -74,7 +76,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
         isWhatsAppVerified: changed ? false : user.isWhatsAppVerified,
       };
       users.save(saved);
-      return ok(profileOf(saved), 'WhatsApp number saved. Send the activation message to verify it.');
+      return ok(
+        profileOf(saved),
+        'WhatsApp number saved. Send the activation message to verify it.',
+      );
     },
   );
 

@@ -12,7 +12,15 @@ export const PENDING_RESTAURANT_ID = 'rst_c4d5e6f70819';
 function restaurant(
   fields: Pick<
     RestaurantRecord,
-    'id' | 'name' | 'phone' | 'addressLine1' | 'city' | 'state' | 'pincode' | 'latitude' | 'longitude'
+    | 'id'
+    | 'name'
+    | 'phone'
+    | 'addressLine1'
+    | 'city'
+    | 'state'
+    | 'pincode'
+    | 'latitude'
+    | 'longitude'
   > &
     Partial<RestaurantRecord>,
   createdAt: string,
@@ -101,8 +109,29 @@ export function seedRestaurants(createdAt: string): RestaurantRecord[] {
 
 export function seedRiders(createdAt: string): RiderRecord[] {
   return [
-    { id: 'rdr_4f1a9c2e', createdAt, name: 'Ravi Kumar', phone: '9123456780', rating: 4.8, vehicleNumber: 'KA 01 HX 4521' },
-    { id: 'rdr_7b3d5e1f', createdAt, name: 'Suresh Gowda', phone: '9988776655', rating: 4.6, vehicleNumber: 'KA 05 JM 8832' },
-    { id: 'rdr_9c8e2a6b', createdAt, name: 'Imran Khan', phone: '9012345678', rating: 4.9, vehicleNumber: 'KA 03 MT 1290' },
+    {
+      id: 'rdr_4f1a9c2e',
+      createdAt,
+      name: 'Ravi Kumar',
+      phone: '9123456780',
+      rating: 4.8,
+      vehicleNumber: 'KA 01 HX 4521',
+    },
+    {
+      id: 'rdr_7b3d5e1f',
+      createdAt,
+      name: 'Suresh Gowda',
+      phone: '9988776655',
+      rating: 4.6,
+      vehicleNumber: 'KA 05 JM 8832',
+    },
+    {
+      id: 'rdr_9c8e2a6b',
+      createdAt,
+      name: 'Imran Khan',
+      phone: '9012345678',
+      rating: 4.9,
+      vehicleNumber: 'KA 03 MT 1290',
+    },
   ];
 }

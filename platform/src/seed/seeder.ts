@@ -21,7 +21,16 @@ const SEEDED_KEY = 'seeded_at';
 
 type SeedServices = Pick<
   PlatformServices,
-  'db' | 'options' | 'users' | 'restaurants' | 'riders' | 'orders' | 'settings'
+  | 'db'
+  | 'options'
+  | 'users'
+  | 'restaurants'
+  | 'riders'
+  | 'orders'
+  | 'settings'
+  | 'bookings'
+  | 'reviews'
+  | 'tickets'
 >;
 
 export async function seedIfEmpty(services: SeedServices): Promise<void> {
@@ -120,18 +129,102 @@ async function seed(services: SeedServices): Promise<void> {
 function seedOrders({ orders }: SeedServices, now: number): void {
   const minutesAgo = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   const demo: [OrderStatus, OrderDraft][] = [
-    ['Delivered', { createdAt: minutesAgo(180), customerName: 'Sneha Kulkarni', paymentTag: 'Prepaid', items: [{ name: 'Hyderabadi Chicken Biryani', quantity: 2, price: 340, variantName: 'Full' }, { name: 'Mango Lassi', quantity: 2, price: 110 }] }],
-    ['Cancelled', { createdAt: minutesAgo(120), customerName: 'Ishaan Gupta', paymentTag: 'COD', cancellationReason: 'Kitchen closing early', items: [{ name: 'Mutton Rogan Josh', quantity: 1, price: 420 }] }],
-    ['Ready', { createdAt: minutesAgo(35), customerName: 'Vikram Nair', paymentTag: 'Online', preparationTimeMinutes: 20, items: [{ name: 'Masala Dosa', quantity: 2, price: 120 }, { name: 'Filter Coffee', quantity: 2, price: 50 }] }],
-    ['Preparing', { createdAt: minutesAgo(20), customerName: 'Ananya Reddy', paymentTag: 'COD (Paid)', preparationTimeMinutes: 25, instructions: 'Less spicy, please', items: [{ name: 'Paneer Tikka Masala', quantity: 1, price: 280 }, { name: 'Garlic Naan', quantity: 3, price: 60 }] }],
-    ['Accepted', { createdAt: minutesAgo(8), customerName: 'Rohan Mehta', paymentTag: 'Pure COD', preparationTimeMinutes: 15, items: [{ name: 'Chole Bhature', quantity: 2, price: 180 }, { name: 'Gulab Jamun', quantity: 2, price: 45 }] }],
-    ['Pending', { createdAt: minutesAgo(1), customerName: 'Priya Iyer', paymentTag: 'Prepaid', instructions: 'No onion, no garlic', items: [{ name: 'Butter Chicken', quantity: 1, price: 320 }, { name: 'Dal Makhani', quantity: 1, price: 220 }, { name: 'Garlic Naan', quantity: 2, price: 60 }] }],
+    [
+      'Delivered',
+      {
+        createdAt: minutesAgo(180),
+        customerName: 'Sneha Kulkarni',
+        paymentTag: 'Prepaid',
+        items: [
+          { name: 'Hyderabadi Chicken Biryani', quantity: 2, price: 340, variantName: 'Full' },
+          { name: 'Mango Lassi', quantity: 2, price: 110 },
+        ],
+      },
+    ],
+    [
+      'Cancelled',
+      {
+        createdAt: minutesAgo(120),
+        customerName: 'Ishaan Gupta',
+        paymentTag: 'COD',
+        cancellationReason: 'Kitchen closing early',
+        items: [{ name: 'Mutton Rogan Josh', quantity: 1, price: 420 }],
+      },
+    ],
+    [
+      'Ready',
+      {
+        createdAt: minutesAgo(35),
+        customerName: 'Vikram Nair',
+        paymentTag: 'Online',
+        preparationTimeMinutes: 20,
+        items: [
+          { name: 'Masala Dosa', quantity: 2, price: 120 },
+          { name: 'Filter Coffee', quantity: 2, price: 50 },
+        ],
+      },
+    ],
+    [
+      'Preparing',
+      {
+        createdAt: minutesAgo(20),
+        customerName: 'Ananya Reddy',
+        paymentTag: 'COD (Paid)',
+        preparationTimeMinutes: 25,
+        instructions: 'Less spicy, please',
+        items: [
+          { name: 'Paneer Tikka Masala', quantity: 1, price: 280 },
+          { name: 'Garlic Naan', quantity: 3, price: 60 },
+        ],
+      },
+    ],
+    [
+      'Accepted',
+      {
+        createdAt: minutesAgo(8),
+        customerName: 'Rohan Mehta',
+        paymentTag: 'Pure COD',
+        preparationTimeMinutes: 15,
+        items: [
+          { name: 'Chole Bhature', quantity: 2, price: 180 },
+          { name: 'Gulab Jamun', quantity: 2, price: 45 },
+        ],
+      },
+    ],
+    [
+      'Pending',
+      {
+        createdAt: minutesAgo(1),
+        customerName: 'Priya Iyer',
+        paymentTag: 'Prepaid',
+        instructions: 'No onion, no garlic',
+        items: [
+          { name: 'Butter Chicken', quantity: 1, price: 320 },
+          { name: 'Dal Makhani', quantity: 1, price: 220 },
+          { name: 'Garlic Naan', quantity: 2, price: 60 },
+        ],
+      },
+    ],
   ];
   for (const [status, draft] of demo) {
     const order = orders.create(DEMO_RESTAURANT_ID, { ...draft, status: 'Pending' });
     if (status === 'Delivered') orders.assignRider(order.id);
     if (status !== 'Pending') orders.forceStatus(order.id, status);
   }
-  orders.create(SECOND_RESTAURANT_ID, { createdAt: minutesAgo(5), customerName: 'Kavya Menon', paymentTag: 'Prepaid', items: [{ name: 'Masala Dosa', quantity: 1, price: 90 }, { name: 'Filter Coffee', quantity: 1, price: 40 }] });
-  orders.create(SECOND_RESTAURANT_ID, { createdAt: minutesAgo(40), status: 'Delivered', customerName: 'Arjun Rao', paymentTag: 'COD', items: [{ name: 'Idli Vada', quantity: 2, price: 70 }] });
+  orders.create(SECOND_RESTAURANT_ID, {
+    createdAt: minutesAgo(5),
+    customerName: 'Kavya Menon',
+    paymentTag: 'Prepaid',
+    items: [
+      { name: 'Masala Dosa', quantity: 1, price: 90 },
+      { name: 'Filter Coffee', quantity: 1, price: 40 },
+    ],
+  });
+  orders.create(SECOND_RESTAURANT_ID, {
+    createdAt: minutesAgo(40),
+    status: 'Delivered',
+    customerName: 'Arjun Rao',
+    paymentTag: 'COD',
+    items: [{ name: 'Idli Vada', quantity: 2, price: 70 }],
+  });
 }

@@ -97,7 +97,9 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress ?? request.ip)) {
-      return reply.code(404).send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
+      return reply
+        .code(404)
+        .send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
     }
     return undefined;
   });

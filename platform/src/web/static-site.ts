@@ -22,7 +22,9 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 function notFound(request: FastifyRequest, reply: FastifyReply) {
-  return reply.code(404).send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
+  return reply
+    .code(404)
+    .send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
 }
 
 /**
