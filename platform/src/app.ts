@@ -8,6 +8,7 @@ import { openDatabase } from './db/database.ts';
 import { DocumentTable } from './db/document-table.ts';
 import { failure } from './http/envelope.ts';
 import { INTERNAL_ERROR_MESSAGE, installErrorHandling } from './http/error-handler.ts';
+import { serializeRequest } from './http/log-redaction.ts';
 import { hubPlugin } from './hub/hub.plugin.ts';
 import { createPlatformHubs, hubOrderEvents } from './hub/platform-hubs.ts';
 import { bookingsRoutes } from './dine-in/bookings.routes.ts';
@@ -81,7 +82,11 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   const options: PlatformOptions = { ...defaultOptions(), ...overrides };
   const app = Fastify({
     logger: options.logger
-      ? { level: 'info', redact: ['req.headers.authorization', 'req.query.access_token'] }
+      ? {
+          level: 'info',
+          serializers: { req: serializeRequest },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
   });
 

@@ -42,6 +42,8 @@ export function startSimulator(app: FastifyInstance, options: SimulatorOptions):
 
   const placeOrder = () => {
     try {
+      // Customers cannot order from a restaurant that has gone offline.
+      if (app.platform.restaurants.get(restaurantId)?.isOpen === false) return;
       orders.create(restaurantId);
     } catch (error) {
       app.log.error({ err: error }, 'simulator could not place an order');

@@ -168,6 +168,52 @@ describe('notifications hub', () => {
   });
 });
 
+describe('hub liveness', () => {
+  it('pings often enough that a client with a short server timeout stays connected', async () => {
+    const app = await buildApp({ hubPingIntervalMs: 100 });
+    const base = await listen(app);
+    const connection = hubClient(base, '/hubs/settings');
+    connection.serverTimeoutInMilliseconds = 400;
+    connection.keepAliveIntervalInMilliseconds = 100;
+    const closed: unknown[] = [];
+    connection.onclose((error) => closed.push(error));
+    await connection.start();
+    await pause(1200);
+    expect(closed).toEqual([]);
+    expect(connection.state).toBe(HubConnectionState.Connected);
+  });
+
+  it('keeps access tokens out of the request log', async () => {
+    const lines: string[] = [];
+    const { Writable } = await import('node:stream');
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = await buildApp({ logger: true, logStream });
+    const base = await listen(app);
+    const owner = await signIn(app, DEMO);
+    const negotiated = await fetch(`${base}/hubs/notifications/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: owner.headers,
+    });
+    const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+    const { WebSocket } = await import('ws');
+    const socket = new WebSocket(
+      `${base.replace('http', 'ws')}/hubs/notifications?id=${connectionToken}&access_token=${owner.accessToken}`,
+    );
+    await new Promise((resolve) => socket.on('open', resolve));
+    socket.close();
+    await pause(100);
+    const log = lines.join('');
+    expect(log).toMatch(/\/hubs\/notifications\?id=%5Bredacted%5D&access_token=%5Bredacted%5D/);
+    expect(log).not.toContain(owner.accessToken);
+    expect(log).not.toContain(connectionToken);
+  });
+});
+
 describe('settings hub', () => {
   it('sends SettingUpdated to anonymous connections when a setting changes', async () => {
     const app = await buildApp({ testControls: true });

@@ -22,6 +22,19 @@ describe('simulator', () => {
     expect(newest?.status).toBe('Pending');
   });
 
+  it('places no orders while the restaurant is closed', async () => {
+    const app = await buildApp();
+    const restaurant = app.platform.restaurants.get(DEMO_RESTAURANT_ID)!;
+    app.platform.restaurants.save({ ...restaurant, isOpen: false });
+    const count = () =>
+      app.platform.orders.page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 1 }).totalCount;
+    const before = count();
+    const simulator = startSimulator(app, { orderIntervalMs: 20, trackingIntervalMs: 10_000 });
+    onTestFinished(() => simulator.stop());
+    await pause(100);
+    expect(count()).toBe(before);
+  });
+
   it('walks a ready order through rider assignment to delivery', async () => {
     const app = await buildApp();
     const order = app.platform.orders.create(DEMO_RESTAURANT_ID);

@@ -74,19 +74,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         phone: request.body.phone.replace(/[\s-]/g, '').replace(/^\+?91(?=\d{10}$)/, ''),
         restaurantName: request.body.restaurantName.trim(),
       });
-      return reply
-        .code(201)
-        .send(
-          ok(
-            {
-              id: user.id,
-              email: user.email,
-              status: user.status,
-              restaurantId: user.restaurantId,
-            },
-            'Application submitted. Your account is pending approval.',
-          ),
-        );
+      return reply.code(201).send(
+        ok(
+          {
+            id: user.id,
+            email: user.email,
+            status: user.status,
+            restaurantId: user.restaurantId,
+          },
+          'Application submitted. Your account is pending approval.',
+        ),
+      );
     },
   );
 

@@ -29,6 +29,8 @@ export interface PlatformOptions {
   corsOrigins: string[];
   hubPingIntervalMs: number;
   logger: boolean;
+  /** Where log lines go when `logger` is on; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
   /** Clock in milliseconds; tests replace it to reach token expiry without waiting. */
   now: () => number;
 }

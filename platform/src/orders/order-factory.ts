@@ -103,7 +103,8 @@ export function createOrder(restaurant: RestaurantRecord, draft: OrderDraft, now
   const items = draft.items ?? randomItems();
   const subtotal = roundMoney(items.reduce((sum, item) => sum + item.price * item.quantity, 0));
   const taxAmount = roundMoney(subtotal * GST_RATE);
-  const createdAt = draft.createdAt ?? new Date(nowMs).toISOString();
+  // One text form for every time stamp, so stored times sort as they read.
+  const createdAt = new Date(draft.createdAt ?? nowMs).toISOString();
   const paymentTag =
     draft.paymentTag ?? pick(['Prepaid', 'Prepaid', 'Online', 'COD', 'COD (Paid)']);
   const payment = PAYMENT_OF_TAG[paymentTag] ?? { method: 'UPI', status: 'Paid' };
