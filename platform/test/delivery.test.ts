@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_RESTAURANT_ID } from '../src/seed/seed-data.ts';
 import { buildApp, call, DEMO, SECOND, signIn } from './support/test-app.ts';
-import { collect, hubClient, listen, nextEvent, pause } from './support/hub-client.ts';
+import { collect, eventually, hubClient, listen, nextEvent, pause } from './support/hub-client.ts';
 
 const dosa = [{ name: 'Masala Dosa', quantity: 5, price: 100 }];
 
@@ -160,12 +160,12 @@ describe('tracking hub', () => {
       trackingIntervalMs: 20,
       ticksPerDeliveryStep: 5,
     });
-    await pause(200);
+    await eventually(() => app.platform.orders.get(order.id)?.status === 'Delivered');
     simulator.stop();
+    await eventually(() => positions.length >= 3);
     expect(positions.length).toBeGreaterThanOrEqual(3);
     const distance = (p: { lat: number; lng: number }) =>
       Math.hypot(p.lat - order.deliveryLocation.latitude, p.lng - order.deliveryLocation.longitude);
     expect(distance(positions.at(-1)!)).toBeLessThan(distance(positions[0]!));
-    expect(app.platform.orders.get(order.id)?.status).toBe('Delivered');
   });
 });

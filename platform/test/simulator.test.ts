@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { DEMO_RESTAURANT_ID } from '../src/seed/seed-data.ts';
 import { pointAlong, startSimulator } from '../src/simulator.ts';
-import { pause } from './support/hub-client.ts';
+import { eventually, pause } from './support/hub-client.ts';
 import { buildApp } from './support/test-app.ts';
 
 describe('simulator', () => {
@@ -12,10 +12,9 @@ describe('simulator', () => {
     const before = count();
     const simulator = startSimulator(app, { orderIntervalMs: 40, trackingIntervalMs: 10_000 });
     onTestFinished(() => simulator.stop());
-    await pause(130);
+    await eventually(() => count() - before >= 2);
     simulator.stop();
     const placed = count() - before;
-    expect(placed).toBeGreaterThanOrEqual(2);
     await pause(100);
     expect(count() - before).toBe(placed);
     const newest = app.platform.orders.page(DEMO_RESTAURANT_ID, { page: 1, pageSize: 1 }).items[0];
@@ -46,10 +45,11 @@ describe('simulator', () => {
     });
     onTestFinished(() => simulator.stop());
     const seen = new Set<string>();
-    for (let i = 0; i < 50 && app.platform.orders.get(order.id)?.status !== 'Delivered'; i += 1) {
-      seen.add(app.platform.orders.get(order.id)?.status ?? '');
-      await pause(10);
-    }
+    await eventually(() => {
+      const status = app.platform.orders.get(order.id)?.status ?? '';
+      seen.add(status);
+      return status === 'Delivered';
+    });
     const delivered = app.platform.orders.get(order.id);
     expect(delivered).toMatchObject({
       status: 'Delivered',
