@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/account-service.ts';
 import { authRoutes } from './accounts/auth.routes.ts';
 import { TokenService } from './auth/token-service.ts';
@@ -35,7 +35,7 @@ import { installStaticSite } from './web/static-site.ts';
 
 export type { PlatformOptions } from './config/platform-options.ts';
 
-function createServices(options: PlatformOptions): PlatformServices {
+function createServices(options: PlatformOptions, log: FastifyBaseLogger): PlatformServices {
   const db = openDatabase(options.dataDir);
   const users = new UserStore(db);
   const tokens = new TokenService(db, options);
@@ -44,7 +44,10 @@ function createServices(options: PlatformOptions): PlatformServices {
   const orderTable = new DocumentTable<Order>(db, 'orders', (o) => o.restaurant.id);
   // The hubs look orders up and the orders publish through the hubs; the table breaks the loop.
   const hubs = createPlatformHubs(
-    { findOrder: (id) => orderTable.get(id) },
+    {
+      findOrder: (id) => orderTable.get(id),
+      onFault: (error, target) => log.error({ err: error, target }, 'hub method failed'),
+    },
     options.hubPingIntervalMs,
   );
   const orders = new OrderService(
@@ -95,7 +98,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   installCors(app, options.corsOrigins);
 
   // App services next.
-  const services = createServices(options);
+  const services = createServices(options, app.log);
   app.decorate('platform', services);
   app.addHook('onClose', async () => services.db.close());
   await seedIfEmpty(services);

@@ -177,3 +177,15 @@ describe('POST /api/orders/:id/regenerate-otp', () => {
     expect(status).toBe(404);
   });
 });
+
+describe('bearer tokens', () => {
+  it('are read from the Authorization header only, never from a REST address', async () => {
+    const app = await buildApp();
+    const owner = await signIn(app, DEMO);
+    const { status } = await call(app, {
+      method: 'GET',
+      url: `/api/orders?access_token=${owner.accessToken}`,
+    });
+    expect(status).toBe(401);
+  });
+});

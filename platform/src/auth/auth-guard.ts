@@ -15,13 +15,24 @@ export interface OwnerCaller extends Caller {
   restaurantId: string;
 }
 
-/** The bearer token of a request: the Authorization header, else the hub client's query member. */
-export function tokenOf(request: FastifyRequest): string | undefined {
+/** The bearer token of the Authorization header. */
+export function bearerTokenOf(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (header && /^bearer /i.test(header)) {
     const token = header.slice(7).trim();
     if (token) return token;
   }
+  return undefined;
+}
+
+/**
+ * The token of a hub request: the header, else the `access_token` query member that the browser
+ * hub client must use for its WebSocket. REST routes never read the query, so tokens stay out of
+ * ordinary addresses.
+ */
+export function hubTokenOf(request: FastifyRequest): string | undefined {
+  const header = bearerTokenOf(request);
+  if (header) return header;
   const query = request.query;
   if (typeof query === 'object' && query !== null && 'access_token' in query) {
     const value = (query as Record<string, unknown>)['access_token'];
@@ -40,7 +51,7 @@ export function callerFrom(claims: AccessClaims): Caller {
 }
 
 export function requireCaller(request: FastifyRequest, tokens: TokenService): Caller {
-  const token = tokenOf(request);
+  const token = bearerTokenOf(request);
   if (!token) throw ApiError.unauthorized('Sign in to continue.');
   const claims = tokens.verifyAccess(token);
   if (!claims) throw ApiError.unauthorized('Your session has expired or the token is invalid.');

@@ -12,6 +12,8 @@ import {
 export interface ConnectionHost {
   invoke(connection: HubConnection, message: InvocationMessage): Promise<unknown>;
   removed(connection: HubConnection): void;
+  /** A hub method failed for a reason the caller is not told. */
+  faulted(error: unknown, target: string): void;
 }
 
 /** Thrown by a hub method: its message reaches the caller's `invoke` as the error text. */
@@ -108,6 +110,7 @@ export class HubConnection {
         this.complete(message.invocationId, { result: result ?? null });
       }
     } catch (error) {
+      if (!(error instanceof HubError)) this.host.faulted(error, message.target);
       if (message.invocationId === undefined) return;
       const text =
         error instanceof HubError

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
-import { callerFrom, tokenOf, type Caller } from '../auth/auth-guard.ts';
+import { callerFrom, hubTokenOf, type Caller } from '../auth/auth-guard.ts';
 import type { TokenService } from '../auth/token-service.ts';
 import { ApiError } from '../http/api-error.ts';
 import type { Hub } from './hub.ts';
@@ -11,7 +11,7 @@ export interface HubPluginOptions {
 }
 
 function callerOf(request: FastifyRequest, hub: Hub, tokens: TokenService): Caller | undefined {
-  const token = tokenOf(request);
+  const token = hubTokenOf(request);
   const claims = token ? tokens.verifyAccess(token) : undefined;
   if (hub.definition.requiresAuth && !claims) {
     throw ApiError.unauthorized('A valid access token is required for this hub.');

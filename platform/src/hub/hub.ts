@@ -44,6 +44,7 @@ export class Hub implements ConnectionHost {
   constructor(
     readonly definition: HubDefinition,
     private readonly pingIntervalMs: number,
+    private readonly onFault: (error: unknown, target: string) => void = () => {},
   ) {
     // Clients match method names case-insensitively, so we do too.
     this.methods = new Map(
@@ -132,6 +133,10 @@ export class Hub implements ConnectionHost {
       },
       message.arguments,
     );
+  }
+
+  faulted(error: unknown, target: string): void {
+    this.onFault(error, `${this.path} ${target}`);
   }
 
   removed(connection: HubConnection): void {

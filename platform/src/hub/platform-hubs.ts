@@ -26,6 +26,8 @@ export interface PlatformHubs {
 
 export interface HubDependencies {
   findOrder(id: string): Order | undefined;
+  /** Where failures of hub methods are logged; callers only see a generic error. */
+  onFault(error: unknown, target: string): void;
 }
 
 function textArgument(args: unknown[], name: string): string {
@@ -78,6 +80,7 @@ export function createPlatformHubs(deps: HubDependencies, pingIntervalMs: number
       },
     },
     pingIntervalMs,
+    deps.onFault,
   );
 
   return { notifications, settings, tracking, all: [notifications, settings, tracking] };
