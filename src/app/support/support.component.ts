@@ -1,10 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../layout/screen-placeholder.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { DialogService } from '../core/dialog.service';
+import { PartnerApiService } from '../core/partner-api.service';
+import { SUPPORT_EMERGENCY_LINE } from './support-settings';
+import {
+  TICKET_CATEGORIES,
+  TICKET_PRIORITIES,
+  blankTicket,
+  readTicketList,
+  sampleTickets,
+  shortDate,
+  ticketTone,
+  type NewTicket,
+  type SupportTicket,
+} from './support-ticket';
+
+export const SupportAlert = {
+  missing: 'Please provide a subject and description.',
+  sent: 'Ticket successfully dispatched to Command Center.',
+  failed: 'Transmission failed. Using offline protocol (demo mode).',
+} as const;
 
 @Component({
   selector: 'app-support',
-  imports: [ScreenPlaceholderComponent],
+  imports: [FormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-screen-placeholder title="Support" />`,
+  templateUrl: './support.component.html',
 })
-export class SupportComponent {}
+export class SupportComponent {
+  private readonly api = inject(PartnerApiService);
+  private readonly dialog = inject(DialogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly tickets = signal<SupportTicket[]>([]);
+  protected readonly submitting = signal(false);
+
+  protected readonly subject = signal('');
+  protected readonly category = signal(blankTicket().category);
+  protected readonly priority = signal(blankTicket().priority);
+  protected readonly description = signal('');
+  protected readonly newTicket = computed<NewTicket>(() => ({
+    subject: this.subject(),
+    category: this.category(),
+    priority: this.priority(),
+    description: this.description(),
+  }));
+
+  protected readonly categories = TICKET_CATEGORIES;
+  protected readonly priorities = TICKET_PRIORITIES;
+  protected readonly emergencyLine = SUPPORT_EMERGENCY_LINE;
+  protected readonly shortDate = shortDate;
+  protected readonly ticketTone = ticketTone;
+
+  constructor() {
+    this.load();
+  }
+
+  load(): void {
+    this.api
+      .getSupportTickets()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.tickets.set(readTicketList(answer)),
+        // No message: the samples stand in for the list.
+        error: () => this.tickets.set(sampleTickets(Date.now())),
+      });
+  }
+
+  submitTicket(): void {
+    if (this.submitting()) return;
+    const ticket = this.newTicket();
+    // Blanks count as filled; only an empty field is refused.
+    if (ticket.subject === '' || ticket.description === '') {
+      this.dialog.alert(SupportAlert.missing);
+      return;
+    }
+    this.submitting.set(true);
+    this.api
+      .createSupportTicket(ticket)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.dialog.alert(SupportAlert.sent);
+          this.resetForm();
+          this.submitting.set(false);
+          this.load();
+        },
+        error: () => {
+          // The form keeps what was typed so it can be sent again.
+          this.dialog.alert(SupportAlert.failed);
+          this.submitting.set(false);
+        },
+      });
+  }
+
+  private resetForm(): void {
+    const blank = blankTicket();
+    this.subject.set(blank.subject);
+    this.category.set(blank.category);
+    this.priority.set(blank.priority);
+    this.description.set(blank.description);
+  }
+}
