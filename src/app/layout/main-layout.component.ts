@@ -1,17 +1,211 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter, finalize, map } from 'rxjs';
+import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
+import { PartnerApiService } from '../core/partner-api.service';
+import { SessionKey, SessionStore } from '../core/session-store';
+import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
+import { NewOrderAlertComponent } from './new-order-alert.component';
+import {
+  ACCEPT_QUESTION_DEFAULT,
+  REJECT_QUESTION,
+  REJECT_QUESTION_DEFAULT,
+  readNewOrderNotice,
+} from './new-order-notice';
+import { RecentOrdersComponent } from './recent-orders.component';
+import { ScreenWakeLock } from './screen-wake-lock';
+import { ShellIconComponent } from './shell-icon.component';
+import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navigation';
+import { ThemeService } from './theme.service';
+import { TourOverlayComponent } from './tour-overlay.component';
+import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
 
+/** Entries of the session record that sign-out removes; the theme choice stays. */
+export const SIGN_OUT_KEYS = [
+  SessionKey.token,
+  SessionKey.refreshToken,
+  SessionKey.user,
+  SessionKey.restaurantId,
+  SessionKey.hasSeenTour,
+] as const;
+
+/** The shell of a signed-in owner: navigation, header, new-order alert, tour and toasts. */
 @Component({
   selector: 'app-main-layout',
-  imports: [RouterOutlet],
+  imports: [
+    RouterOutlet,
+    NgTemplateOutlet,
+    ShellIconComponent,
+    NewOrderAlertComponent,
+    RecentOrdersComponent,
+    TourOverlayComponent,
+    WhatsAppVerificationModalComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<main><router-outlet /></main>`,
+  host: { class: 'flex min-h-0 flex-1 flex-col' },
+  templateUrl: './main-layout.component.html',
 })
 export class MainLayoutComponent {
-  private readonly notifications = inject(NotificationService);
+  private readonly router = inject(Router);
+  private readonly session = inject(SessionStore);
+  private readonly api = inject(PartnerApiService);
+  private readonly dialogs = inject(DialogService);
+  protected readonly notificationService = inject(NotificationService);
+  protected readonly themeService = inject(ThemeService);
+
+  protected readonly isMenuOpen = signal(false);
+  protected readonly isDesktopMenuCollapsed = signal(false);
+  protected readonly searchQuery = signal('');
+  protected readonly showTour = signal(false);
+  protected readonly currentTourStep = signal(0);
+  protected readonly tourSteps = TOUR_STEPS;
+  protected readonly navItems = NAV_ITEMS;
+  protected readonly bottomItems = BOTTOM_ITEMS;
+
+  /** Whether an accept or reject is on its way; the card's buttons wait meanwhile. */
+  protected readonly isAnswering = signal(false);
+  /** Whether the WhatsApp modal covers the panel; the shell behind it is inert then. */
+  protected readonly isVerificationOpen = signal(false);
+
+  protected readonly toastMessage = this.api.toastMessage;
+  protected readonly toastType = this.api.toastType;
+  protected readonly isDark = computed(() => this.themeService.theme() === 'dark');
+  protected readonly alertNotice = computed(() => {
+    const first = this.notificationService.notifications()[0];
+    return first === undefined ? null : readNewOrderNotice(first);
+  });
+  protected readonly recentOrders = computed(() =>
+    this.notificationService.notifications().map(readNewOrderNotice),
+  );
+
+  private readonly currentPath = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  protected readonly sidebarClasses = computed(() => {
+    const narrow = this.isMenuOpen() ? 'translate-x-0' : 'max-lg:-translate-x-full max-lg:invisible';
+    return this.isDesktopMenuCollapsed() ? `${narrow} lg:hidden` : `${narrow} lg:flex`;
+  });
 
   constructor() {
-    this.notifications.initialize();
+    this.themeService.init();
+    this.notificationService.initialize();
+
+    let tourTimer: ReturnType<typeof setTimeout> | undefined;
+    if (!this.session.read(SessionKey.hasSeenTour)) {
+      tourTimer = setTimeout(() => this.showTour.set(true), TOUR_DELAY_MS);
+    }
+    const wakeLock = new ScreenWakeLock(inject(DOCUMENT));
+    wakeLock.start();
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(tourTimer);
+      wakeLock.stop();
+    });
+  }
+
+  protected isActive(route: string): boolean {
+    const path = this.currentPath().split(/[?#]/)[0];
+    return path === route || path.startsWith(`${route}/`);
+  }
+
+  nextTourStep(): void {
+    if (this.currentTourStep() < this.tourSteps.length - 1) {
+      this.currentTourStep.update((step) => step + 1);
+    } else {
+      this.finishTour();
+    }
+  }
+
+  finishTour(): void {
+    this.showTour.set(false);
+    this.session.write(SessionKey.hasSeenTour, 'true');
+  }
+
+  toggleMenu(): void {
+    this.isMenuOpen.update((open) => !open);
+  }
+
+  closeMenu(): void {
+    this.isMenuOpen.set(false);
+  }
+
+  toggleDesktopMenu(): void {
+    this.isDesktopMenuCollapsed.update((collapsed) => !collapsed);
+  }
+
+  navigateTo(route: string): void {
+    this.closeMenu();
+    void this.router.navigateByUrl(route);
+  }
+
+  onSearch(query: string): void {
+    this.searchQuery.set(query);
+    console.log('Searching for:', query);
+  }
+
+  /** The narrow screens' bell: checks the speaker and opens the orders. */
+  ringAndOpenOrders(): void {
+    this.notificationService.playTestBeep();
+    this.navigateTo('/orders');
+  }
+
+  logout(): void {
+    for (const key of SIGN_OUT_KEYS) this.session.remove(key);
+    void this.router.navigateByUrl('/login');
+  }
+
+  closeAlert(): void {
+    this.notificationService.newOrderAlert.set(false);
+  }
+
+  acceptOrder(order: unknown): void {
+    const id = order === undefined ? null : readNewOrderNotice(order).id;
+    if (id === null || this.isAnswering()) return;
+    const answer = this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
+    if (answer === null) return;
+    const minutes = parsePreparationMinutes(answer);
+    this.isAnswering.set(true);
+    this.api
+      .updateOrderStatus(id, OrderStatus.accepted, minutes)
+      .pipe(finalize(() => this.isAnswering.set(false)))
+      .subscribe({
+        next: () => {
+          this.api.showToast(`Order accepted! Prep time: ${minutes} mins`, 'success');
+          this.notificationService.newOrderAlert.set(false);
+        },
+        error: () => this.api.showToast('Failed to accept order', 'error'),
+      });
+  }
+
+  rejectOrder(order: unknown): void {
+    const id = order === undefined ? null : readNewOrderNotice(order).id;
+    if (id === null || this.isAnswering()) return;
+    const reason = this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
+    if (reason === null) return;
+    this.isAnswering.set(true);
+    this.api
+      .updateOrderStatus(id, OrderStatus.cancelled, undefined, reason)
+      .pipe(finalize(() => this.isAnswering.set(false)))
+      .subscribe({
+        next: () => {
+          this.api.showToast(`Order rejected: ${reason}`, 'error');
+          this.notificationService.newOrderAlert.set(false);
+        },
+        error: () => this.api.showToast('Failed to reject order', 'error'),
+      });
   }
 }

@@ -1,0 +1,17 @@
+/**
+ * Deployment settings: values that differ per deployment of the panel and are fixed
+ * when it is built. Change them here (or swap this file in the build) for each
+ * platform the panel is shipped to.
+ */
+
+/**
+ * The platform's support WhatsApp number in the form click-to-chat links want it:
+ * country code 91 followed by the ten-digit mobile number, digits only.
+ */
+export const SUPPORT_WHATSAPP_NUMBER = '919876543210';
+
+/** The same number as owners read it on screen. */
+export const SUPPORT_WHATSAPP_DISPLAY = '+91 98765 43210';
+
+/** Example partner e-mail shown as the placeholder of the sign-in e-mail field. */
+export const PARTNER_EMAIL_EXAMPLE = 'kitchen@yourrestaurant.in';

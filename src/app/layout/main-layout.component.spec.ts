@@ -1,0 +1,249 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { DialogService } from '../core/dialog.service';
+import { NotificationService } from '../core/notification.service';
+import { PartnerApiService } from '../core/partner-api.service';
+import { SessionKey } from '../core/session-store';
+import { configureCoreTesting } from '../core/testing';
+import { MainLayoutComponent } from './main-layout.component';
+
+/** The notification service as the shell sees it, made of signals. */
+class FakeNotifications {
+  readonly newOrderAlert = signal(false);
+  readonly notifications = signal<Record<string, unknown>[]>([]);
+  readonly audioSuspended = signal(false);
+  readonly calls: string[] = [];
+  initialize(): void {
+    this.calls.push('initialize');
+  }
+  enableAudio(): void {
+    this.calls.push('enableAudio');
+  }
+  playTestBeep(): void {
+    this.calls.push('beep');
+  }
+  /** A new order as the hub would announce it. */
+  arrive(order: Record<string, unknown>): void {
+    this.notifications.update((list) => [order, ...list]);
+    this.newOrderAlert.set(true);
+  }
+}
+
+/** Answers the blocking questions in turn; null dismisses one. */
+class FakeDialogs {
+  answers: Array<string | null> = [];
+  readonly asked: Array<[string, string]> = [];
+  prompt(message: string, prefilled = ''): string | null {
+    this.asked.push([message, prefilled]);
+    return this.answers.shift() ?? null;
+  }
+  alert(): void {}
+}
+
+/** A button's text without its decorative, aria-hidden parts. */
+function visibleName(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+  return copy.textContent?.trim() ?? '';
+}
+
+const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
+
+describe('MainLayoutComponent', () => {
+  let fixture: ComponentFixture<MainLayoutComponent>;
+  let http: HttpTestingController;
+  let live: FakeNotifications;
+  let dialogs: FakeDialogs;
+  let navigated: string[];
+
+  async function open(): Promise<void> {
+    configureCoreTesting();
+    TestBed.overrideProvider(NotificationService, { useValue: new FakeNotifications() });
+    TestBed.overrideProvider(DialogService, { useValue: new FakeDialogs() });
+    live = TestBed.inject(NotificationService) as unknown as FakeNotifications;
+    dialogs = TestBed.inject(DialogService) as unknown as FakeDialogs;
+    navigated = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigated.push(String(url));
+      return true;
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(MainLayoutComponent);
+    await settle();
+  }
+
+  /** Renders; with fake timers the zoneless scheduler's own timers cannot be waited for. */
+  async function settle(): Promise<void> {
+    if (vi.isFakeTimers()) fixture.detectChanges();
+    else await fixture.whenStable();
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    localStorage.setItem(SessionKey.hasSeenTour, 'true');
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  const page = () => fixture.nativeElement as HTMLElement;
+  const text = () => page().textContent ?? '';
+  function button(name: string): HTMLButtonElement {
+    const found = Array.from(page().querySelectorAll('button')).find(
+      (b) => visibleName(b) === name || b.getAttribute('aria-label') === name,
+    );
+    if (!found) throw new Error(`No button ${name}`);
+    return found;
+  }
+  async function press(name: string): Promise<void> {
+    button(name).click();
+    await settle();
+  }
+
+  it('starts the live service and shows the toast of the REST client in a status region', async () => {
+    await open();
+    expect(live.calls).toContain('initialize');
+    TestBed.inject(PartnerApiService).showToast('Saved', 'success');
+    await fixture.whenStable();
+    expect(page().querySelector('[role="status"]')?.textContent).toContain('Saved');
+  });
+
+  it('signs out by removing exactly the session entries, keeping the theme', async () => {
+    await open();
+    for (const key of ['partner_token', 'partner_refresh_token', 'partner_user', 'restaurant_id']) {
+      localStorage.setItem(key, 'x');
+    }
+    localStorage.setItem('quorvel_partner_theme', 'dark');
+    await press('Logout');
+    expect(Object.keys(localStorage).sort()).toEqual(['quorvel_partner_theme']);
+    expect(navigated).toEqual(['/login']);
+  });
+
+  it('shows the tour after 1.5 s; skipping on step 2 stores the flag like finishing does', async () => {
+    localStorage.removeItem(SessionKey.hasSeenTour);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await open();
+    vi.advanceTimersByTime(1499);
+    await settle();
+    expect(text()).not.toContain('Your Dashboard');
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(text()).toContain('Step 1 of 4');
+    await press('Next Step');
+    expect(text()).toContain('Managing Orders');
+    await press('Skip Guide');
+    expect(text()).not.toContain('Managing Orders');
+    expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
+  });
+
+  it('lists recent orders with a count only when there are some', async () => {
+    await open();
+    expect(text()).toContain('No Recent Activity');
+    expect(page().querySelector('span[aria-label$="recent orders"]')).toBeNull();
+    live.notifications.set([{ orderNumber: 'ORD-ABC123', totalAmount: 420 }]);
+    await fixture.whenStable();
+    expect(text()).toContain('#ORD-ABC123');
+    expect(page().querySelector('[aria-label="1 recent orders"]')).not.toBeNull();
+  });
+
+  describe('the new-order card', () => {
+    beforeEach(async () => {
+      await open();
+      live.arrive({ id: 'o1', orderNumber: 'ORD-0000O1', totalAmount: 250 });
+      await fixture.whenStable();
+    });
+
+    it('announces the newest order and marks both bells', () => {
+      expect(text()).toContain('New Order #ORD-0000O1');
+      expect(text()).toContain('Amount: ₹250');
+      expect(button('Orders, new order waiting')).toBeTruthy();
+      expect(button('Recent orders, new order waiting')).toBeTruthy();
+    });
+
+    it.each([
+      ['25', 25],
+      ['soon', 15],
+      ['0', 15],
+    ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
+      dialogs.answers = [answer];
+      await press('Accept');
+      expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
+      const request = http.expectOne(STATUS('o1'));
+      expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
+      request.flush({ success: true });
+      await fixture.whenStable();
+      expect(live.newOrderAlert()).toBe(false);
+      expect(text()).toContain(`Order accepted! Prep time: ${minutes} mins`);
+    });
+
+    it('rejects with the prefilled reason and repeats it in the toast', async () => {
+      dialogs.answers = ['Kitchen too busy'];
+      await press('Reject');
+      expect(dialogs.asked[0]).toEqual([
+        'Enter rejection reason (e.g. Kitchen too busy):',
+        'Kitchen too busy',
+      ]);
+      const request = http.expectOne(STATUS('o1'));
+      expect(request.request.body).toEqual({ status: 'Cancelled', cancellationReason: 'Kitchen too busy' });
+      request.flush({ success: true });
+      await fixture.whenStable();
+      expect(text()).toContain('Order rejected: Kitchen too busy');
+      expect(live.newOrderAlert()).toBe(false);
+    });
+
+    it.each([
+      ['Accept', 'Failed to accept order'],
+      ['Reject', 'Failed to reject order'],
+    ])('keeps the card up when %s fails', async (name, message) => {
+      dialogs.answers = ['20'];
+      await press(name);
+      http.expectOne(STATUS('o1')).flush({ message: 'No' }, { status: 409, statusText: 'Conflict' });
+      await fixture.whenStable();
+      expect(text()).toContain(message);
+      expect(live.newOrderAlert()).toBe(true);
+    });
+
+    it('sends nothing when a question is dismissed or the card is closed', async () => {
+      dialogs.answers = [null];
+      await press('Accept');
+      dialogs.answers = [null];
+      await press('Reject');
+      expect(live.newOrderAlert()).toBe(true);
+      await press('Close new order alert');
+      expect(live.newOrderAlert()).toBe(false);
+      expect(text()).not.toContain('New Order #');
+    });
+
+    it('switches to a newer order, and answers one known only by PascalCase members', async () => {
+      live.arrive({ OrderNumber: 'ORD-PASCAL', TotalAmount: 99.5 });
+      await fixture.whenStable();
+      expect(text()).toContain('New Order #ORD-PASCAL');
+      expect(text()).toContain('Amount: ₹99.5');
+      dialogs.answers = ['10'];
+      await press('Accept');
+      http.expectOne(STATUS('ORD-PASCAL')).flush({});
+    });
+  });
+
+  it('does nothing on Accept while the notification list is empty', async () => {
+    await open();
+    live.newOrderAlert.set(true);
+    await fixture.whenStable();
+    expect(text()).toContain('New Order #');
+    await press('Accept');
+    await press('Reject');
+    expect(dialogs.asked).toEqual([]);
+  });
+
+  it('asks for a click while sound is blocked and passes the click on', async () => {
+    await open();
+    live.audioSuspended.set(true);
+    await fixture.whenStable();
+    await press('🔊 Sound alerts are blocked by browser. Click here to enable alarm sounds!');
+    expect(live.calls).toContain('enableAudio');
+  });
+});

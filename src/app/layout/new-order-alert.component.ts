@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { NewOrderNotice } from './new-order-notice';
+
+/**
+ * The floating card that announces the newest order wherever the owner is. It only
+ * shows and reports; the shell answers the order and owns the alert flag.
+ */
+@Component({
+  selector: 'app-new-order-alert',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    class:
+      'fixed inset-x-3 bottom-20 z-50 lg:inset-x-auto lg:right-6 lg:bottom-6 lg:w-[22rem]',
+  },
+  template: `
+    <section
+      role="alertdialog"
+      aria-labelledby="new-order-title"
+      aria-describedby="new-order-amount"
+      class="rounded-2xl border-2 border-[color:var(--accent)] bg-[color:var(--surface)] p-4 text-[color:var(--text)] shadow-2xl"
+    >
+      <div class="flex items-start gap-3">
+        <span class="relative grid size-12 shrink-0 place-items-center rounded-xl bg-[color:var(--surface-2)] text-2xl" aria-hidden="true">
+          🛍️
+          <span class="absolute -top-1 -right-1 flex size-3.5">
+            <span class="absolute inline-flex size-full animate-ping rounded-full bg-red-500 opacity-75"></span>
+            <span class="relative inline-flex size-3.5 rounded-full bg-red-600"></span>
+          </span>
+        </span>
+        <div class="min-w-0 flex-1">
+          <p id="new-order-title" class="truncate text-lg font-bold">New Order #{{ notice()?.number ?? '' }}</p>
+          <p id="new-order-amount" class="text-sm text-[color:var(--muted)]">Amount: ₹{{ notice()?.amount ?? '' }}</p>
+        </div>
+        <button
+          type="button"
+          class="grid size-9 shrink-0 place-items-center rounded-full text-lg text-[color:var(--muted)] hover:bg-[color:var(--surface-2)]"
+          aria-label="Close new order alert"
+          title="Close"
+          (click)="closed.emit()"
+        >
+          ✕
+        </button>
+      </div>
+      <div class="mt-4 grid grid-cols-2 gap-3">
+        <button
+          type="button"
+          class="min-h-11 rounded-xl bg-green-700 px-4 font-semibold text-white hover:bg-green-800 disabled:opacity-60"
+          [disabled]="isBusy()"
+          (click)="accepted.emit()"
+        >
+          <span aria-hidden="true">✓</span> Accept
+        </button>
+        <button
+          type="button"
+          class="min-h-11 rounded-xl border-2 border-red-600 px-4 font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
+          [disabled]="isBusy()"
+          (click)="rejected.emit()"
+        >
+          <span aria-hidden="true">✕</span> Reject
+        </button>
+      </div>
+    </section>
+  `,
+})
+export class NewOrderAlertComponent {
+  /** The newest order; null while the notification list is empty. */
+  readonly notice = input<NewOrderNotice | null>(null);
+  /** Whether an answer is on its way to the platform. */
+  readonly isBusy = input(false);
+  readonly accepted = output<void>();
+  readonly rejected = output<void>();
+  readonly closed = output<void>();
+}

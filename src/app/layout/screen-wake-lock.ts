@@ -1,0 +1,60 @@
+/** The parts of the Screen Wake Lock API the shell uses. */
+interface WakeLockSentinelLike {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+interface WakeLockLike {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+
+/**
+ * Keeps a kitchen tablet's screen on while the shell is open. Browsers drop the lock
+ * whenever the page is hidden, so it is asked for again each time the page is visible.
+ * Where the API is missing or refuses (battery saver, no permission) the panel simply
+ * runs without it.
+ */
+export class ScreenWakeLock {
+  private sentinel: WakeLockSentinelLike | null = null;
+  private isHeld = false;
+  private readonly onVisibility = (): void => {
+    if (this.document.visibilityState === 'visible') void this.request();
+  };
+
+  constructor(
+    private readonly document: Document,
+    private readonly wakeLock: WakeLockLike | undefined = (
+      globalThis.navigator as { wakeLock?: WakeLockLike } | undefined
+    )?.wakeLock,
+  ) {}
+
+  start(): void {
+    if (!this.wakeLock || this.isHeld) return;
+    this.isHeld = true;
+    this.document.addEventListener('visibilitychange', this.onVisibility);
+    void this.request();
+  }
+
+  stop(): void {
+    if (!this.isHeld) return;
+    this.isHeld = false;
+    this.document.removeEventListener('visibilitychange', this.onVisibility);
+    const sentinel = this.sentinel;
+    this.sentinel = null;
+    sentinel?.release().catch(() => undefined);
+  }
+
+  private async request(): Promise<void> {
+    if (!this.wakeLock || (this.sentinel && !this.sentinel.released)) return;
+    try {
+      const sentinel = await this.wakeLock.request('screen');
+      if (this.isHeld) {
+        this.sentinel = sentinel;
+      } else {
+        // The shell closed while the request was pending.
+        void sentinel.release().catch(() => undefined);
+      }
+    } catch {
+      // Refused (hidden page, power saving, policy): the screen may sleep, nothing else changes.
+    }
+  }
+}
