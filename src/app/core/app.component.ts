@@ -1,10 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { PlatformConfigService } from './platform-config.service';
 
+/** The platform's install offer (not yet in the DOM typings). */
+export interface BeforeInstallPromptEvent extends Event {
+  prompt(): Promise<void>;
+  readonly userChoice: Promise<{ outcome: 'accepted' | 'dismissed'; platform?: string }>;
+}
+
+export const ANNOUNCEMENT_KEY = 'global_announcement';
+
+/** The outermost view: the operators' announcement, the install offer, and the routed screen. */
 @Component({
   selector: 'app-root',
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<router-outlet />`,
+  host: {
+    class: 'flex h-dvh flex-col overflow-hidden',
+    '(window:beforeinstallprompt)': 'offerInstall($event)',
+  },
+  template: `
+    @if (announcement()) {
+      <div
+        class="flex shrink-0 items-center gap-3 bg-[color:var(--accent)] px-4 py-2 text-sm font-medium text-[color:var(--accent-text)]"
+        role="region"
+        aria-label="Platform announcement"
+      >
+        <span aria-hidden="true">📢</span>
+        <p class="min-w-0 flex-1">{{ announcement() }}</p>
+        <button
+          type="button"
+          class="grid size-8 shrink-0 place-items-center rounded-full hover:bg-black/15"
+          aria-label="Dismiss announcement"
+          (click)="dismissAlert()"
+        >
+          ✕
+        </button>
+      </div>
+    }
+    <router-outlet />
+    @if (showInstallPrompt()) {
+      <div
+        class="fixed inset-x-3 bottom-3 z-[65] mx-auto flex max-w-xl items-center gap-3 rounded-2xl border border-[color:var(--border)] bg-[color:var(--surface)] p-3 text-[color:var(--text)] shadow-2xl"
+        role="region"
+        aria-label="Install the app"
+      >
+        <span class="text-2xl" aria-hidden="true">📱</span>
+        <div class="min-w-0 flex-1">
+          <p class="text-sm font-bold">Install Partner App</p>
+          <p class="text-xs text-[color:var(--muted)]">Get immediate order alerts</p>
+        </div>
+        <button
+          type="button"
+          class="min-h-10 rounded-xl px-3 text-sm font-semibold text-[color:var(--muted)] hover:bg-[color:var(--surface-2)]"
+          (click)="skipInstall()"
+        >
+          Skip
+        </button>
+        <button
+          type="button"
+          class="min-h-10 rounded-xl bg-[color:var(--accent)] px-4 text-sm font-bold text-[color:var(--accent-text)] hover:brightness-110"
+          (click)="installApp()"
+        >
+          Install Now
+        </button>
+      </div>
+    }
+  `,
 })
-export class AppComponent {}
+export class AppComponent {
+  protected readonly config = inject(PlatformConfigService);
+
+  protected readonly showInstallPrompt = signal(false);
+  private deferredPrompt: BeforeInstallPromptEvent | null = null;
+
+  protected readonly announcement = computed(() => this.config.get(ANNOUNCEMENT_KEY));
+
+  /** Hides the announcement on this device until the platform sends it again. */
+  dismissAlert(): void {
+    this.config.setLocal(ANNOUNCEMENT_KEY, '');
+  }
+
+  protected offerInstall(event: Event): void {
+    // The panel shows its own bar instead of the browser's banner.
+    event.preventDefault();
+    this.deferredPrompt = event as BeforeInstallPromptEvent;
+    this.showInstallPrompt.set(true);
+  }
+
+  protected skipInstall(): void {
+    this.showInstallPrompt.set(false);
+  }
+
+  async installApp(): Promise<void> {
+    this.showInstallPrompt.set(false);
+    const offer = this.deferredPrompt;
+    if (!offer) return;
+    try {
+      await offer.prompt();
+      const choice = await offer.userChoice;
+      console.log(`User ${choice.outcome} the install prompt`);
+    } catch (err: unknown) {
+      // An offer can be used once; a second prompt() is refused.
+      console.warn('The install dialog could not be shown.', err);
+    } finally {
+      this.deferredPrompt = null;
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { AppComponent } from './app.component';
+import { HubConnector, type HubLinkOptions } from './hub-link';
+import { configureCoreTesting } from './testing';
+
+class FakeHub {
+  options: HubLinkOptions | null = null;
+  connect(options: HubLinkOptions) {
+    this.options = options;
+    return { connection: {} as never, stop: async () => undefined };
+  }
+}
+
+/** An install offer whose dialog answers with the given outcome. */
+function installOffer(outcome: 'accepted' | 'dismissed') {
+  const event = new Event('beforeinstallprompt', { cancelable: true });
+  const prompt = vi.fn(async () => undefined);
+  Object.assign(event, { prompt, userChoice: Promise.resolve({ outcome }) });
+  return { event, prompt };
+}
+
+describe('AppComponent', () => {
+  let fixture: ComponentFixture<AppComponent>;
+  let hub: FakeHub;
+  let http: HttpTestingController;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    configureCoreTesting();
+    TestBed.overrideProvider(HubConnector, { useValue: new FakeHub() });
+    hub = TestBed.inject(HubConnector) as unknown as FakeHub;
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(AppComponent);
+    await fixture.whenStable();
+  });
+
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  const button = (name: string) =>
+    Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('button')).find(
+      (b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name,
+    ) as HTMLButtonElement;
+
+  it('shows the announcement, hides it on ✕, and shows it again when the platform pushes it', async () => {
+    http.expectOne('http://api.test/api/settings').flush({ data: { global_announcement: 'Rain delays' } });
+    await fixture.whenStable();
+    expect(text()).toContain('📢');
+    expect(text()).toContain('Rain delays');
+    button('Dismiss announcement').click();
+    await fixture.whenStable();
+    expect(text()).not.toContain('Rain delays');
+    hub.options?.events['SettingUpdated']({ key: 'global_announcement', value: 'Roads clear' });
+    await fixture.whenStable();
+    expect(text()).toContain('Roads clear');
+  });
+
+  it('offers installation in its own bar; Skip keeps the offer for a later announcement', async () => {
+    const first = installOffer('accepted');
+    window.dispatchEvent(first.event);
+    await fixture.whenStable();
+    expect(first.event.defaultPrevented).toBe(true);
+    expect(text()).toContain('Install Partner App');
+    button('Skip').click();
+    await fixture.whenStable();
+    expect(text()).not.toContain('Install Partner App');
+
+    window.dispatchEvent(first.event);
+    await fixture.whenStable();
+    button('Install Now').click();
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('User accepted the install prompt'));
+    expect(first.prompt).toHaveBeenCalledTimes(1);
+    expect(text()).not.toContain('Install Partner App');
+  });
+});
