@@ -1,0 +1,105 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, openSignedIn, test, type Session } from './fixtures';
+
+/** What the platform holds for the owner, read through the owner's own REST access. */
+async function ownerData(request: APIRequestContext, session: Session, path: string) {
+  const response = await request.get(`/api${path}`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/**
+ * The browser itself logs every refused request as a console error; those lines are the
+ * test's own doing. Anything else the panel logged still fails the test.
+ */
+function dropRefusedLoads(errors: string[], status: number): void {
+  const refused = `Failed to load resource: the server responded with a status of ${status}`;
+  for (let i = errors.length - 1; i >= 0; i -= 1) {
+    if (errors[i].startsWith(refused)) errors.splice(i, 1);
+  }
+}
+
+test('seating a walk-in at V-02 frees one table fewer and seats ten more guests', async ({
+  page,
+  platform,
+}) => {
+  const session = await platform.login();
+  await openSignedIn(page, session, '/dine-in');
+
+  await test.step('the floor starts from the plan', async () => {
+    await expect(page.getByTestId('tables-free')).toHaveText('6/10');
+    await expect(page.getByTestId('guests-seated')).toHaveText('4');
+  });
+
+  await test.step('the owner seats a walk-in party at V-02', async () => {
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Enter Guest / Party Name for V-02:');
+      void dialog.accept(dialog.defaultValue());
+    });
+    await page.getByTestId('table-V-02').getByRole('button', { name: 'Seat Guest' }).click();
+    await expect(page.getByTestId('table-V-02')).toContainText('Occupied by');
+    await expect(page.getByTestId('tables-free')).toHaveText('5/10');
+    await expect(page.getByTestId('guests-seated')).toHaveText('14');
+  });
+});
+
+test('accepting a booking with "t-04" confirms it on the platform and reserves T-04', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const session = await platform.login();
+  const bookings = (await ownerData(request, session, '/dinein/bookings')) as Array<{
+    id: string;
+    customerName: string;
+    status: string;
+  }>;
+  const booking = bookings.find((b) => b.status === 'Pending');
+  if (!booking) throw new Error('the demo restaurant has no pending booking');
+  await openSignedIn(page, session, '/dine-in');
+
+  await test.step('the owner opens the pending bookings', async () => {
+    await page.getByRole('button', { name: `📋 Guest Bookings (${bookings.length})` }).click();
+    await page.getByRole('button', { name: 'Pending', exact: true }).click();
+  });
+
+  await test.step('the owner accepts and answers "t-04"', async () => {
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Assign a Table Number (e.g. T-01, P-01):');
+      void dialog.accept('t-04');
+    });
+    const card = page.getByTestId('booking-card').filter({ hasText: booking.customerName });
+    await card.getByRole('button', { name: 'Accept & Assign' }).click();
+    // Reloaded from the platform, the booking is no longer pending.
+    await expect(card).toHaveCount(0);
+  });
+
+  await test.step('the platform has it confirmed and the floor has T-04 reserved for the guest', async () => {
+    const after = (await ownerData(request, session, '/dinein/bookings')) as typeof bookings;
+    expect(after.find((b) => b.id === booking.id)?.status).toBe('Confirmed');
+    await page.getByRole('button', { name: '🗺️ Live Floor Map' }).click();
+    const table = page.getByTestId('table-T-04');
+    await expect(table).toContainText('Reserved');
+    await expect(table).toContainText(`Reserved for ${booking.customerName}`);
+  });
+});
+
+test('with the bookings failing the screen shows the sample bookings and no error', async ({
+  page,
+  platform,
+  consoleErrors,
+}) => {
+  const session = await platform.login();
+  await platform.failRequests('/api/dinein', 503);
+  await openSignedIn(page, session, '/dine-in');
+
+  await test.step('the owner opens the bookings and sees the three samples', async () => {
+    await page.getByRole('button', { name: '📋 Guest Bookings (3)' }).click();
+    await expect(page.getByTestId('booking-card')).toHaveCount(3);
+    await expect(page.getByText('"Near window if possible"')).toBeVisible();
+    await expect(page.getByText('🎂 Celebration')).toBeVisible();
+  });
+  dropRefusedLoads(consoleErrors, 503);
+});
