@@ -108,3 +108,24 @@ export const test = base.extend<{ platform: Platform; consoleErrors: string[] }>
 });
 
 export { expect };
+
+/** Test controls of the delivery side: a rider takes an order and reports positions. */
+export class DeliveryControls {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async assignRider(orderId: string, riderId?: string): Promise<Record<string, unknown>> {
+    const response = await this.request.post(`/api/test/orders/${encodeURIComponent(orderId)}/rider`, {
+      data: riderId ? { riderId } : {},
+    });
+    expect(response.ok(), await response.text()).toBe(true);
+    return ((await response.json()) as Record<string, unknown>)['data'] as Record<string, unknown>;
+  }
+
+  async reportRiderLocation(orderId: string, latitude: number, longitude: number): Promise<void> {
+    const response = await this.request.post(
+      `/api/test/orders/${encodeURIComponent(orderId)}/rider-location`,
+      { data: { latitude, longitude } },
+    );
+    expect(response.ok(), await response.text()).toBe(true);
+  }
+}

@@ -7,7 +7,6 @@ import {
   payoutSplit,
   readOrder,
   readOrderList,
-  type Order,
 } from './order';
 import { formatCardDate, formatTime, getElapsedTime, getRemainingTime } from './order-clock';
 import {
@@ -18,10 +17,7 @@ import {
   sortOrders,
   statusTone,
 } from './order-status';
-
-export function createOrder(overrides: Partial<Order> = {}): Order {
-  return { id: 'order-000001', status: 'Pending', items: [], ...overrides };
-}
+import { createOrder } from './orders-testing';
 
 describe('order record', () => {
   it('reads members of the wire form and falls back where members are missing or mistyped', () => {

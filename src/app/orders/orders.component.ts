@@ -1,10 +1,224 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../layout/screen-placeholder.component';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelope';
+import { DialogService } from '../core/dialog.service';
+import { NotificationService } from '../core/notification.service';
+import { PartnerApiService } from '../core/partner-api.service';
+import { KitchenTicketService } from './kitchen-ticket.service';
+import {
+  OrderStatus,
+  PREPARATION_QUESTION,
+  hasRider,
+  orderNumber,
+  parsePreparationMinutes,
+  readOrderList,
+  type Order,
+  type OrderStatusText,
+} from './order';
+import { OrderCardComponent, type StatusRequest } from './order-card.component';
+import { OrderClock } from './order-clock';
+import { OrderDetailComponent } from './order-detail.component';
+import { FILTER_CHIPS, countByStatus, filterOrders, sortOrders, type OrderFilter } from './order-status';
+import { OrderTracking } from './order-tracking.service';
 
+export const ORDERS_PAGE_SIZE = 100;
+export const URGE_EVENT = 'urge-order-acceptance';
+export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
+export const DEFAULT_CANCELLATION_ANSWER = 'Kitchen too busy';
+export const EMPTY_CANCELLATION_REASON = 'Restaurant Cancelled';
+export const OTP_QUESTION =
+  'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.';
+
+/** The kitchen's working screen: the live order list, its filters and the order detail. */
 @Component({
   selector: 'app-orders',
-  imports: [ScreenPlaceholderComponent],
+  imports: [OrderCardComponent, OrderDetailComponent],
+  providers: [OrderClock, OrderTracking],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-screen-placeholder title="Orders" />`,
+  templateUrl: './orders.component.html',
 })
-export class OrdersComponent {}
+export class OrdersComponent {
+  private readonly api = inject(PartnerApiService);
+  private readonly notifications = inject(NotificationService);
+  private readonly dialogs = inject(DialogService);
+  private readonly tickets = inject(KitchenTicketService);
+  private readonly clock = inject(OrderClock);
+  private readonly tracking = inject(OrderTracking);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly chips = FILTER_CHIPS;
+  readonly orders = signal<readonly Order[]>([]);
+  readonly filter = signal<OrderFilter>('All');
+  readonly selectedOrder = signal<Order | null>(null);
+  readonly urgedOrderIds = signal<ReadonlySet<string>>(new Set());
+  readonly filteredOrders = computed(() => filterOrders(this.orders(), this.filter()));
+  private readonly counts = computed(() => countByStatus(this.orders()));
+  protected readonly pendingCount = computed(() => this.getCount(OrderStatus.pending));
+
+  /** Sequence of the latest load whose reply was applied; older replies are stale. */
+  private loadsStarted = 0;
+  private loadApplied = 0;
+
+  constructor() {
+    this.load();
+    this.watchNotifications();
+    this.watchSelection();
+    this.listenForUrges();
+    this.clock.start();
+    this.destroyRef.onDestroy(() => {
+      this.clock.stop();
+      this.tracking.disconnectFromTrackingHub();
+    });
+  }
+
+  getCount(status: OrderStatusText): number {
+    return this.counts().get(status) ?? 0;
+  }
+
+  protected chipCount(filter: OrderFilter): number {
+    return filter === 'All' ? this.orders().length : this.getCount(filter);
+  }
+
+  load(): void {
+    const sequence = ++this.loadsStarted;
+    this.api
+      .getOrders(1, ORDERS_PAGE_SIZE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          // A reply overtaken by a later load would put older order states back on screen.
+          if (sequence < this.loadApplied) return;
+          this.loadApplied = sequence;
+          const orders = sortOrders(readOrderList(answer));
+          this.orders.set(orders);
+          const open = this.selectedOrder();
+          const fresh = open ? orders.find((order) => order.id === open.id) : undefined;
+          if (fresh) this.selectedOrder.set(fresh);
+        },
+        // A failed load keeps the list as it is; the next signal or change reloads it.
+        error: () => undefined,
+      });
+  }
+
+  updateStatus(order: Order, status: OrderStatusText): void {
+    let minutes: number | undefined;
+    let reason: string | undefined;
+    if (status === OrderStatus.accepted) {
+      const answer = this.dialogs.prompt(PREPARATION_QUESTION, '15');
+      if (answer === null) return;
+      minutes = parsePreparationMinutes(answer);
+    } else if (status === OrderStatus.cancelled) {
+      const answer = this.dialogs.prompt(CANCELLATION_QUESTION, DEFAULT_CANCELLATION_ANSWER);
+      if (answer === null) return;
+      reason = answer.trim() === '' ? EMPTY_CANCELLATION_REASON : answer;
+    }
+    // Not tied to the screen's life: a reply after leaving still reports its outcome.
+    this.api.updateOrderStatus(order.id, status, minutes, reason).subscribe({
+      next: () => {
+        this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
+        this.load();
+        const open = this.selectedOrder();
+        if (open && open.id === order.id) {
+          this.selectedOrder.set({
+            ...open,
+            status,
+            ...(minutes !== undefined ? { preparationTimeMinutes: minutes } : {}),
+          });
+        }
+      },
+      error: (err: unknown) => {
+        const described = err instanceof HttpErrorResponse ? err.message : '';
+        this.api.showToast(`Error: ${errorMessage(err, described || 'Failed to update order status.')}`, 'error');
+      },
+    });
+  }
+
+  regenerateOtp(order: Order): void {
+    if (!this.dialogs.confirm(OTP_QUESTION)) return;
+    this.api.regenerateOrderOtp(order.id).subscribe({
+      next: (answer) => {
+        this.dialogs.alert('Security codes regenerated successfully.');
+        this.load();
+        const data = unwrapData(answer);
+        const open = this.selectedOrder();
+        if (open && open.id === order.id && isObject(data)) {
+          this.selectedOrder.set({
+            ...open,
+            otpForPickup: readText(data, 'pickupOtp') ?? open.otpForPickup,
+            otpForDelivery: readText(data, 'deliveryOtp') ?? open.otpForDelivery,
+          });
+        }
+      },
+      error: (err: unknown) => this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
+    });
+  }
+
+  printKOT(order: Order): void {
+    this.tickets.printKOT(order);
+  }
+
+  protected selectOrder(order: Order | null): void {
+    this.selectedOrder.set(order);
+  }
+
+  protected requestStatus(request: StatusRequest): void {
+    this.updateStatus(request.order, request.status);
+  }
+
+  protected isUrged(order: Order): boolean {
+    return this.urgedOrderIds().has(order.id);
+  }
+
+  /** Reloads when a new-order alert goes up and whenever the order counter moves above 0. */
+  private watchNotifications(): void {
+    let wasAlerting = false;
+    let lastCounter = 0;
+    let isFirstRun = true;
+    effect(() => {
+      const isAlerting = this.notifications.newOrderAlert();
+      const counter = this.notifications.orderUpdated();
+      const shouldLoad = isFirstRun
+        ? isAlerting || counter > 0
+        : (isAlerting && !wasAlerting) || (counter !== lastCounter && counter > 0);
+      isFirstRun = false;
+      wasAlerting = isAlerting;
+      lastCounter = counter;
+      if (shouldLoad) untracked(() => this.load());
+    });
+  }
+
+  /** Each copy of an order with a rider gets a fresh tracking connection; anything else ends it. */
+  private watchSelection(): void {
+    effect(() => {
+      const order = this.selectedOrder();
+      untracked(() => {
+        if (order && hasRider(order)) {
+          this.tracking.connectToTrackingHub(order.id);
+        } else {
+          this.tracking.disconnectFromTrackingHub();
+        }
+      });
+    });
+  }
+
+  private listenForUrges(): void {
+    const onUrge = (event: Event) => {
+      const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
+      const id = isObject(detail) ? detail['orderId'] : undefined;
+      if (id === undefined || id === null || id === '') return;
+      this.urgedOrderIds.update((ids) => new Set(ids).add(String(id)));
+    };
+    window.addEventListener(URGE_EVENT, onUrge);
+    this.destroyRef.onDestroy(() => window.removeEventListener(URGE_EVENT, onUrge));
+  }
+}

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
+
+/** A 1×1 transparent PNG: map tiles never leave the machine, and never log a failed load. */
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function serveLocalTiles(page: Page): Promise<void> {
+  await page.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+  );
+}
+
+/**
+ * The print view's markup at the moment printing is asked for. The real printer dialog is
+ * replaced so the test can read the ticket before the view closes itself.
+ */
+async function capturePrintViews(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const printed: string[] = [];
+    Object.assign(window, { printedTickets: printed });
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const view = open(...args);
+      if (view) {
+        view.print = () => {
+          printed.push(view.document.documentElement.outerHTML);
+        };
+      }
+      return view;
+    };
+  });
+}
+
+async function printedTickets(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { printedTickets: string[] }).printedTickets);
+}
+
+function answerNextDialog(page: Page, answer?: string): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      const message = dialog.message();
+      if (answer === undefined) await dialog.accept();
+      else await dialog.accept(answer);
+      resolve(message);
+    });
+  });
+}
+
+test('an order walks from arrival to delivery with ticket, rider map and payout ledger', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const delivery = new DeliveryControls(request);
+  const session = await platform.login();
+  await serveLocalTiles(page);
+  await capturePrintViews(page);
+  await openSignedIn(page, session, '/orders');
+  await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+
+  const order = await platform.createOrder({
+    customerName: 'Asha <b>Bold</b>',
+    paymentTag: 'Prepaid',
+    items: [
+      { name: 'Masala Dosa', quantity: 2, price: 120 },
+      { name: 'Filter Coffee', quantity: 1, price: 60 },
+    ],
+  });
+  const id = String(order['id']);
+  const number = `ORD-${id.slice(-6).toUpperCase()}`;
+  const card = page.getByRole('article', { name: number });
+
+  await test.step('the new order arrives in the list with its countdown', async () => {
+    await expect(card).toBeVisible();
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    await expect(card.getByText(/^[01]:\d\d$/)).toBeVisible();
+    await expect(card).toContainText('Asha <b>Bold</b>');
+    await expect(card).toContainText('2x Masala Dosa');
+  });
+
+  await test.step('the owner accepts it with 20 minutes of preparation', async () => {
+    const question = answerNextDialog(page, '20');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    expect(await question).toBe('Enter preparation time in minutes:');
+    await expect(page.getByRole('status')).toContainText(`Order ${number} updated to Accepted`);
+    await expect(card.getByText('Accepted', { exact: true })).toBeVisible();
+    const stored = await platform.order(id);
+    expect([stored['status'], stored['preparationTimeMinutes']]).toEqual(['Accepted', 20]);
+  });
+
+  await test.step('the kitchen starts cooking and marks it ready', async () => {
+    await card.getByRole('button', { name: 'Start Prep' }).click();
+    await expect(card.getByText('Preparing', { exact: true })).toBeVisible();
+    await card.getByRole('button', { name: 'Mark Ready' }).click();
+    await expect(card.getByText('Ready', { exact: true })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Ready');
+  });
+
+  await test.step('the kitchen ticket prints the customer name literally', async () => {
+    await card.getByRole('button', { name: '🖨️ Print KOT' }).click();
+    await expect.poll(() => printedTickets(page).then((t) => t.length)).toBe(1);
+    const [ticket] = await printedTickets(page);
+    expect(ticket).toContain(`<title>KOT - ${id}</title>`);
+    expect(ticket).toContain('QUORVEL KOT');
+    expect(ticket).toContain(`Order #${id.slice(-6).toUpperCase()}`);
+    expect(ticket).toContain('Asha &lt;b&gt;Bold&lt;/b&gt;');
+    expect(ticket).not.toContain('<b>Bold</b>');
+    expect(ticket).toContain('2x Masala Dosa');
+    expect(ticket).toContain('₹240');
+    expect(ticket).toContain('KITCHEN ORDER TICKET - DO NOT BILL');
+    expect(ticket).toContain('size: 80mm auto');
+  });
+
+  const detail = page.getByRole('dialog', { name: `Order ${number}` });
+  await test.step('a rider takes the order and the detail shows the rider and the map', async () => {
+    const assigned = await delivery.assignRider(id);
+    await expect(card.getByText('RiderAssigned', { exact: true })).toBeVisible();
+    await card.click();
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('Assigned', { exact: true })).toBeVisible();
+    await expect(detail).toContainText(String(assigned['riderName']));
+    await expect(detail).toContainText('Delivery Pilot');
+    await expect(detail.getByRole('link', { name: /Call Rider Partner/ })).toHaveAttribute(
+      'href',
+      `tel:${String(assigned['riderPhone'])}`,
+    );
+    await expect(detail.getByRole('img', { name: 'Rider tracking map' })).toBeVisible();
+    await expect(detail.locator('.tracking-marker--restaurant')).toBeVisible();
+    await expect(detail).toContainText('ETA: --');
+  });
+
+  await test.step('the rider marker appears and moves with each position report', async () => {
+    const restaurant = (await platform.order(id))['restaurant'] as Record<string, number>;
+    const rider = detail.locator('.tracking-marker--rider');
+    // The join completes shortly after the detail opens; report until the marker shows.
+    await expect(async () => {
+      await delivery.reportRiderLocation(id, restaurant['latitude'] + 0.01, restaurant['longitude']);
+      await expect(rider).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    await expect(detail).toContainText('ETA: 4 min');
+    await expect(detail).toContainText('Dist: 1.2 km');
+    const before = await rider.boundingBox();
+    await delivery.reportRiderLocation(id, restaurant['latitude'] + 0.004, restaurant['longitude'] + 0.006);
+    await expect.poll(async () => JSON.stringify(await rider.boundingBox())).not.toBe(JSON.stringify(before));
+  });
+
+  await test.step('the order is delivered and the detail shows the payout ledger', async () => {
+    await platform.setOrderStatus(id, 'Delivered');
+    await expect(detail.getByText('Delivered', { exact: true })).toBeVisible();
+    const delivered = await platform.order(id);
+    const subtotal = Number(delivered['subtotal']);
+    const rate = Number(delivered['commissionRate']);
+    const two = (n: number) =>
+      n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    const ledger = detail.getByRole('region', { name: 'Earnings & Payout Ledger' });
+    await expect(ledger).toContainText(`Order Subtotal₹${subtotal}`);
+    await expect(ledger).toContainText(
+      `Platform Commission (${rate}%)- ₹${String(delivered['platformCommissionAmount'])}`,
+    );
+    await expect(ledger).toContainText(`Compliance TDS (1%)- ₹${two(subtotal * (1 - rate / 100) * 0.01)}`);
+    await expect(ledger).toContainText(
+      `Net Store Payable₹${two(Number(delivered['restaurantShareAmount']))}`,
+    );
+    await detail.getByRole('button', { name: 'Close Modal' }).click();
+    await expect(detail).toBeHidden();
+  });
+});
+
+test('a status change the platform refuses shows its message and changes nothing', async ({
+  page,
+  platform,
+  consoleErrors,
+}) => {
+  const session = await platform.login();
+  const order = await platform.createOrder({ customerName: 'Refused Ravi' });
+  const id = String(order['id']);
+  const card = page.getByRole('article', { name: `ORD-${id.slice(-6).toUpperCase()}` });
+
+  await test.step('the owner opens the orders screen with a pending order', async () => {
+    await openSignedIn(page, session, '/orders');
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+  });
+
+  await test.step('an out-of-range preparation time is refused by the platform', async () => {
+    void answerNextDialog(page, '500');
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('status')).toContainText(
+      'Error: preparationTimeMinutes must be a whole number from 1 to 240.',
+    );
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Pending');
+    // The browser itself logs the refused request; that line is the provoked refusal, not a fault.
+    const refusal = consoleErrors.findIndex((e) => e.includes('status of 400 (Bad Request)'));
+    expect(refusal).toBeGreaterThanOrEqual(0);
+    consoleErrors.splice(refusal, 1);
+  });
+
+  await test.step('dismissing the rejection question sends nothing', async () => {
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await card.getByRole('button', { name: 'Reject' }).click();
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Pending');
+  });
+});

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  OrderStatus,
+  commissionText,
+  formatTwoDecimals,
+  hasRider,
+  orderNumber,
+  payoutSplit,
+  type Order,
+} from './order';
+import type { StatusRequest } from './order-card.component';
+import {
+  PAYMENT_TONE_CLASSES,
+  TONE_CLASSES,
+  paymentLabel,
+  paymentTone,
+  statusTone,
+} from './order-status';
+import { OrderTimerComponent } from './order-timer.component';
+import { TrackingMapComponent } from './tracking-map.component';
+
+/** The order detail dialog: hand-over code, bill, rider and map, payout ledger, lines, actions. */
+@Component({
+  selector: 'app-order-detail',
+  imports: [OrderTimerComponent, TrackingMapComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './order-detail.component.html',
+  host: { '(document:keydown.escape)': 'closed.emit()' },
+})
+export class OrderDetailComponent {
+  readonly order = input.required<Order>();
+
+  readonly closed = output<void>();
+  readonly statusRequested = output<StatusRequest>();
+  readonly printRequested = output<Order>();
+  readonly regenerateRequested = output<Order>();
+
+  protected readonly Status = OrderStatus;
+  protected readonly number = computed(() => orderNumber(this.order().id));
+  protected readonly toneClasses = computed(() => TONE_CLASSES[statusTone(this.order().status)]);
+  protected readonly paymentText = computed(() => paymentLabel(this.order()));
+  protected readonly paymentClasses = computed(() => PAYMENT_TONE_CLASSES[paymentTone(this.order())]);
+  protected readonly hasRider = computed(() => hasRider(this.order()));
+  protected readonly isDelivered = computed(() => this.order().status === OrderStatus.delivered);
+  protected readonly ledger = computed(() => {
+    const split = payoutSplit(this.order());
+    return {
+      rate: split.rate,
+      commission: commissionText(split),
+      tds: formatTwoDecimals(split.tds),
+      net: formatTwoDecimals(split.netPayable),
+    };
+  });
+  protected readonly lines = computed(() =>
+    this.order().items.map((item) => ({ ...item, amount: item.price * item.quantity })),
+  );
+
+  protected request(status: string): void {
+    this.statusRequested.emit({ order: this.order(), status });
+  }
+}

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { SessionKey } from '../core/session-store';
+import { OrderTracking, readRiderPosition } from './order-tracking.service';
+import { configureOrdersTesting, type OrdersTestbed } from './orders-testing';
+
+describe('OrderTracking', () => {
+  let fakes: OrdersTestbed;
+  let tracking: OrderTracking;
+
+  beforeEach(() => {
+    fakes = configureOrdersTesting();
+    TestBed.configureTestingModule({ providers: [OrderTracking] });
+    tracking = TestBed.inject(OrderTracking);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [{ orderId: 'o1', lat: 12.9, lng: 77.6 }, { orderId: 'o1', latitude: 12.9, longitude: 77.6 }],
+    [{ orderId: 'o1', latitude: 12.9, longitude: 77.6 }, { orderId: 'o1', latitude: 12.9, longitude: 77.6 }],
+    [{ orderId: 'o1', lat: '12.9', lng: 77.6 }, null],
+    [{ lat: 1, lng: 2 }, null],
+    ['text', null],
+  ])('reads the report %j as %j', (report, position) => {
+    expect(readRiderPosition(report)).toEqual(position);
+  });
+
+  it('joins the order group after each start and moves only for reports of its own order', () => {
+    tracking.connectToTrackingHub('o1');
+    const link = fakes.hubs.links[0];
+    expect(link.options.url).toBe('http://api.test/hubs/tracking');
+    expect(link.options.accessToken?.()).toBe(localStorage.getItem(SessionKey.token));
+
+    fakes.hubs.start(link);
+    fakes.hubs.start(link); // a reconnection has no groups any more
+    expect(link.invoked).toEqual([
+      ['JoinTrackingGroup', 'o1'],
+      ['JoinTrackingGroup', 'o1'],
+    ]);
+
+    const report = link.options.events['RiderLocationUpdated'];
+    report({ orderId: 'o2', lat: 1, lng: 1 });
+    expect(tracking.riderPosition()).toBeNull();
+    report({ orderId: 'o1', lat: 12.9, lng: 77.6 });
+    expect(tracking.riderPosition()).toEqual({ orderId: 'o1', latitude: 12.9, longitude: 77.6 });
+  });
+
+  it('replaces an open link and forgets the last position when it disconnects', () => {
+    tracking.connectToTrackingHub('o1');
+    fakes.hubs.links[0].options.events['RiderLocationUpdated']({ orderId: 'o1', lat: 1, lng: 2 });
+    tracking.connectToTrackingHub('o1');
+    expect(fakes.hubs.links[0].isStopped).toBe(true);
+    expect(tracking.riderPosition()).toBeNull();
+    tracking.disconnectFromTrackingHub();
+    expect(fakes.hubs.links[1].isStopped).toBe(true);
+  });
+
+  it('opens nothing without an access token', () => {
+    localStorage.removeItem(SessionKey.token);
+    tracking.connectToTrackingHub('o1');
+    expect(fakes.hubs.links).toEqual([]);
+  });
+
+  it('logs a refused join as "TrackingHub Error"', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakes.hubs.invokeFails = true;
+    tracking.connectToTrackingHub('o1');
+    fakes.hubs.start(fakes.hubs.links[0]);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)));
+  });
+
+  it('keeps the badge texts once the rider was shown', () => {
+    expect([tracking.riderEta(), tracking.riderDistance()]).toEqual(['--', '--']);
+    tracking.showRiderBadges();
+    tracking.disconnectFromTrackingHub();
+    expect([tracking.riderEta(), tracking.riderDistance()]).toEqual(['4 min', '1.2 km']);
+  });
+});

@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { HubConnection } from '@microsoft/signalr';
+import { DialogService } from '../core/dialog.service';
+import { HubConnector, type HubLinkOptions } from '../core/hub-link';
+import { NotificationService } from '../core/notification.service';
+import { SessionKey } from '../core/session-store';
+import { configureCoreTesting, fakeToken } from '../core/testing';
+import { KitchenTicketService } from './kitchen-ticket.service';
+import type { Order, OrderRestaurant } from './order';
+import { OrderDetailComponent } from './order-detail.component';
+import { TrackingMapComponent } from './tracking-map.component';
+
+/** Answers the blocking dialogs from a script and remembers what was asked. */
+export class FakeDialogs {
+  readonly asked: string[] = [];
+  answers: (string | boolean | null)[] = [];
+  alert(message: string): void {
+    this.asked.push(message);
+  }
+  confirm(message: string): boolean {
+    this.asked.push(message);
+    return this.answers.shift() === true;
+  }
+  prompt(message: string, prefilled = ''): string | null {
+    this.asked.push(`${message} [${prefilled}]`);
+    const answer = this.answers.shift();
+    return typeof answer === 'string' ? answer : null;
+  }
+}
+
+export class FakeNotifications {
+  readonly newOrderAlert = signal(false);
+  readonly orderUpdated = signal(0);
+}
+
+export class FakeTickets {
+  readonly printed: Order[] = [];
+  printKOT(order: Order): void {
+    this.printed.push(order);
+  }
+}
+
+interface FakeLink {
+  options: HubLinkOptions;
+  connection: HubConnection;
+  isStopped: boolean;
+  invoked: unknown[][];
+}
+
+/** A hub that records links; tests fire its events and its start by hand. */
+export class FakeHubConnector {
+  readonly links: FakeLink[] = [];
+  invokeFails = false;
+
+  connect(options: HubLinkOptions) {
+    const invoked: unknown[][] = [];
+    const connection = {
+      invoke: async (...args: unknown[]) => {
+        invoked.push(args);
+        if (this.invokeFails) throw new Error('join refused');
+      },
+    } as unknown as HubConnection;
+    const link: FakeLink = { options, connection, isStopped: false, invoked };
+    this.links.push(link);
+    return {
+      connection,
+      stop: async () => {
+        link.isStopped = true;
+      },
+    };
+  }
+
+  /** The link reports a successful start, as the real client does after `start()`. */
+  start(link: FakeLink): void {
+    link.options.onConnected?.(link.connection);
+  }
+}
+
+/** Stands in for the Leaflet map, which has nothing to draw on in a DOM without layout. */
+@Component({
+  selector: 'app-tracking-map',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div role="img" aria-label="Rider tracking map"></div>`,
+})
+export class FakeTrackingMapComponent {
+  readonly restaurant = input<OrderRestaurant | undefined>(undefined);
+}
+
+export interface OrdersTestbed {
+  dialogs: FakeDialogs;
+  notifications: FakeNotifications;
+  tickets: FakeTickets;
+  hubs: FakeHubConnector;
+}
+
+export function configureOrdersTesting(): OrdersTestbed {
+  localStorage.clear();
+  // Far from expiry, so no proactive refresh is scheduled during a test.
+  localStorage.setItem(SessionKey.token, fakeToken({ exp: Math.floor(Date.now() / 1000) + 86_400 }));
+  configureCoreTesting();
+  const fakes: OrdersTestbed = {
+    dialogs: new FakeDialogs(),
+    notifications: new FakeNotifications(),
+    tickets: new FakeTickets(),
+    hubs: new FakeHubConnector(),
+  };
+  TestBed.overrideProvider(DialogService, { useValue: fakes.dialogs });
+  TestBed.overrideProvider(NotificationService, { useValue: fakes.notifications });
+  TestBed.overrideProvider(KitchenTicketService, { useValue: fakes.tickets });
+  TestBed.overrideProvider(HubConnector, { useValue: fakes.hubs });
+  TestBed.overrideComponent(OrderDetailComponent, {
+    remove: { imports: [TrackingMapComponent] },
+    add: { imports: [FakeTrackingMapComponent] },
+  });
+  return fakes;
+}
+
+/** A typed order with the members a test names. */
+export function createOrder(overrides: Partial<Order> = {}): Order {
+  return { id: 'order-000001', status: 'Pending', items: [], ...overrides };
+}
+
+/** A wire order created `ageSeconds` before now. */
+export function wireOrder(overrides: Record<string, unknown> = {}, ageSeconds = 10) {
+  return {
+    id: 'order-a1b2c3',
+    status: 'Pending',
+    createdAt: new Date(Date.now() - ageSeconds * 1000).toISOString(),
+    customerName: 'Meera',
+    totalAmount: 250,
+    subtotal: 230,
+    items: [{ name: 'Idli', quantity: 2, price: 40 }],
+    ...overrides,
+  };
+}
