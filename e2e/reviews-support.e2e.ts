@@ -1,0 +1,150 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, openSignedIn, test, type Session } from './fixtures';
+
+/** What the platform holds for the owner, read through the owner's own REST access. */
+async function ownerData(request: APIRequestContext, session: Session, path: string) {
+  const response = await request.get(`/api${path}`, {
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+/**
+ * The browser itself logs every refused request as a console error; those lines are the
+ * test's own doing. Anything else the panel logged still fails the test.
+ */
+function dropRefusedLoads(errors: string[], status: number): void {
+  const refused = `Failed to load resource: the server responded with a status of ${status}`;
+  for (let i = errors.length - 1; i >= 0; i -= 1) {
+    if (errors[i].startsWith(refused)) errors.splice(i, 1);
+  }
+}
+
+test.describe('reviews', () => {
+  test('a drafted reply shows as the official merchant response', async ({ page, platform, request }) => {
+    const session = await platform.login();
+    const reviews = (await ownerData(request, session, '/restaurants/my-reviews')) as Array<{
+      customerName: string;
+      reply: string | null;
+    }>;
+    const unanswered = reviews.find((r) => !r.reply);
+    if (!unanswered) throw new Error('the demo restaurant has no unanswered review');
+    await openSignedIn(page, session, '/reviews');
+    const card = page.getByTestId('review-card').filter({ hasText: unanswered.customerName });
+
+    await test.step('the owner sees the platform reviews', async () => {
+      await expect(page.getByTestId('review-card')).toHaveCount(reviews.length);
+      await expect(card.getByRole('button', { name: 'Draft Strategic Response ✍️' })).toBeVisible();
+    });
+
+    await test.step('the owner drafts a reply and is told it is published', async () => {
+      const asked: string[] = [];
+      page.on('dialog', (dialog) => {
+        asked.push(dialog.message());
+        void (dialog.type() === 'prompt' ? dialog.accept('Thank you — we will do better.') : dialog.accept());
+      });
+      await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
+      await expect(card).toContainText('Official Merchant Response');
+      await expect(card).toContainText('"Thank you — we will do better."');
+      await expect(card.getByRole('button')).toHaveCount(0);
+      expect(asked).toEqual([
+        `Draft a response to ${unanswered.customerName}:`,
+        'Response published to the network.',
+      ]);
+    });
+  });
+
+  test('with the reviews failing the screen shows the sample reviews and no error', async ({
+    page,
+    platform,
+    consoleErrors,
+  }) => {
+    const session = await platform.login();
+    await platform.failRequests('/api/restaurants/my-reviews', 500);
+    await openSignedIn(page, session, '/reviews');
+    await test.step('the owner sees the three samples', async () => {
+      await expect(page.getByTestId('review-card')).toHaveCount(3);
+      await expect(page.getByText('Thank you for your appreciation!', { exact: false })).toBeVisible();
+    });
+    dropRefusedLoads(consoleErrors, 500);
+  });
+});
+
+test.describe('support', () => {
+  test('a ticket is created on the platform, listed under Recent Tickets, and the form resets', async ({
+    page,
+    platform,
+    request,
+  }) => {
+    const session = await platform.login();
+    await openSignedIn(page, session, '/support');
+    await expect(page.getByTestId('ticket-card').first()).toBeVisible();
+
+    await test.step('the owner fills in a ticket', async () => {
+      await page.getByLabel('Issue Category').selectOption('Order Issue');
+      await page.getByLabel('Priority').selectOption('Urgent');
+      await page.getByLabel('Subject').fill('Rider did not collect order');
+      await page.getByLabel('Detailed Description').fill('Order waited 35 minutes at the counter.');
+    });
+
+    await test.step('the owner dispatches it and is told so', async () => {
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
+      await expect(page.getByTestId('ticket-card').filter({ hasText: 'Rider did not collect order' })).toBeVisible();
+      expect(alerts).toEqual(['Ticket successfully dispatched to Command Center.']);
+    });
+
+    await test.step('the platform holds the ticket and the form is back to its start', async () => {
+      const tickets = (await ownerData(request, session, '/support/my-tickets')) as Array<Record<string, unknown>>;
+      expect(tickets).toContainEqual(
+        expect.objectContaining({
+          subject: 'Rider did not collect order',
+          category: 'Order Issue',
+          priority: 'Urgent',
+          description: 'Order waited 35 minutes at the counter.',
+        }),
+      );
+      await expect(page.getByLabel('Issue Category')).toHaveValue('Technical Glitch');
+      await expect(page.getByLabel('Priority')).toHaveValue('Medium');
+      await expect(page.getByLabel('Subject')).toHaveValue('');
+      await expect(page.getByLabel('Detailed Description')).toHaveValue('');
+    });
+  });
+
+  test('with the tickets failing the screen shows the sample tickets and no error', async ({
+    page,
+    platform,
+    consoleErrors,
+  }) => {
+    const session = await platform.login();
+    await platform.failRequests('/api/support', 503);
+    await openSignedIn(page, session, '/support');
+
+    await test.step('the owner sees the two samples dated today', async () => {
+      await expect(page.getByTestId('ticket-card')).toHaveCount(2);
+      await expect(page.getByText('Unable to update menu images')).toBeVisible();
+      const today = await page.evaluate(() =>
+        new Date().toLocaleDateString('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' }),
+      );
+      await expect(page.getByTestId('ticket-card').first()).toContainText(today);
+    });
+
+    await test.step('a ticket that cannot be sent keeps the form filled', async () => {
+      page.once('dialog', (dialog) => {
+        expect(dialog.message()).toBe('Transmission failed. Using offline protocol (demo mode).');
+        void dialog.accept();
+      });
+      await page.getByLabel('Subject').fill('Tablet keeps logging out');
+      await page.getByLabel('Detailed Description').fill('Twice today.');
+      await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
+      await expect(page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' })).toBeEnabled();
+      await expect(page.getByLabel('Subject')).toHaveValue('Tablet keeps logging out');
+    });
+    dropRefusedLoads(consoleErrors, 503);
+  });
+});
