@@ -22,7 +22,11 @@ function dropRefusedLoads(errors: string[], status: number): void {
 }
 
 test.describe('reviews', () => {
-  test('a drafted reply shows as the official merchant response', async ({ page, platform, request }) => {
+  test('a drafted reply shows as the official merchant response', async ({
+    page,
+    platform,
+    request,
+  }) => {
     const session = await platform.login();
     const reviews = (await ownerData(request, session, '/restaurants/my-reviews')) as Array<{
       customerName: string;
@@ -42,7 +46,9 @@ test.describe('reviews', () => {
       const asked: string[] = [];
       page.on('dialog', (dialog) => {
         asked.push(dialog.message());
-        void (dialog.type() === 'prompt' ? dialog.accept('Thank you — we will do better.') : dialog.accept());
+        void (dialog.type() === 'prompt'
+          ? dialog.accept('Thank you — we will do better.')
+          : dialog.accept());
       });
       await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
       await expect(card).toContainText('Official Merchant Response');
@@ -65,7 +71,9 @@ test.describe('reviews', () => {
     await openSignedIn(page, session, '/reviews');
     await test.step('the owner sees the three samples', async () => {
       await expect(page.getByTestId('review-card')).toHaveCount(3);
-      await expect(page.getByText('Thank you for your appreciation!', { exact: false })).toBeVisible();
+      await expect(
+        page.getByText('Thank you for your appreciation!', { exact: false }),
+      ).toBeVisible();
     });
     dropRefusedLoads(consoleErrors, 500);
   });
@@ -95,12 +103,16 @@ test.describe('support', () => {
         void dialog.accept();
       });
       await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
-      await expect(page.getByTestId('ticket-card').filter({ hasText: 'Rider did not collect order' })).toBeVisible();
+      await expect(
+        page.getByTestId('ticket-card').filter({ hasText: 'Rider did not collect order' }),
+      ).toBeVisible();
       expect(alerts).toEqual(['Ticket successfully dispatched to Command Center.']);
     });
 
     await test.step('the platform holds the ticket and the form is back to its start', async () => {
-      const tickets = (await ownerData(request, session, '/support/my-tickets')) as Array<Record<string, unknown>>;
+      const tickets = (await ownerData(request, session, '/support/my-tickets')) as Array<
+        Record<string, unknown>
+      >;
       expect(tickets).toContainEqual(
         expect.objectContaining({
           subject: 'Rider did not collect order',
@@ -129,7 +141,11 @@ test.describe('support', () => {
       await expect(page.getByTestId('ticket-card')).toHaveCount(2);
       await expect(page.getByText('Unable to update menu images')).toBeVisible();
       const today = await page.evaluate(() =>
-        new Date().toLocaleDateString('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' }),
+        new Date().toLocaleDateString('en-US', {
+          month: 'numeric',
+          day: 'numeric',
+          year: '2-digit',
+        }),
       );
       await expect(page.getByTestId('ticket-card').first()).toContainText(today);
     });

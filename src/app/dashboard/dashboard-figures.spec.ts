@@ -117,7 +117,9 @@ describe('kitchen load and the figure cards', () => {
     [[0, 0, 1], 0], // 0.33
   ])('Avg Items for line counts %j is %i', (lineCounts, expected) => {
     const orders = lineCounts.map((n) =>
-      createOrder({ items: Array.from({ length: n }, () => ({ name: 'Dal', quantity: 3, price: 90 })) }),
+      createOrder({
+        items: Array.from({ length: n }, () => ({ name: 'Dal', quantity: 3, price: 90 })),
+      }),
     );
     expect(averageItems(orders)).toBe(expected);
   });

@@ -76,7 +76,14 @@ describe('DashboardComponent', () => {
     await load({
       data: {
         items: [
-          { id: 'ord-00a1b2c3', status: 'Pending', customerName: 'Asha', totalAmount: 350, items: [{}, {}], createdAt: new Date(Date.now() - 400_000).toISOString() },
+          {
+            id: 'ord-00a1b2c3',
+            status: 'Pending',
+            customerName: 'Asha',
+            totalAmount: 350,
+            items: [{}, {}],
+            createdAt: new Date(Date.now() - 400_000).toISOString(),
+          },
           { id: 'x9f3a2c', status: 'Delivered', totalAmount: 500, items: [{}] },
           { id: 'r1', status: 'Ready', otpForPickup: '4821', items: [] },
         ],
@@ -88,7 +95,9 @@ describe('DashboardComponent', () => {
     expect(text()).toContain('OTP: 4821');
     expect(text()).toMatch(/T-Minus\s*OVERDUE/);
     const figure = (label: string) =>
-      (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="figure-${label}"]`)?.textContent?.trim();
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[data-testid="figure-${label}"]`)
+        ?.textContent?.trim();
     expect(figure('Live Queue')).toBe('2');
     expect(figure('Completed')).toBe('1');
     expect(figure('Avg Items')).toBe('1');
@@ -112,8 +121,16 @@ describe('DashboardComponent', () => {
   });
 
   it.each([
-    ['a refused toggle keeps the panel open', { success: false, data: { isOpen: false } }, 'Restaurant is Open'],
-    ['a confirmed toggle closes the restaurant', { success: true, data: { isOpen: false } }, 'Restaurant is Closed'],
+    [
+      'a refused toggle keeps the panel open',
+      { success: false, data: { isOpen: false } },
+      'Restaurant is Open',
+    ],
+    [
+      'a confirmed toggle closes the restaurant',
+      { success: true, data: { isOpen: false } },
+      'Restaurant is Closed',
+    ],
   ])('%s', async (_case, answer, expected) => {
     await load([]);
     dialog.answers = [true];

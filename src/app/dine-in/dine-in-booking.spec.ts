@@ -20,7 +20,14 @@ describe('bookings', () => {
 
   it('reads members safely and anything but a list as no bookings', () => {
     const [booking] = readBookingList([{ id: 7, numberOfGuests: '4', isCelebration: 'yes' }]);
-    expect(booking).toEqual(expect.objectContaining({ id: '7', status: '', numberOfGuests: undefined, isCelebration: false }));
+    expect(booking).toEqual(
+      expect.objectContaining({
+        id: '7',
+        status: '',
+        numberOfGuests: undefined,
+        isCelebration: false,
+      }),
+    );
     expect(readBookingList({ items: [] })).toEqual([]);
     expect(readBookingList(null)).toEqual([]);
   });
@@ -28,7 +35,9 @@ describe('bookings', () => {
   it('dates the samples 1, 2 and 3 hours ahead and writes their numbers as +91 and two groups of five', () => {
     const now = Date.parse('2026-12-23T10:00:00Z');
     const samples = sampleBookings(now);
-    expect(samples.map((b) => Date.parse(b.bookingTime ?? '') - now)).toEqual([3_600_000, 7_200_000, 10_800_000]);
+    expect(samples.map((b) => Date.parse(b.bookingTime ?? '') - now)).toEqual([
+      3_600_000, 7_200_000, 10_800_000,
+    ]);
     expect(samples.every((b) => /^\+91 \d{5} \d{5}$/.test(b.customerPhone ?? ''))).toBe(true);
     expect(samples.map((b) => [b.status, b.tableNumber])).toEqual([
       ['Pending', undefined],

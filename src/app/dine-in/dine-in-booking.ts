@@ -72,9 +72,37 @@ export function sampleBookings(now: number): DineInBooking[] {
   const [first, second, third] = SAMPLE_GUESTS;
   const at = (hours: number) => new Date(now + hours * HOUR_MS).toISOString();
   return [
-    { id: '1', customerName: first, numberOfGuests: 4, bookingTime: at(1), customerPhone: '+91 98765 43210', status: 'Pending', notes: 'Near window if possible', isCelebration: true },
-    { id: '2', customerName: second, numberOfGuests: 2, bookingTime: at(2), customerPhone: '+91 91234 56789', status: 'Confirmed', tableNumber: 'T-04', notes: 'Anniversary', isCelebration: false },
-    { id: '3', customerName: third, numberOfGuests: 8, bookingTime: at(3), customerPhone: '+91 99887 76655', status: 'Pending', notes: 'Large family', isCelebration: false },
+    {
+      id: '1',
+      customerName: first,
+      numberOfGuests: 4,
+      bookingTime: at(1),
+      customerPhone: '+91 98765 43210',
+      status: 'Pending',
+      notes: 'Near window if possible',
+      isCelebration: true,
+    },
+    {
+      id: '2',
+      customerName: second,
+      numberOfGuests: 2,
+      bookingTime: at(2),
+      customerPhone: '+91 91234 56789',
+      status: 'Confirmed',
+      tableNumber: 'T-04',
+      notes: 'Anniversary',
+      isCelebration: false,
+    },
+    {
+      id: '3',
+      customerName: third,
+      numberOfGuests: 8,
+      bookingTime: at(3),
+      customerPhone: '+91 99887 76655',
+      status: 'Pending',
+      notes: 'Large family',
+      isCelebration: false,
+    },
   ];
 }
 

@@ -34,10 +34,13 @@ describe('DineInComponent', () => {
   let dialog: FakeDialog;
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const text = (selector = ':scope') => root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const text = (selector = ':scope') =>
+    root().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 
   function button(name: string, within: ParentNode = root()): HTMLButtonElement {
-    const found = [...within.querySelectorAll('button')].find((b) => b.textContent?.trim() === name);
+    const found = [...within.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === name,
+    );
     if (!found) throw new Error(`No button "${name}"`);
     return found;
   }
@@ -47,7 +50,8 @@ describe('DineInComponent', () => {
     await fixture.whenStable();
   }
 
-  const tableCard = (number: string) => root().querySelector(`[data-testid="table-${number}"]`) as HTMLElement;
+  const tableCard = (number: string) =>
+    root().querySelector(`[data-testid="table-${number}"]`) as HTMLElement;
 
   async function open(answer: object | null, status = 200) {
     fixture = TestBed.createComponent(DineInComponent);
@@ -83,7 +87,9 @@ describe('DineInComponent', () => {
       expect(dialog.asked).toEqual(['Enter Guest / Party Name for V-02: [Walk-in Guest]']);
       expect(text('[data-testid="tables-free"]')).toBe('5/10');
       expect(text('[data-testid="guests-seated"]')).toBe('14');
-      expect(text('[data-testid="table-V-02"]')).toMatch(/Occupied by Walk-in Guest\s*🕒 Just seated/);
+      expect(text('[data-testid="table-V-02"]')).toMatch(
+        /Occupied by Walk-in Guest\s*🕒 Just seated/,
+      );
     });
 
     it.each([[null], ['']])('leaves the table as it was when the name is %j', async (answer) => {

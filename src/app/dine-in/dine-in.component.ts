@@ -62,7 +62,9 @@ export class DineInComponent {
   protected readonly bookings = signal<DineInBooking[]>([]);
   protected readonly tables = signal<DiningTable[]>(startingFloorPlan());
 
-  protected readonly filteredTables = computed(() => tablesInZone(this.tables(), this.zoneFilter()));
+  protected readonly filteredTables = computed(() =>
+    tablesInZone(this.tables(), this.zoneFilter()),
+  );
   protected readonly availableTablesCount = computed(() => availableTablesCount(this.tables()));
   protected readonly seatedGuestsCount = computed(() => seatedGuestsCount(this.tables()));
   protected readonly filteredBookings = computed(() =>
@@ -94,7 +96,10 @@ export class DineInComponent {
   // --- tables (device only) ------------------------------------------------------------
 
   seatWalkIn(table: DiningTable): void {
-    const name = this.dialog.prompt(`Enter Guest / Party Name for ${table.number}:`, 'Walk-in Guest');
+    const name = this.dialog.prompt(
+      `Enter Guest / Party Name for ${table.number}:`,
+      'Walk-in Guest',
+    );
     if (!name) return;
     this.tables.update((all) => changeTable(all, table.id, seatGuest(name)));
   }
@@ -136,7 +141,10 @@ export class DineInComponent {
   }
 
   assignTable(booking: DineInBooking): void {
-    const tableNumber = this.dialog.prompt('Enter Table Number:', booking.tableNumber ?? DEFAULT_TABLE);
+    const tableNumber = this.dialog.prompt(
+      'Enter Table Number:',
+      booking.tableNumber ?? DEFAULT_TABLE,
+    );
     if (!tableNumber) return;
     this.giveTable(booking, tableNumber);
     this.dialog.alert(`Table ${tableNumber} assigned to ${booking.customerName ?? 'Guest'}`);

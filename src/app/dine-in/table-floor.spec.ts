@@ -25,7 +25,9 @@ describe('the floor figures', () => {
     const plan = startingFloorPlan();
     expect([availableTablesCount(plan), plan.length, seatedGuestsCount(plan)]).toEqual([6, 10, 4]);
     const after = changeTable(plan, 'v2', seatGuest('Walk-in Guest'));
-    expect([availableTablesCount(after), after.length, seatedGuestsCount(after)]).toEqual([5, 10, 14]);
+    expect([availableTablesCount(after), after.length, seatedGuestsCount(after)]).toEqual([
+      5, 10, 14,
+    ]);
   });
 
   it.each([
@@ -48,11 +50,36 @@ describe('table operations', () => {
   const plan = startingFloorPlan();
 
   it.each([
-    ['seat a walk-in', 't1', seatGuest('Kapoor family'), { status: 'Seated', guestName: 'Kapoor family', seatedSince: 'Just seated' }],
-    ['reserve', 't1', reserveFor('Anjali'), { status: 'Reserved', guestName: 'Anjali', seatedSince: 'Evening Reservation' }],
-    ['mark a reservation seated, keeping the name', 't4', markSeated, { status: 'Seated', guestName: 'Priya Sharma', seatedSince: 'Just arrived' }],
-    ['bill and free', 't2', clearForTurnover, { status: 'Turnover', guestName: undefined, seatedSince: undefined }],
-    ['ready a turned-over table', 'p3', makeAvailable, { status: 'Available', guestName: undefined, seatedSince: undefined }],
+    [
+      'seat a walk-in',
+      't1',
+      seatGuest('Kapoor family'),
+      { status: 'Seated', guestName: 'Kapoor family', seatedSince: 'Just seated' },
+    ],
+    [
+      'reserve',
+      't1',
+      reserveFor('Anjali'),
+      { status: 'Reserved', guestName: 'Anjali', seatedSince: 'Evening Reservation' },
+    ],
+    [
+      'mark a reservation seated, keeping the name',
+      't4',
+      markSeated,
+      { status: 'Seated', guestName: 'Priya Sharma', seatedSince: 'Just arrived' },
+    ],
+    [
+      'bill and free',
+      't2',
+      clearForTurnover,
+      { status: 'Turnover', guestName: undefined, seatedSince: undefined },
+    ],
+    [
+      'ready a turned-over table',
+      'p3',
+      makeAvailable,
+      { status: 'Available', guestName: undefined, seatedSince: undefined },
+    ],
   ] as const)('%s changes only that table', (_name, id, change, expected) => {
     const after = changeTable(plan, id, change);
     const changed = table(id, after);
@@ -62,9 +89,13 @@ describe('table operations', () => {
     expect(after.filter((t) => t.id !== id)).toEqual(plan.filter((t) => t.id !== id));
   });
 
-  it('reserves a booking\'s table whatever the letter case, keeping its caption', () => {
+  it("reserves a booking's table whatever the letter case, keeping its caption", () => {
     const after = reserveForBooking(plan, 't-04', 'Neha');
-    expect(table('t4', after)).toMatchObject({ status: 'Reserved', guestName: 'Neha', seatedSince: 'ETA 15m' });
+    expect(table('t4', after)).toMatchObject({
+      status: 'Reserved',
+      guestName: 'Neha',
+      seatedSince: 'ETA 15m',
+    });
     expect(reserveForBooking(plan, 'X-99', 'Neha')).toEqual(plan);
   });
 });

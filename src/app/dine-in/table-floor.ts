@@ -32,14 +32,38 @@ export function startingFloorPlan(): DiningTable[] {
   const [first, second, third] = SAMPLE_GUESTS;
   return [
     { id: 't1', number: 'T-01', zone: 'Main Dining', capacity: 2, status: 'Available' },
-    { id: 't2', number: 'T-02', zone: 'Main Dining', capacity: 4, status: 'Seated', guestName: first, seatedSince: '20 mins ago' },
+    {
+      id: 't2',
+      number: 'T-02',
+      zone: 'Main Dining',
+      capacity: 4,
+      status: 'Seated',
+      guestName: first,
+      seatedSince: '20 mins ago',
+    },
     { id: 't3', number: 'T-03', zone: 'Main Dining', capacity: 4, status: 'Available' },
-    { id: 't4', number: 'T-04', zone: 'Main Dining', capacity: 6, status: 'Reserved', guestName: second, seatedSince: 'ETA 15m' },
+    {
+      id: 't4',
+      number: 'T-04',
+      zone: 'Main Dining',
+      capacity: 6,
+      status: 'Reserved',
+      guestName: second,
+      seatedSince: 'ETA 15m',
+    },
     { id: 't5', number: 'T-05', zone: 'Main Dining', capacity: 2, status: 'Available' },
     { id: 'p1', number: 'P-01', zone: 'Patio Terrace', capacity: 4, status: 'Available' },
     { id: 'p2', number: 'P-02', zone: 'Patio Terrace', capacity: 4, status: 'Available' },
     { id: 'p3', number: 'P-03', zone: 'Patio Terrace', capacity: 2, status: 'Turnover' },
-    { id: 'v1', number: 'V-01', zone: 'VIP Lounge', capacity: 8, status: 'Reserved', guestName: third, seatedSince: 'Celebration' },
+    {
+      id: 'v1',
+      number: 'V-01',
+      zone: 'VIP Lounge',
+      capacity: 8,
+      status: 'Reserved',
+      guestName: third,
+      seatedSince: 'Celebration',
+    },
     { id: 'v2', number: 'V-02', zone: 'VIP Lounge', capacity: 10, status: 'Available' },
   ];
 }
@@ -109,7 +133,9 @@ export function reserveForBooking(
 }
 
 /** Frame and pill classes per table state, written out whole for the stylesheet build. */
-export const TABLE_TONE: Readonly<Record<TableStatusText, { frame: string; pill: string; dot: string }>> = {
+export const TABLE_TONE: Readonly<
+  Record<TableStatusText, { frame: string; pill: string; dot: string }>
+> = {
   Available: {
     frame: 'border-green-400 dark:border-green-700',
     pill: 'bg-green-100 text-green-800 dark:bg-green-900/40 dark:text-green-300',
@@ -132,4 +158,9 @@ export const TABLE_TONE: Readonly<Record<TableStatusText, { frame: string; pill:
   },
 };
 
-export const TABLE_STATES: readonly TableStatusText[] = ['Available', 'Seated', 'Reserved', 'Turnover'];
+export const TABLE_STATES: readonly TableStatusText[] = [
+  'Available',
+  'Seated',
+  'Reserved',
+  'Turnover',
+];

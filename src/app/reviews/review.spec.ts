@@ -22,7 +22,15 @@ describe('review record', () => {
 
   it('reads reviews safely: a missing name, rating or tag list, and an empty reply as none', () => {
     const [review] = readReviewList([{ id: 1, rating: '4', tags: ['Taste', 3], reply: '' }]);
-    expect(review).toEqual({ id: '1', customerName: '', rating: 4, comment: '', date: undefined, tags: ['Taste'], reply: undefined });
+    expect(review).toEqual({
+      id: '1',
+      customerName: '',
+      rating: 4,
+      comment: '',
+      date: undefined,
+      tags: ['Taste'],
+      reply: undefined,
+    });
     expect(readReviewList({ reviews: [] })).toEqual([]);
   });
 

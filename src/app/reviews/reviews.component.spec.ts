@@ -28,7 +28,9 @@ describe('ReviewsComponent', () => {
   let http: HttpTestingController;
   let dialog: FakeDialog;
 
-  const cards = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="review-card"]')];
+  const cards = () => [
+    ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="review-card"]'),
+  ];
   const draftButtons = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].filter((b) =>
       b.textContent?.includes('Draft Strategic Response ✍️'),
@@ -61,13 +63,23 @@ describe('ReviewsComponent', () => {
   it('shows each review with its letter, long date, stars, comment and tags', async () => {
     await open({
       data: [
-        { id: 'r1', customerName: 'Sneha Kulkarni', rating: 4.5, comment: 'Crisp dosa', date: new Date(2026, 10, 2, 12).toISOString(), tags: ['Taste'], reply: 'Thank you!' },
+        {
+          id: 'r1',
+          customerName: 'Sneha Kulkarni',
+          rating: 4.5,
+          comment: 'Crisp dosa',
+          date: new Date(2026, 10, 2, 12).toISOString(),
+          tags: ['Taste'],
+          reply: 'Thank you!',
+        },
       ],
     });
     const card = cards()[0];
     expect(card.textContent).toContain('S');
     expect(card.textContent).toContain('November 2, 2026');
-    expect(card.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Rated 4.5 out of 5');
+    expect(card.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
+      'Rated 4.5 out of 5',
+    );
     expect(card.textContent?.match(/★/g)).toHaveLength(4);
     expect(card.textContent).toContain('"Crisp dosa"');
     expect(card.textContent).toContain('Official Merchant Response');

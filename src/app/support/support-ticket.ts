@@ -58,8 +58,20 @@ export function readTicketList(answer: unknown): SupportTicket[] {
 export function sampleTickets(now: number): SupportTicket[] {
   const createdAt = new Date(now).toISOString();
   return [
-    { id: '1', createdAt, subject: 'Payout delay for last week', category: 'Payment / Payout', status: 'Resolved' },
-    { id: '2', createdAt, subject: 'Unable to update menu images', category: 'Menu Management', status: 'Open' },
+    {
+      id: '1',
+      createdAt,
+      subject: 'Payout delay for last week',
+      category: 'Payment / Payout',
+      status: 'Resolved',
+    },
+    {
+      id: '2',
+      createdAt,
+      subject: 'Unable to update menu images',
+      category: 'Menu Management',
+      status: 'Open',
+    },
   ];
 }
 

@@ -27,10 +27,13 @@ describe('SupportComponent', () => {
   let dialog: FakeDialog;
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const field = <T extends HTMLElement>(name: string) => root().querySelector(`[name="${name}"]`) as T;
+  const field = <T extends HTMLElement>(name: string) =>
+    root().querySelector(`[name="${name}"]`) as T;
   const sendButton = () => root().querySelector('button[type="submit"]') as HTMLButtonElement;
 
-  async function fill(values: Partial<Record<'subject' | 'description' | 'category' | 'priority', string>>) {
+  async function fill(
+    values: Partial<Record<'subject' | 'description' | 'category' | 'priority', string>>,
+  ) {
     for (const [name, value] of Object.entries(values)) {
       const element = field<HTMLInputElement | HTMLSelectElement>(name);
       element.value = value;
@@ -71,7 +74,12 @@ describe('SupportComponent', () => {
   it('sends the ticket, says so, resets the form and reloads the list', async () => {
     await open({ data: [] });
     expect(root().textContent).toContain('No Support History');
-    await fill({ category: 'Order Issue', priority: 'Urgent', subject: 'Rider never came', description: 'Order ORD-1 waited 40 min' });
+    await fill({
+      category: 'Order Issue',
+      priority: 'Urgent',
+      subject: 'Rider never came',
+      description: 'Order ORD-1 waited 40 min',
+    });
     await send();
 
     const request = http.expectOne(`${API}/support`);
@@ -86,7 +94,15 @@ describe('SupportComponent', () => {
     expect(sendButton().textContent?.trim()).toBe('Dispatching...');
     request.flush({ success: true });
     http.expectOne(TICKETS).flush({
-      data: [{ id: 't1', subject: 'Rider never came', category: 'Order Issue', status: 'Closed', createdAt: '2026-12-23T10:00:00' }],
+      data: [
+        {
+          id: 't1',
+          subject: 'Rider never came',
+          category: 'Order Issue',
+          status: 'Closed',
+          createdAt: '2026-12-23T10:00:00',
+        },
+      ],
     });
     await fixture.whenStable();
 
@@ -116,7 +132,10 @@ describe('SupportComponent', () => {
     await open([]);
     await fill({ subject: ' ', description: ' ' });
     await send();
-    expect(http.expectOne(`${API}/support`).request.body).toMatchObject({ subject: ' ', description: ' ' });
+    expect(http.expectOne(`${API}/support`).request.body).toMatchObject({
+      subject: ' ',
+      description: ' ',
+    });
   });
 
   it('keeps the typed ticket when sending fails, so it can be sent again', async () => {
@@ -138,7 +157,11 @@ describe('SupportComponent', () => {
       'Payout delay for last week',
       'Unable to update menu images',
     ]);
-    const today = new Date().toLocaleDateString('en-US', { month: 'numeric', day: 'numeric', year: '2-digit' });
+    const today = new Date().toLocaleDateString('en-US', {
+      month: 'numeric',
+      day: 'numeric',
+      year: '2-digit',
+    });
     expect(cards.every((c) => c.textContent?.includes(today))).toBe(true);
     expect(root().textContent).toContain('Direct Line:');
   });
