@@ -6,6 +6,7 @@ import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OWNER_ROLE, decodeTokenPayload, readRestaurantId, readRole } from '../core/token-payload';
+import { ThemeService } from '../layout/theme.service';
 
 export const LOGIN_NO_TOKEN = 'Login failed. No token received.';
 export const LOGIN_WRONG_ROLE = 'Unauthorized. Only Restaurant Owners can access this portal.';
@@ -43,6 +44,11 @@ export class AuthComponent {
   protected readonly restaurantName = signal('');
   protected readonly error = signal('');
   protected readonly loading = signal(false);
+
+  constructor() {
+    // The owner's stored theme shows here too; the shell decides and stores the first one.
+    inject(ThemeService).reflect();
+  }
 
   protected field(event: Event): string {
     return (event.target as HTMLInputElement).value;

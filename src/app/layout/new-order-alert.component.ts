@@ -28,7 +28,7 @@ import type { NewOrderNotice } from './new-order-notice';
           </span>
         </span>
         <div class="min-w-0 flex-1">
-          <p id="new-order-title" class="truncate text-lg font-bold">New Order #{{ notice()?.number ?? '' }}</p>
+          <p id="new-order-title" class="text-lg leading-snug font-bold [overflow-wrap:anywhere]">New Order #{{ notice()?.number ?? '' }}</p>
           <p id="new-order-amount" class="text-sm text-[color:var(--muted)]">Amount: ₹{{ notice()?.amount ?? '' }}</p>
         </div>
         <button

@@ -32,6 +32,11 @@ export class ThemeService {
     this.apply(this.current());
   }
 
+  /** Shows the current theme without storing it, for screens outside the shell. */
+  reflect(): void {
+    this.document.documentElement.setAttribute('data-theme', this.current());
+  }
+
   toggle(): void {
     const next: Theme = this.current() === 'dark' ? 'light' : 'dark';
     this.current.set(next);

@@ -1,0 +1,131 @@
+import { expect, openSignedIn, test } from './fixtures';
+
+const SECOND_OWNER = { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' };
+
+test.describe('the shell', () => {
+  test('a new order is announced on any screen and accepted with a preparation time', async ({
+    page,
+    platform,
+  }) => {
+    await openSignedIn(page, await platform.login(), '/menu');
+    // The alert can only ring once the hub has joined the restaurant's group.
+    await page.waitForTimeout(1000);
+
+    const order = await test.step('a customer orders while the owner is on the menu', async () => {
+      const created = await platform.createOrder({ customerName: 'Alert Test' });
+      const card = page.getByRole('alertdialog');
+      await expect(card).toContainText(`New Order #${String(created['orderNumber'])}`, {
+        timeout: 1500,
+      });
+      await expect(card).toContainText(`Amount: ₹${String(created['totalAmount'])}`);
+      await expect(page.getByRole('button', { name: 'Recent orders, new order waiting' })).toBeVisible();
+      return created;
+    });
+
+    await test.step('the owner accepts with 25 minutes', async () => {
+      page.once('dialog', (dialog) => {
+        expect(dialog.message()).toBe('Enter preparation time in minutes:');
+        expect(dialog.defaultValue()).toBe('15');
+        void dialog.accept('25');
+      });
+      await page.getByRole('button', { name: 'Accept' }).click();
+      await expect(page.getByRole('status')).toContainText('Order accepted! Prep time: 25 mins');
+      await expect(page.getByRole('alertdialog')).toBeHidden();
+      const stored = await platform.order(String(order['id']));
+      expect(stored['status']).toBe('Accepted');
+      expect(stored['preparationTimeMinutes']).toBe(25);
+    });
+  });
+
+  test('a new order is rejected with the prefilled reason', async ({ page, platform }) => {
+    await openSignedIn(page, await platform.login(), '/settings');
+    await page.waitForTimeout(1000);
+    const order = await platform.createOrder({ customerName: 'Reject Test' });
+    await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 1500 });
+
+    await test.step('the owner rejects, keeping "Kitchen too busy"', async () => {
+      page.once('dialog', (dialog) => void dialog.accept(dialog.defaultValue()));
+      await page.getByRole('button', { name: 'Reject' }).click();
+      await expect(page.getByRole('status')).toContainText('Order rejected: Kitchen too busy');
+      const stored = await platform.order(String(order['id']));
+      expect(stored['status']).toBe('Cancelled');
+      expect(stored['cancellationReason']).toBe('Kitchen too busy');
+    });
+  });
+
+  test('an owner with an unverified number verifies it through the modal', async ({
+    page,
+    platform,
+  }) => {
+    await openSignedIn(page, await platform.login(SECOND_OWNER.email, SECOND_OWNER.password));
+    const modal = page.getByRole('dialog', { name: 'WhatsApp Setup Required' });
+
+    await test.step('the modal offers the profile phone and saves it', async () => {
+      await expect(modal).toBeVisible();
+      const number = modal.getByLabel('WhatsApp Number');
+      await expect(number).toHaveValue('9845012345');
+      await number.fill('984501234');
+      await expect(modal.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      await number.fill('9845012345');
+      await modal.getByRole('button', { name: 'Continue' }).click();
+    });
+
+    await test.step('the activation link names the owner, and the check confirms it', async () => {
+      const link = modal.getByRole('link', { name: '📲 Send Message' });
+      const href = new URL((await link.getAttribute('href')) ?? '');
+      expect(href.pathname).toMatch(/^\/91\d{10}$/);
+      expect(href.searchParams.get('text')).toMatch(
+        /^Hi Quorvel! I'm a RestaurantOwner\. Please activate my WhatsApp alerts\. ID: .+/,
+      );
+      await modal.getByRole('button', { name: 'Check Verification Status' }).click();
+      await expect(modal).toContainText('Activated!');
+      await expect(modal).toBeHidden({ timeout: 4000 });
+    });
+
+    await test.step('the panel is usable again and the owner is not asked on reopening', async () => {
+      await page.getByRole('button', { name: 'Orders' }).first().click();
+      await expect(page).toHaveURL(/\/orders$/);
+      await page.reload();
+      await page.waitForTimeout(1500);
+      await expect(modal).toBeHidden();
+    });
+  });
+
+  test('a verified owner never sees the modal', async ({ page, platform }) => {
+    await openSignedIn(page, await platform.login());
+    await page.waitForTimeout(2000);
+    await expect(page.getByRole('dialog', { name: 'WhatsApp Setup Required' })).toHaveCount(0);
+  });
+
+  test('an announcement set on the platform appears without a reload and ✕ hides it', async ({
+    page,
+    platform,
+  }) => {
+    await openSignedIn(page, await platform.login(), '/orders');
+    const bar = page.getByRole('region', { name: 'Platform announcement' });
+    await expect(bar).toHaveCount(0);
+    // The settings hub connects on its own schedule; give it a moment before pushing.
+    await page.waitForTimeout(1000);
+    await platform.setSetting('global_announcement', 'Heavy rain: expect slower deliveries');
+    await expect(bar).toContainText('Heavy rain: expect slower deliveries');
+    await bar.getByRole('button', { name: 'Dismiss announcement' }).click();
+    await expect(bar).toHaveCount(0);
+    await platform.setSetting('global_announcement', 'Roads are clear again');
+    await expect(bar).toContainText('Roads are clear again');
+  });
+
+  test('the narrow shell slides the menu in and moves through the bottom bar', async ({
+    page,
+    platform,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSignedIn(page, await platform.login(), '/dashboard');
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const sidebar = page.getByRole('complementary', { name: 'Main navigation' });
+    await sidebar.getByRole('button', { name: 'Earnings' }).click();
+    await expect(page).toHaveURL(/\/earnings$/);
+    await expect(sidebar).toBeHidden();
+    await page.getByRole('navigation', { name: 'Quick navigation' }).getByRole('button', { name: 'Assets' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+  });
+});
