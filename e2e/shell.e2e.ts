@@ -128,4 +128,31 @@ test.describe('the shell', () => {
     await page.getByRole('navigation', { name: 'Quick navigation' }).getByRole('button', { name: 'Assets' }).click();
     await expect(page).toHaveURL(/\/menu$/);
   });
+
+  test('the wide header hides the sidebar and lists recent orders under the bell', async ({
+    page,
+    platform,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openSignedIn(page, await platform.login(), '/dashboard');
+    const sidebar = page.getByRole('complementary', { name: 'Main navigation' });
+
+    await test.step('the owner hides and shows the sidebar', async () => {
+      await page.getByRole('button', { name: 'Hide sidebar' }).click();
+      await expect(sidebar).toBeHidden();
+      await page.getByRole('button', { name: 'Show sidebar' }).click();
+      await expect(sidebar).toBeVisible();
+    });
+
+    await test.step('a new order shows in the activity log and leads to the orders', async () => {
+      await page.waitForTimeout(1000);
+      const order = await platform.createOrder({ customerName: 'Log Test' });
+      await page.getByRole('button', { name: 'Close new order alert' }).click();
+      await page.getByRole('button', { name: /^Recent orders/ }).hover();
+      const entry = page.getByRole('button', { name: new RegExp(`#${String(order['orderNumber'])}`) });
+      await expect(page.getByLabel('1 recent orders')).toBeVisible();
+      await entry.click();
+      await expect(page).toHaveURL(/\/orders$/);
+    });
+  });
 });
