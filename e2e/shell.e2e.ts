@@ -18,7 +18,9 @@ test.describe('the shell', () => {
         timeout: 1500,
       });
       await expect(card).toContainText(`Amount: ₹${String(created['totalAmount'])}`);
-      await expect(page.getByRole('button', { name: 'Recent orders, new order waiting' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'Recent orders, new order waiting' }),
+      ).toBeVisible();
       return created;
     });
 
@@ -125,7 +127,10 @@ test.describe('the shell', () => {
     await sidebar.getByRole('button', { name: 'Earnings' }).click();
     await expect(page).toHaveURL(/\/earnings$/);
     await expect(sidebar).toBeHidden();
-    await page.getByRole('navigation', { name: 'Quick navigation' }).getByRole('button', { name: 'Assets' }).click();
+    await page
+      .getByRole('navigation', { name: 'Quick navigation' })
+      .getByRole('button', { name: 'Assets' })
+      .click();
     await expect(page).toHaveURL(/\/menu$/);
   });
 
@@ -149,7 +154,9 @@ test.describe('the shell', () => {
       const order = await platform.createOrder({ customerName: 'Log Test' });
       await page.getByRole('button', { name: 'Close new order alert' }).click();
       await page.getByRole('button', { name: /^Recent orders/ }).hover();
-      const entry = page.getByRole('button', { name: new RegExp(`#${String(order['orderNumber'])}`) });
+      const entry = page.getByRole('button', {
+        name: new RegExp(`#${String(order['orderNumber'])}`),
+      });
       await expect(page.getByLabel('1 recent orders')).toBeVisible();
       await entry.click();
       await expect(page).toHaveURL(/\/orders$/);

@@ -92,7 +92,11 @@ describe('AuthComponent', () => {
 
   it('accepts the role under its long claim name and keeps an older refresh token when none is sent', async () => {
     localStorage.setItem(SessionKey.refreshToken, 'older');
-    const token = fakeToken({ [LONG_ROLE_CLAIM]: 'RestaurantOwner', restaurant_id: 5, exp: future() });
+    const token = fakeToken({
+      [LONG_ROLE_CLAIM]: 'RestaurantOwner',
+      restaurant_id: 5,
+      exp: future(),
+    });
     await signIn();
     http.expectOne(LOGIN).flush({ accessToken: token });
     await fixture.whenStable();
@@ -102,9 +106,21 @@ describe('AuthComponent', () => {
   });
 
   it.each([
-    ['a rider token', { data: { accessToken: fakeToken({ role: 'Rider' }) } }, 'Unauthorized. Only Restaurant Owners can access this portal.'],
-    ['a token only as AccessToken', { data: { AccessToken: fakeToken({ role: 'RestaurantOwner' }) } }, 'Login failed. No token received.'],
-    ['a token that cannot be decoded', { data: { accessToken: 'not-a-jwt' } }, 'the platform sent a token the panel cannot read'],
+    [
+      'a rider token',
+      { data: { accessToken: fakeToken({ role: 'Rider' }) } },
+      'Unauthorized. Only Restaurant Owners can access this portal.',
+    ],
+    [
+      'a token only as AccessToken',
+      { data: { AccessToken: fakeToken({ role: 'RestaurantOwner' }) } },
+      'Login failed. No token received.',
+    ],
+    [
+      'a token that cannot be decoded',
+      { data: { accessToken: 'not-a-jwt' } },
+      'the platform sent a token the panel cannot read',
+    ],
   ])('refuses %s, stores nothing and frees the button', async (_case, answer, message) => {
     await signIn();
     http.expectOne(LOGIN).flush(answer);
@@ -116,7 +132,10 @@ describe('AuthComponent', () => {
   });
 
   it.each([
-    [{ success: false, message: 'Your application is awaiting approval.' }, 'Your application is awaiting approval.'],
+    [
+      { success: false, message: 'Your application is awaiting approval.' },
+      'Your application is awaiting approval.',
+    ],
     [null, 'Invalid credentials or awaiting approval'],
   ])('shows the refusal of the platform (%j)', async (body, message) => {
     await signIn();

@@ -42,7 +42,9 @@ describe('AppComponent', () => {
     ) as HTMLButtonElement;
 
   it('shows the announcement, hides it on ✕, and shows it again when the platform pushes it', async () => {
-    http.expectOne('http://api.test/api/settings').flush({ data: { global_announcement: 'Rain delays' } });
+    http
+      .expectOne('http://api.test/api/settings')
+      .flush({ data: { global_announcement: 'Rain delays' } });
     await fixture.whenStable();
     expect(text()).toContain('📢');
     expect(text()).toContain('Rain delays');
@@ -67,7 +69,9 @@ describe('AppComponent', () => {
     window.dispatchEvent(first.event);
     await fixture.whenStable();
     button('Install Now').click();
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('User accepted the install prompt'));
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('User accepted the install prompt'),
+    );
     expect(first.prompt).toHaveBeenCalledTimes(1);
     expect(text()).not.toContain('Install Partner App');
   });

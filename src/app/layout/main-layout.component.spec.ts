@@ -188,7 +188,10 @@ describe('MainLayoutComponent', () => {
         'Kitchen too busy',
       ]);
       const request = http.expectOne(STATUS('o1'));
-      expect(request.request.body).toEqual({ status: 'Cancelled', cancellationReason: 'Kitchen too busy' });
+      expect(request.request.body).toEqual({
+        status: 'Cancelled',
+        cancellationReason: 'Kitchen too busy',
+      });
       request.flush({ success: true });
       await fixture.whenStable();
       expect(text()).toContain('Order rejected: Kitchen too busy');
@@ -201,7 +204,9 @@ describe('MainLayoutComponent', () => {
     ])('keeps the card up when %s fails', async (name, message) => {
       dialogs.answers = ['20'];
       await press(name);
-      http.expectOne(STATUS('o1')).flush({ message: 'No' }, { status: 409, statusText: 'Conflict' });
+      http
+        .expectOne(STATUS('o1'))
+        .flush({ message: 'No' }, { status: 409, statusText: 'Conflict' });
       await fixture.whenStable();
       expect(text()).toContain(message);
       expect(live.newOrderAlert()).toBe(true);

@@ -97,7 +97,9 @@ export class MainLayoutComponent {
   );
 
   protected readonly sidebarClasses = computed(() => {
-    const narrow = this.isMenuOpen() ? 'translate-x-0' : 'max-lg:-translate-x-full max-lg:invisible';
+    const narrow = this.isMenuOpen()
+      ? 'translate-x-0'
+      : 'max-lg:-translate-x-full max-lg:invisible';
     return this.isDesktopMenuCollapsed() ? `${narrow} lg:hidden` : `${narrow} lg:flex`;
   });
 

@@ -9,8 +9,7 @@ import type { NewOrderNotice } from './new-order-notice';
   selector: 'app-new-order-alert',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    class:
-      'fixed inset-x-3 bottom-20 z-50 lg:inset-x-auto lg:right-6 lg:bottom-6 lg:w-[22rem]',
+    class: 'fixed inset-x-3 bottom-20 z-50 lg:inset-x-auto lg:right-6 lg:bottom-6 lg:w-[22rem]',
   },
   template: `
     <section
@@ -20,16 +19,25 @@ import type { NewOrderNotice } from './new-order-notice';
       class="rounded-2xl border-2 border-[color:var(--accent)] bg-[color:var(--surface)] p-4 text-[color:var(--text)] shadow-2xl"
     >
       <div class="flex items-start gap-3">
-        <span class="relative grid size-12 shrink-0 place-items-center rounded-xl bg-[color:var(--surface-2)] text-2xl" aria-hidden="true">
+        <span
+          class="relative grid size-12 shrink-0 place-items-center rounded-xl bg-[color:var(--surface-2)] text-2xl"
+          aria-hidden="true"
+        >
           🛍️
           <span class="absolute -top-1 -right-1 flex size-3.5">
-            <span class="absolute inline-flex size-full animate-ping rounded-full bg-red-500 opacity-75"></span>
+            <span
+              class="absolute inline-flex size-full animate-ping rounded-full bg-red-500 opacity-75"
+            ></span>
             <span class="relative inline-flex size-3.5 rounded-full bg-red-600"></span>
           </span>
         </span>
         <div class="min-w-0 flex-1">
-          <p id="new-order-title" class="text-lg leading-snug font-bold [overflow-wrap:anywhere]">New Order #{{ notice()?.number ?? '' }}</p>
-          <p id="new-order-amount" class="text-sm text-[color:var(--muted)]">Amount: ₹{{ notice()?.amount ?? '' }}</p>
+          <p id="new-order-title" class="text-lg leading-snug font-bold [overflow-wrap:anywhere]">
+            New Order #{{ notice()?.number ?? '' }}
+          </p>
+          <p id="new-order-amount" class="text-sm text-[color:var(--muted)]">
+            Amount: ₹{{ notice()?.amount ?? '' }}
+          </p>
         </div>
         <button
           type="button"

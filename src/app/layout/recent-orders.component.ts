@@ -9,7 +9,9 @@ import type { NewOrderNotice } from './new-order-notice';
     <div
       class="w-80 overflow-hidden rounded-2xl border border-[color:var(--border)] bg-[color:var(--surface)] text-[color:var(--text)] shadow-xl"
     >
-      <div class="flex items-center justify-between border-b border-[color:var(--border)] px-4 py-3">
+      <div
+        class="flex items-center justify-between border-b border-[color:var(--border)] px-4 py-3"
+      >
         <h2 class="text-sm font-bold tracking-wide uppercase">Activity Log</h2>
         @if (notices().length > 0) {
           <span
@@ -28,10 +30,16 @@ import type { NewOrderNotice } from './new-order-notice';
                 class="flex w-full items-center gap-3 px-4 py-3 text-left hover:bg-[color:var(--surface-2)]"
                 (click)="chosen.emit()"
               >
-                <span class="grid size-9 shrink-0 place-items-center rounded-lg bg-[color:var(--surface-2)]" aria-hidden="true">🛍️</span>
+                <span
+                  class="grid size-9 shrink-0 place-items-center rounded-lg bg-[color:var(--surface-2)]"
+                  aria-hidden="true"
+                  >🛍️</span
+                >
                 <span class="min-w-0 flex-1">
                   <span class="block text-sm font-semibold">New Order Received</span>
-                  <span class="block truncate text-xs text-[color:var(--muted)]">#{{ notice.number }}</span>
+                  <span class="block truncate text-xs text-[color:var(--muted)]"
+                    >#{{ notice.number }}</span
+                  >
                 </span>
                 <span class="text-sm font-bold">₹{{ notice.amount }}</span>
               </button>

@@ -35,7 +35,9 @@ import type { ShellIconName } from './shell-navigation';
           <circle cx="4" cy="18" r="1" />
         }
         @case ('star') {
-          <path d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9L12 3z" />
+          <path
+            d="M12 3l2.8 5.7 6.2.9-4.5 4.4 1.1 6.2L12 17.3 6.4 20.2l1.1-6.2L3 9.6l6.2-.9L12 3z"
+          />
         }
         @case ('rupee') {
           <path d="M6 4h12M6 9h12M9 4c6 0 6 10 0 10H6l9 7" />

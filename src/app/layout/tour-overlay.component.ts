@@ -13,7 +13,10 @@ import type { TourStep } from './shell-navigation';
       aria-labelledby="tour-title"
       class="w-full max-w-md rounded-3xl bg-[color:var(--surface)] p-6 text-center text-[color:var(--text)] shadow-2xl"
     >
-      <div class="mx-auto grid size-16 place-items-center rounded-2xl bg-[color:var(--surface-2)] text-4xl" aria-hidden="true">
+      <div
+        class="mx-auto grid size-16 place-items-center rounded-2xl bg-[color:var(--surface-2)] text-4xl"
+        aria-hidden="true"
+      >
         {{ step().icon }}
       </div>
       <p class="mt-4 text-xs font-bold tracking-widest text-[color:var(--accent)] uppercase">
@@ -25,7 +28,9 @@ import type { TourStep } from './shell-navigation';
         @for (mark of steps(); track $index) {
           <span
             class="h-1.5 rounded-full transition-all"
-            [class]="$index === index() ? 'w-6 bg-[color:var(--accent)]' : 'w-1.5 bg-[color:var(--border)]'"
+            [class]="
+              $index === index() ? 'w-6 bg-[color:var(--accent)]' : 'w-1.5 bg-[color:var(--border)]'
+            "
           ></span>
         }
       </div>

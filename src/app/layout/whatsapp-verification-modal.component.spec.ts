@@ -6,7 +6,13 @@ import { WhatsAppVerificationModalComponent } from './whatsapp-verification-moda
 
 const API = 'http://api.test/api';
 const owner = (extra: Record<string, unknown> = {}) => ({
-  data: { id: '42', role: 'RestaurantOwner', isWhatsAppVerified: false, whatsAppNo: '919812345678', ...extra },
+  data: {
+    id: '42',
+    role: 'RestaurantOwner',
+    isWhatsAppVerified: false,
+    whatsAppNo: '919812345678',
+    ...extra,
+  },
 });
 
 class FakeDialogs {
@@ -113,7 +119,10 @@ describe('WhatsAppVerificationModalComponent', () => {
   });
 
   it.each([
-    [{ message: 'WhatsApp number must be exactly 10 digits.' }, 'WhatsApp number must be exactly 10 digits.'],
+    [
+      { message: 'WhatsApp number must be exactly 10 digits.' },
+      'WhatsApp number must be exactly 10 digits.',
+    ],
     [null, 'Failed to save number. Please try again.'],
   ])('alerts when saving fails (%j) and stays on step 1', async (body, message) => {
     await open('partner_token', owner());
@@ -154,8 +163,16 @@ describe('WhatsAppVerificationModalComponent', () => {
   });
 
   it.each([
-    ['the confirmation is refused', false, 'Verification pending. Please ensure you sent the message and try again.'],
-    ['the profile cannot be read', true, 'Failed to check status. Please check connection and try again.'],
+    [
+      'the confirmation is refused',
+      false,
+      'Verification pending. Please ensure you sent the message and try again.',
+    ],
+    [
+      'the profile cannot be read',
+      true,
+      'Failed to check status. Please check connection and try again.',
+    ],
   ])('alerts when %s and lets the owner try again', async (_case, profileFails, message) => {
     await open('partner_token', owner());
     await toStepTwo();

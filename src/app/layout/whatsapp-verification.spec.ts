@@ -19,7 +19,12 @@ describe('WhatsApp verification rules', () => {
   it('reads the profile with its fallbacks, offering the phone when no WhatsApp number is set', () => {
     expect(
       readWhatsAppProfile({ data: { Id: 7, Role: 'RestaurantOwner', Phone: '919812345678' } }),
-    ).toEqual({ userId: '7', role: 'RestaurantOwner', isVerified: false, whatsAppNo: '9812345678' });
+    ).toEqual({
+      userId: '7',
+      role: 'RestaurantOwner',
+      isVerified: false,
+      whatsAppNo: '9812345678',
+    });
     // The first name present decides, even when it says false.
     expect(
       readWhatsAppProfile({ isWhatsAppVerified: false, IsWhatsAppVerified: true }).isVerified,

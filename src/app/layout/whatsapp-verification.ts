@@ -50,7 +50,9 @@ export function readWhatsAppProfile(answer: unknown): WhatsAppProfile {
     userId: firstFilled(source, ['id', 'Id', 'userId', 'UserId']),
     role: firstFilled(source, ['role', 'Role']),
     isVerified: readVerified(source),
-    whatsAppNo: withoutCountryCode(firstFilled(source, ['whatsAppNo', 'WhatsAppNo', 'phone', 'Phone'])),
+    whatsAppNo: withoutCountryCode(
+      firstFilled(source, ['whatsAppNo', 'WhatsAppNo', 'phone', 'Phone']),
+    ),
   };
 }
 
