@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  computed,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
 import type { TourStep } from './shell-navigation';
 
 /** The first-run tour: one step at a time with its progress marks. */
@@ -36,6 +45,7 @@ import type { TourStep } from './shell-navigation';
       </div>
       <div class="mt-6 flex flex-col gap-2">
         <button
+          #primary
           type="button"
           class="min-h-11 rounded-xl bg-[color:var(--accent)] px-4 font-semibold text-[color:var(--accent-text)] hover:opacity-90"
           (click)="next.emit()"
@@ -61,4 +71,10 @@ export class TourOverlayComponent {
 
   protected readonly step = computed(() => this.steps()[this.index()]);
   protected readonly isLast = computed(() => this.index() >= this.steps().length - 1);
+  private readonly primary = viewChild<ElementRef<HTMLButtonElement>>('primary');
+
+  constructor() {
+    // Keyboard users land on the tour, not behind it.
+    afterNextRender(() => this.primary()?.nativeElement.focus());
+  }
 }

@@ -3,11 +3,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   computed,
   effect,
   inject,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
@@ -61,10 +63,13 @@ export class WhatsAppVerificationModalComponent {
     () => this.whatsAppNo().length >= 10 && !this.loading(),
   );
 
+  private readonly numberInput = viewChild<ElementRef<HTMLInputElement>>('numberInput');
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     effect(() => this.openChange.emit(this.isOpen()));
+    // The rest of the panel is inert while the modal is up, so focus has to move into it.
+    effect(() => this.numberInput()?.nativeElement.focus());
     inject(DestroyRef).onDestroy(() => clearTimeout(this.closeTimer));
     this.open();
   }
