@@ -35,7 +35,7 @@ describe('request authorisation and token refresh', () => {
   beforeEach(() => {
     localStorage.clear();
     // Most tests store opaque tokens, which the scheduler rightly refuses to time.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     http.verify();
@@ -221,11 +221,11 @@ describe('request authorisation and token refresh', () => {
     });
 
     it('a token without exp schedules nothing and says why', () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       signIn(fakeToken({ role: 'RestaurantOwner' }));
       start();
       TestBed.inject(PartnerApiService);
-      expect(error).toHaveBeenCalledWith('Error scheduling token refresh', expect.any(Error));
+      expect(warn).toHaveBeenCalledWith('Error scheduling token refresh', expect.any(Error));
     });
   });
 });

@@ -19,6 +19,8 @@ export interface HubLinkOptions {
   isWanted?: () => boolean;
   /** After the first start and after every reconnection. */
   onConnected?: (connection: HubConnection) => void;
+  /** Each time a start fails; a retry follows. */
+  onStartFailed?: (cause: unknown) => void;
 }
 
 export interface HubLink {
@@ -73,7 +75,8 @@ export function connectHub(options: HubLinkOptions): HubLink {
       await connection.start();
       attempt = 0;
       options.onConnected?.(connection);
-    } catch {
+    } catch (cause: unknown) {
+      options.onStartFailed?.(cause);
       scheduleRestart();
     }
   };

@@ -168,7 +168,8 @@ export class PartnerApiService {
       }
       delay = exp * 1000 - Date.now() - REFRESH_LEAD_MS;
     } catch (err: unknown) {
-      console.error('Error scheduling token refresh', err);
+      // A warning, not an error: the session still works until the token expires.
+      console.warn('Error scheduling token refresh', err);
       return;
     }
     if (delay > 0) {

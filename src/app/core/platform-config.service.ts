@@ -100,6 +100,8 @@ export class PlatformConfigService {
         if (hasConnected) this.loadInitialConfig();
         hasConnected = true;
       },
+      // The panel works on the defaults meanwhile; the link keeps retrying.
+      onStartFailed: (cause) => console.warn('Sync failed', cause),
     });
   }
 
