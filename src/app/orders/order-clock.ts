@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Injectable, signal } from '@angular/core';
+import { EnvironmentInjector, Injectable, effect, inject, signal, untracked } from '@angular/core';
 
 /** Seconds a new order has to be accepted. */
 export const ACCEPTANCE_WINDOW_SECONDS = 60;
@@ -12,9 +12,12 @@ function ms(createdAt: string | undefined): number {
 
 /** Whole seconds left of the acceptance window; 0 once it is over or the time is unreadable. */
 export function getRemainingTime(createdAt: string | undefined, now: number): number {
-  const created = ms(createdAt);
-  if (Number.isNaN(created)) return 0;
-  const left = ACCEPTANCE_WINDOW_SECONDS - Math.floor((now - created) / 1000);
+  return remainingSeconds(ms(createdAt), now);
+}
+
+export function remainingSeconds(createdMs: number, now: number): number {
+  if (Number.isNaN(createdMs)) return 0;
+  const left = ACCEPTANCE_WINDOW_SECONDS - Math.floor((now - createdMs) / 1000);
   return left > 0 ? left : 0;
 }
 
@@ -26,9 +29,12 @@ export function formatTime(seconds: number): string {
 
 /** Age of an order in words: "Just now", "5m ago", "2h 5m ago". */
 export function getElapsedTime(createdAt: string | undefined, now: number): string {
-  const created = ms(createdAt);
-  if (Number.isNaN(created)) return 'Just now';
-  const minutes = Math.floor((now - created) / 60_000);
+  return elapsedText(ms(createdAt), now);
+}
+
+export function elapsedText(createdMs: number, now: number): string {
+  if (Number.isNaN(createdMs)) return 'Just now';
+  const minutes = Math.floor((now - createdMs) / 60_000);
   if (minutes < 1) return 'Just now';
   if (minutes < 60) return `${minutes}m ago`;
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m ago`;
@@ -40,15 +46,43 @@ export function formatCardDate(createdAt: string | undefined): string {
   return formatDate(createdAt, 'MMM d, h:mm a', 'en-US');
 }
 
+/** A time text on screen; it writes itself when the clock asks. */
+export interface ClockText {
+  render(now: number): void;
+}
+
 /**
- * The one clock of the orders screen. Every time text reads `now`, so a tick updates only
- * those texts and never rebuilds the cards.
+ * The one clock of the orders screen. Every time text follows its `now` signal through a
+ * single root effect that rewrites only the texts whose words changed: a tick neither
+ * rebuilds the cards nor walks the view tree, which keeps it cheap with 100 orders.
  */
 @Injectable()
 export class OrderClock {
   private readonly current = signal(Date.now());
   readonly now = this.current.asReadonly();
+  private readonly texts = new Set<ClockText>();
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    // A root effect (environment injector): it runs before views refresh, outside any view.
+    effect(
+      () => {
+        const now = this.now();
+        for (const text of this.texts) text.render(now);
+      },
+      { injector: inject(EnvironmentInjector) },
+    );
+  }
+
+  /** Adds a text to the ticks and writes it at once. */
+  register(text: ClockText): void {
+    this.texts.add(text);
+    text.render(untracked(this.now));
+  }
+
+  unregister(text: ClockText): void {
+    this.texts.delete(text);
+  }
 
   start(): void {
     this.stop();
