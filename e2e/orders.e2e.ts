@@ -73,7 +73,10 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
   const number = `ORD-${id.slice(-6).toUpperCase()}`;
   const card = page.getByRole('article', { name: number });
 
-  await test.step('the new order arrives in the list with its countdown', async () => {
+  await test.step('the new order arrives: the alert goes up and the list shows it with its countdown', async () => {
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('New Order #');
+    await alert.getByRole('button', { name: 'Close new order alert' }).click();
     await expect(card).toBeVisible();
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     await expect(card.getByText(/^[01]:\d\d$/)).toBeVisible();
@@ -137,14 +140,24 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     const rider = detail.locator('.tracking-marker--rider');
     // The join completes shortly after the detail opens; report until the marker shows.
     await expect(async () => {
-      await delivery.reportRiderLocation(id, restaurant['latitude'] + 0.01, restaurant['longitude']);
+      await delivery.reportRiderLocation(
+        id,
+        restaurant['latitude'] + 0.01,
+        restaurant['longitude'],
+      );
       await expect(rider).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 10_000 });
     await expect(detail).toContainText('ETA: 4 min');
     await expect(detail).toContainText('Dist: 1.2 km');
     const before = await rider.boundingBox();
-    await delivery.reportRiderLocation(id, restaurant['latitude'] + 0.004, restaurant['longitude'] + 0.006);
-    await expect.poll(async () => JSON.stringify(await rider.boundingBox())).not.toBe(JSON.stringify(before));
+    await delivery.reportRiderLocation(
+      id,
+      restaurant['latitude'] + 0.004,
+      restaurant['longitude'] + 0.006,
+    );
+    await expect
+      .poll(async () => JSON.stringify(await rider.boundingBox()))
+      .not.toBe(JSON.stringify(before));
   });
 
   await test.step('the order is delivered and the detail shows the payout ledger', async () => {
@@ -160,7 +173,9 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     await expect(ledger).toContainText(
       `Platform Commission (${rate}%)- ₹${String(delivered['platformCommissionAmount'])}`,
     );
-    await expect(ledger).toContainText(`Compliance TDS (1%)- ₹${two(subtotal * (1 - rate / 100) * 0.01)}`);
+    await expect(ledger).toContainText(
+      `Compliance TDS (1%)- ₹${two(subtotal * (1 - rate / 100) * 0.01)}`,
+    );
     await expect(ledger).toContainText(
       `Net Store Payable₹${two(Number(delivered['restaurantShareAmount']))}`,
     );

@@ -78,7 +78,13 @@ async function traceTicks(page, cdp) {
     .find((ts) => ts.slice(1).every((t, i) => Math.abs(t - ts[i] - 1e6) < 1e5));
   if (!ticksOfClock) return { ticks: 0, perTick: 0, median: 0, max: 0 };
   const { pid, tid } = timerFires.find((e) => e.ts === ticksOfClock[0]);
-  const scriptNames = new Set(['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EvaluateScript', 'RunMicrotasks']);
+  const scriptNames = new Set([
+    'FunctionCall',
+    'TimerFire',
+    'FireAnimationFrame',
+    'EvaluateScript',
+    'RunMicrotasks',
+  ]);
   // Outermost script slices of the main thread only, so nested calls are not counted twice.
   const slices = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && scriptNames.has(e.name))
@@ -92,7 +98,9 @@ async function traceTicks(page, cdp) {
   const tickStarts = ticksOfClock;
   const perTick = tickStarts.slice(0, -1).map((start, i) => {
     const end = tickStarts[i + 1];
-    return slices.filter((e) => e.ts >= start && e.ts < end).reduce((sum, e) => sum + e.dur, 0) / 1000;
+    return (
+      slices.filter((e) => e.ts >= start && e.ts < end).reduce((sum, e) => sum + e.dur, 0) / 1000
+    );
   });
   const sorted = [...perTick].sort((a, b) => a - b);
   return {
@@ -145,11 +153,16 @@ try {
     localStorage.setItem('hasSeenTour', 'true');
   }, login.data.accessToken);
   await page.goto(`${base}/orders`);
-  await page.waitForFunction((n) => document.querySelectorAll('app-order-card').length >= n, ORDER_COUNT, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('app-order-card').length >= n,
+    ORDER_COUNT,
+    {
+      timeout: 30_000,
+    },
+  );
   const cards = await page.locator('app-order-card').count();
-  if (process.env.BENCH_BASELINE) await page.getByRole('button', { name: /^Rider Assigned/ }).click();
+  if (process.env.BENCH_BASELINE)
+    await page.getByRole('button', { name: /^Rider Assigned/ }).click();
   // Let the first render, fonts and the hub start settle before measuring.
   await page.waitForTimeout(3000);
 
@@ -160,7 +173,8 @@ try {
     w.benchTextsChanged = 0;
     new MutationObserver((records) => {
       for (const r of records) {
-        if (r.type === 'childList') w.benchNodesChanged += r.addedNodes.length + r.removedNodes.length;
+        if (r.type === 'childList')
+          w.benchNodesChanged += r.addedNodes.length + r.removedNodes.length;
         else w.benchTextsChanged += 1;
       }
     }).observe(document.querySelector('app-orders'), {
@@ -175,7 +189,11 @@ try {
   const metric = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return { script: get('ScriptDuration'), task: get('TaskDuration'), layout: get('LayoutDuration') };
+    return {
+      script: get('ScriptDuration'),
+      task: get('TaskDuration'),
+      layout: get('LayoutDuration'),
+    };
   };
   const before = await metric();
   const t0 = Date.now();
@@ -198,7 +216,9 @@ try {
     `traced: ${traced.ticks} ticks, script per tick ${traced.perTick.toFixed(3)} ms ` +
       `(median ${traced.median.toFixed(3)} ms, max ${traced.max.toFixed(3)} ms)`,
   );
-  console.log(`nodes added/removed in the list: ${mutations.nodes}; text changes: ${mutations.texts}`);
+  console.log(
+    `nodes added/removed in the list: ${mutations.nodes}; text changes: ${mutations.texts}`,
+  );
 } finally {
   await browser?.close();
   platform.kill('SIGTERM');

@@ -1,13 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { createOrder } from './orders-testing';
-import { KitchenTicketService, PRINT_CLOSE_DELAY_MS, writeKitchenTicket } from './kitchen-ticket.service';
+import {
+  KitchenTicketService,
+  PRINT_CLOSE_DELAY_MS,
+  writeKitchenTicket,
+} from './kitchen-ticket.service';
 
 describe('kitchen ticket', () => {
   const printedAt = new Date(2026, 11, 23, 19, 5);
 
   function ticket(overrides: Parameters<typeof createOrder>[0]): Document {
     const doc = document.implementation.createHTMLDocument('');
-    writeKitchenTicket(doc, createOrder({ id: '65f0c19d9f3a2c', totalAmount: 260, ...overrides }), printedAt);
+    writeKitchenTicket(
+      doc,
+      createOrder({ id: '65f0c19d9f3a2c', totalAmount: 260, ...overrides }),
+      printedAt,
+    );
     return doc;
   }
   const rows = (doc: Document) =>
@@ -47,7 +55,9 @@ describe('kitchen ticket', () => {
       customerName: '<b>Bold</b> & <script>alert(1)</script>',
       items: [{ name: '<i>Naan</i>', quantity: 1, price: 30 }],
     });
-    expect(doc.querySelector('.details')?.textContent).toContain('<b>Bold</b> & <script>alert(1)</script>');
+    expect(doc.querySelector('.details')?.textContent).toContain(
+      '<b>Bold</b> & <script>alert(1)</script>',
+    );
     expect(rows(doc)).toEqual([['1x <i>Naan</i>', '₹30']]);
     expect(doc.title).toBe('KOT - <img src=x onerror=alert(1)>');
     expect(doc.body.querySelectorAll('script, img, i').length).toBe(0);

@@ -78,7 +78,13 @@ export function writeKitchenTicket(doc: Document, order: Order, printedAt: Date)
       labelled(doc, 'Date:', printedAt.toLocaleString()),
     ),
     el(doc, 'div', 'lines', ...lines),
-    el(doc, 'div', 'total', el(doc, 'span', null, 'TOTAL'), el(doc, 'span', null, `₹${order.totalAmount ?? ''}`)),
+    el(
+      doc,
+      'div',
+      'total',
+      el(doc, 'span', null, 'TOTAL'),
+      el(doc, 'span', null, `₹${order.totalAmount ?? ''}`),
+    ),
     el(doc, 'div', 'footer', 'KITCHEN ORDER TICKET - DO NOT BILL'),
   );
 }

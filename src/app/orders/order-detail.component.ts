@@ -39,7 +39,9 @@ export class OrderDetailComponent {
   protected readonly number = computed(() => orderNumber(this.order().id));
   protected readonly toneClasses = computed(() => TONE_CLASSES[statusTone(this.order().status)]);
   protected readonly paymentText = computed(() => paymentLabel(this.order()));
-  protected readonly paymentClasses = computed(() => PAYMENT_TONE_CLASSES[paymentTone(this.order())]);
+  protected readonly paymentClasses = computed(
+    () => PAYMENT_TONE_CLASSES[paymentTone(this.order())],
+  );
   protected readonly hasRider = computed(() => hasRider(this.order()));
   protected readonly isDelivered = computed(() => this.order().status === OrderStatus.delivered);
   protected readonly ledger = computed(() => {

@@ -27,7 +27,11 @@ function createdMs(order: Order): number {
  * the server's order.
  */
 export function sortOrders(orders: readonly Order[]): Order[] {
-  const keyed = orders.map((order) => ({ order, rank: statusRank(order.status), ms: createdMs(order) }));
+  const keyed = orders.map((order) => ({
+    order,
+    rank: statusRank(order.status),
+    ms: createdMs(order),
+  }));
   keyed.sort((a, b) => a.rank - b.rank || (b.ms === a.ms ? 0 : b.ms > a.ms ? 1 : -1));
   return keyed.map((entry) => entry.order);
 }
@@ -78,9 +82,12 @@ export function statusTone(status: OrderStatusText): StatusTone {
 
 /** Pill classes per tone; every pill also carries its status as text. */
 export const TONE_CLASSES: Readonly<Record<StatusTone, string>> = {
-  amber: 'bg-amber-100 text-amber-900 border-amber-300 dark:bg-amber-500/15 dark:text-amber-200 dark:border-amber-400/40',
-  green: 'bg-green-100 text-green-900 border-green-300 dark:bg-green-500/15 dark:text-green-200 dark:border-green-400/40',
-  orange: 'bg-orange-100 text-orange-900 border-orange-300 dark:bg-orange-500/15 dark:text-orange-200 dark:border-orange-400/40',
+  amber:
+    'bg-amber-100 text-amber-900 border-amber-300 dark:bg-amber-500/15 dark:text-amber-200 dark:border-amber-400/40',
+  green:
+    'bg-green-100 text-green-900 border-green-300 dark:bg-green-500/15 dark:text-green-200 dark:border-green-400/40',
+  orange:
+    'bg-orange-100 text-orange-900 border-orange-300 dark:bg-orange-500/15 dark:text-orange-200 dark:border-orange-400/40',
   blue: 'bg-blue-100 text-blue-900 border-blue-300 dark:bg-blue-500/15 dark:text-blue-200 dark:border-blue-400/40',
   grey: 'bg-gray-200 text-gray-800 border-gray-300 dark:bg-gray-500/20 dark:text-gray-200 dark:border-gray-500/40',
   none: 'bg-[var(--surface-2)] text-[var(--text)] border-[var(--border)]',

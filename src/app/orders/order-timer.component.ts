@@ -9,7 +9,13 @@ import {
   input,
   untracked,
 } from '@angular/core';
-import { OrderClock, elapsedText, formatTime, remainingSeconds, type ClockText } from './order-clock';
+import {
+  OrderClock,
+  elapsedText,
+  formatTime,
+  remainingSeconds,
+  type ClockText,
+} from './order-clock';
 
 /**
  * A time text that follows the screen's clock. The clock writes its words straight into

@@ -16,8 +16,14 @@ describe('OrderTracking', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [{ orderId: 'o1', lat: 12.9, lng: 77.6 }, { orderId: 'o1', latitude: 12.9, longitude: 77.6 }],
-    [{ orderId: 'o1', latitude: 12.9, longitude: 77.6 }, { orderId: 'o1', latitude: 12.9, longitude: 77.6 }],
+    [
+      { orderId: 'o1', lat: 12.9, lng: 77.6 },
+      { orderId: 'o1', latitude: 12.9, longitude: 77.6 },
+    ],
+    [
+      { orderId: 'o1', latitude: 12.9, longitude: 77.6 },
+      { orderId: 'o1', latitude: 12.9, longitude: 77.6 },
+    ],
     [{ orderId: 'o1', lat: '12.9', lng: 77.6 }, null],
     [{ lat: 1, lng: 2 }, null],
     ['text', null],
@@ -66,7 +72,9 @@ describe('OrderTracking', () => {
     fakes.hubs.invokeFails = true;
     tracking.connectToTrackingHub('o1');
     fakes.hubs.start(fakes.hubs.links[0]);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)));
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)),
+    );
   });
 
   it('keeps the badge texts once the rider was shown', () => {

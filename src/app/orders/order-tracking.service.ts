@@ -30,7 +30,12 @@ export function readRiderPosition(report: unknown): RiderPosition | null {
   const orderId = report['orderId'];
   const latitude = coordinate(report, 'lat', 'latitude');
   const longitude = coordinate(report, 'lng', 'longitude');
-  if (orderId === undefined || orderId === null || latitude === undefined || longitude === undefined) {
+  if (
+    orderId === undefined ||
+    orderId === null ||
+    latitude === undefined ||
+    longitude === undefined
+  ) {
     return null;
   }
   return { orderId: String(orderId), latitude, longitude };

@@ -89,22 +89,46 @@ describe('order record', () => {
 describe('payout split', () => {
   it.each([
     ['computed from the rate', {}, '50.00', '4.50', '445.50'],
-    ['with the commission sent by the server', { platformCommissionAmount: 60 }, '60', '4.50', '445.50'],
-    ['with the share sent by the server', { restaurantShareAmount: 440 }, '50.00', '4.50', '440.00'],
+    [
+      'with the commission sent by the server',
+      { platformCommissionAmount: 60 },
+      '60',
+      '4.50',
+      '445.50',
+    ],
+    [
+      'with the share sent by the server',
+      { restaurantShareAmount: 440 },
+      '50.00',
+      '4.50',
+      '440.00',
+    ],
   ])('of a 500 order at 10 %%, %s', (_name, extra, commission, tds, net) => {
-    const split = payoutSplit(createOrder({ status: 'Delivered', subtotal: 500, commissionRate: 10, ...extra }));
-    expect([commissionText(split), formatTwoDecimals(split.tds), formatTwoDecimals(split.netPayable)]).toEqual([
-      commission,
-      tds,
-      net,
-    ]);
+    const split = payoutSplit(
+      createOrder({ status: 'Delivered', subtotal: 500, commissionRate: 10, ...extra }),
+    );
+    expect([
+      commissionText(split),
+      formatTwoDecimals(split.tds),
+      formatTwoDecimals(split.netPayable),
+    ]).toEqual([commission, tds, net]);
   });
 
   it('uses 20 % when the rate is missing or zero, and ignores non-positive server amounts', () => {
     const split = payoutSplit(
-      createOrder({ subtotal: 1000, commissionRate: 0, platformCommissionAmount: 0, restaurantShareAmount: -1 }),
+      createOrder({
+        subtotal: 1000,
+        commissionRate: 0,
+        platformCommissionAmount: 0,
+        restaurantShareAmount: -1,
+      }),
     );
-    expect(split).toMatchObject({ rate: 20, commission: 200, isCommissionSent: false, netPayable: 792 });
+    expect(split).toMatchObject({
+      rate: 20,
+      commission: 200,
+      isCommissionSent: false,
+      netPayable: 792,
+    });
     expect(formatTwoDecimals(split.tds)).toBe('8.00');
   });
 
@@ -193,7 +217,11 @@ describe('sorting, filtering and counts', () => {
 
   it('counts every order under "All" and filters by the exact status', () => {
     expect(filterOrders(list, 'All')).toHaveLength(9);
-    expect(filterOrders(list, 'Accepted').map((o) => o.id)).toEqual(['twin-a', 'twin-b', 'no-time']);
+    expect(filterOrders(list, 'Accepted').map((o) => o.id)).toEqual([
+      'twin-a',
+      'twin-b',
+      'no-time',
+    ]);
     expect(filterOrders(list, 'accepted')).toEqual([]);
     const counts = countByStatus(list);
     expect([counts.get('Pending'), counts.get('Cancelled'), counts.get('Preparing')]).toEqual([

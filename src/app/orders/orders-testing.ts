@@ -97,7 +97,10 @@ export interface OrdersTestbed {
 export function configureOrdersTesting(): OrdersTestbed {
   localStorage.clear();
   // Far from expiry, so no proactive refresh is scheduled during a test.
-  localStorage.setItem(SessionKey.token, fakeToken({ exp: Math.floor(Date.now() / 1000) + 86_400 }));
+  localStorage.setItem(
+    SessionKey.token,
+    fakeToken({ exp: Math.floor(Date.now() / 1000) + 86_400 }),
+  );
   configureCoreTesting();
   const fakes: OrdersTestbed = {
     dialogs: new FakeDialogs(),

@@ -91,10 +91,30 @@ describe('OrdersComponent', () => {
   });
 
   it.each([
-    ['accept with 20 min', 'Accept', ['20 min'], { status: 'Accepted', preparationTimeMinutes: 20 }],
-    ['accept with an empty answer', 'Accept', [''], { status: 'Accepted', preparationTimeMinutes: 15 }],
-    ['reject with the suggested reason', 'Reject', ['Kitchen too busy'], { status: 'Cancelled', cancellationReason: 'Kitchen too busy' }],
-    ['reject with an emptied answer', 'Reject', ['  '], { status: 'Cancelled', cancellationReason: 'Restaurant Cancelled' }],
+    [
+      'accept with 20 min',
+      'Accept',
+      ['20 min'],
+      { status: 'Accepted', preparationTimeMinutes: 20 },
+    ],
+    [
+      'accept with an empty answer',
+      'Accept',
+      [''],
+      { status: 'Accepted', preparationTimeMinutes: 15 },
+    ],
+    [
+      'reject with the suggested reason',
+      'Reject',
+      ['Kitchen too busy'],
+      { status: 'Cancelled', cancellationReason: 'Kitchen too busy' },
+    ],
+    [
+      'reject with an emptied answer',
+      'Reject',
+      ['  '],
+      { status: 'Cancelled', cancellationReason: 'Restaurant Cancelled' },
+    ],
   ])('sends %s, reports it and reloads', async (_name, action, answers, body) => {
     await open([wireOrder()]);
     fakes.dialogs.answers = answers;
@@ -110,15 +130,20 @@ describe('OrdersComponent', () => {
     expect(card('ORD-A1B2C3')!.textContent).toContain(body.status);
   });
 
-  it.each([['Accept'], ['Reject']])('sends nothing when the %s question is dismissed', async (action) => {
-    await open([wireOrder()]);
-    fakes.dialogs.answers = [null];
-    button(card('ORD-A1B2C3'), action)!.click();
-    expect(fakes.dialogs.asked[0]).toMatch(action === 'Accept'
-      ? 'Enter preparation time in minutes: [15]'
-      : 'Enter cancellation reason: [Kitchen too busy]');
-    http.expectNone(STATUS('order-a1b2c3'));
-  });
+  it.each([['Accept'], ['Reject']])(
+    'sends nothing when the %s question is dismissed',
+    async (action) => {
+      await open([wireOrder()]);
+      fakes.dialogs.answers = [null];
+      button(card('ORD-A1B2C3'), action)!.click();
+      expect(fakes.dialogs.asked[0]).toMatch(
+        action === 'Accept'
+          ? 'Enter preparation time in minutes: [15]'
+          : 'Enter cancellation reason: [Kitchen too busy]',
+      );
+      http.expectNone(STATUS('order-a1b2c3'));
+    },
+  );
 
   it.each([
     ['Accepted', 'Start Prep', 'Preparing'],
@@ -243,8 +268,12 @@ describe('OrdersComponent', () => {
 
   it('marks urged orders and ignores urge events without an id', async () => {
     await open([wireOrder(), wireOrder({ id: 'ready-000009', status: 'Ready' })]);
-    window.dispatchEvent(new CustomEvent('urge-order-acceptance', { detail: { orderId: 'order-a1b2c3' } }));
-    window.dispatchEvent(new CustomEvent('urge-order-acceptance', { detail: { orderId: 'ready-000009' } }));
+    window.dispatchEvent(
+      new CustomEvent('urge-order-acceptance', { detail: { orderId: 'order-a1b2c3' } }),
+    );
+    window.dispatchEvent(
+      new CustomEvent('urge-order-acceptance', { detail: { orderId: 'ready-000009' } }),
+    );
     window.dispatchEvent(new CustomEvent('urge-order-acceptance', { detail: {} }));
     await render();
     const pending = card('ORD-A1B2C3')!;
@@ -300,7 +329,9 @@ describe('OrdersComponent', () => {
   });
 
   it('opens the tracking link for an order with a rider and closes it with the detail', async () => {
-    await open([wireOrder({ status: 'RiderAssigned', riderName: 'Ravi', riderPhone: '9876543210' })]);
+    await open([
+      wireOrder({ status: 'RiderAssigned', riderName: 'Ravi', riderPhone: '9876543210' }),
+    ]);
     card('ORD-A1B2C3')!.click();
     await render();
     expect(dialog()!.textContent).toContain('Ravi');

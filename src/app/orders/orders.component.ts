@@ -28,7 +28,13 @@ import {
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
-import { FILTER_CHIPS, countByStatus, filterOrders, sortOrders, type OrderFilter } from './order-status';
+import {
+  FILTER_CHIPS,
+  countByStatus,
+  filterOrders,
+  sortOrders,
+  type OrderFilter,
+} from './order-status';
 import { OrderTracking } from './order-tracking.service';
 
 export const ORDERS_PAGE_SIZE = 100;
@@ -138,7 +144,10 @@ export class OrdersComponent {
       },
       error: (err: unknown) => {
         const described = err instanceof HttpErrorResponse ? err.message : '';
-        this.api.showToast(`Error: ${errorMessage(err, described || 'Failed to update order status.')}`, 'error');
+        this.api.showToast(
+          `Error: ${errorMessage(err, described || 'Failed to update order status.')}`,
+          'error',
+        );
       },
     });
   }

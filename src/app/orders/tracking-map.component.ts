@@ -59,11 +59,24 @@ function markerIcon(L: LeafletModule, shape: 'restaurant' | 'rider'): Leaflet.Di
   encapsulation: ViewEncapsulation.None,
   styleUrl: './tracking-map.component.css',
   template: `
-    <div class="relative h-48 overflow-hidden rounded-xl border border-[var(--border)] bg-[var(--surface-2)]">
-      <div #area class="tracking-map-area h-full w-full" role="img" aria-label="Rider tracking map"></div>
-      <div class="pointer-events-none absolute bottom-2 left-2 z-[500] flex gap-2 text-xs font-semibold">
-        <span class="rounded-full bg-black/75 px-2.5 py-1 text-white">ETA: {{ tracking.riderEta() }}</span>
-        <span class="rounded-full bg-black/75 px-2.5 py-1 text-white">Dist: {{ tracking.riderDistance() }}</span>
+    <div
+      class="relative h-48 overflow-hidden rounded-xl border border-[var(--border)] bg-[var(--surface-2)]"
+    >
+      <div
+        #area
+        class="tracking-map-area h-full w-full"
+        role="img"
+        aria-label="Rider tracking map"
+      ></div>
+      <div
+        class="pointer-events-none absolute bottom-2 left-2 z-[500] flex gap-2 text-xs font-semibold"
+      >
+        <span class="rounded-full bg-black/75 px-2.5 py-1 text-white"
+          >ETA: {{ tracking.riderEta() }}</span
+        >
+        <span class="rounded-full bg-black/75 px-2.5 py-1 text-white"
+          >Dist: {{ tracking.riderDistance() }}</span
+        >
       </div>
     </div>
   `,
@@ -146,7 +159,10 @@ export class TrackingMapComponent {
     const points: Leaflet.LatLngExpression[] = [[latitude, longitude]];
     if (this.restaurantMarker) points.push(this.restaurantMarker.getLatLng());
     const padding = this.settings.fitPadding;
-    map.fitBounds(L.latLngBounds(points), { padding: [padding, padding], maxZoom: this.settings.maxZoom });
+    map.fitBounds(L.latLngBounds(points), {
+      padding: [padding, padding],
+      maxZoom: this.settings.maxZoom,
+    });
     this.tracking.showRiderBadges();
   }
 
