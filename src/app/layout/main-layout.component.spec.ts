@@ -223,6 +223,27 @@ describe('MainLayoutComponent', () => {
       expect(text()).not.toContain('New Order #');
     });
 
+    it.each([
+      ['Accept', '25'],
+      ['Reject', 'Kitchen too busy'],
+    ])(
+      'keeps the card up for an order that arrived while %s was on its way',
+      async (name, answer) => {
+        dialogs.answers = [answer];
+        await press(name);
+        live.arrive({ id: 'o2', orderNumber: 'ORD-0000O2', totalAmount: 80 });
+        http.expectOne(STATUS('o1')).flush({ success: true });
+        await fixture.whenStable();
+        expect(live.newOrderAlert()).toBe(true);
+        expect(text()).toContain('New Order #ORD-0000O2');
+      },
+    );
+
+    it('silences the alert when the shell is left, so nothing rings at the sign-in screen', () => {
+      fixture.destroy();
+      expect(live.newOrderAlert()).toBe(false);
+    });
+
     it('switches to a newer order, and answers one known only by PascalCase members', async () => {
       live.arrive({ OrderNumber: 'ORD-PASCAL', TotalAmount: 99.5 });
       await fixture.whenStable();

@@ -116,6 +116,8 @@ export class MainLayoutComponent {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(tourTimer);
       wakeLock.stop();
+      // The alarm follows the alert; it must not ring on at the sign-in screen.
+      this.notificationService.newOrderAlert.set(false);
     });
   }
 
@@ -187,7 +189,7 @@ export class MainLayoutComponent {
       .subscribe({
         next: () => {
           this.api.showToast(`Order accepted! Prep time: ${minutes} mins`, 'success');
-          this.notificationService.newOrderAlert.set(false);
+          this.endAlertFor(order);
         },
         error: () => this.api.showToast('Failed to accept order', 'error'),
       });
@@ -205,9 +207,19 @@ export class MainLayoutComponent {
       .subscribe({
         next: () => {
           this.api.showToast(`Order rejected: ${reason}`, 'error');
-          this.notificationService.newOrderAlert.set(false);
+          this.endAlertFor(order);
         },
         error: () => this.api.showToast('Failed to reject order', 'error'),
       });
+  }
+
+  /**
+   * Closes the alert once its order is answered, unless a newer order arrived while the
+   * answer was on its way: that one still has to be seen and heard.
+   */
+  private endAlertFor(order: unknown): void {
+    if (this.notificationService.notifications()[0] === order) {
+      this.notificationService.newOrderAlert.set(false);
+    }
   }
 }

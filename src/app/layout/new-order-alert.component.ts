@@ -56,7 +56,7 @@ import type { NewOrderNotice } from './new-order-notice';
           [disabled]="isBusy()"
           (click)="accepted.emit()"
         >
-          <span aria-hidden="true">✓</span> Accept
+          Accept
         </button>
         <button
           type="button"
@@ -64,7 +64,7 @@ import type { NewOrderNotice } from './new-order-notice';
           [disabled]="isBusy()"
           (click)="rejected.emit()"
         >
-          <span aria-hidden="true">✕</span> Reject
+          Reject
         </button>
       </div>
     </section>
