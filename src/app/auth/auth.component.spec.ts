@@ -112,6 +112,11 @@ describe('AuthComponent', () => {
       'Unauthorized. Only Restaurant Owners can access this portal.',
     ],
     [
+      'an owner role in another case',
+      { data: { accessToken: fakeToken({ role: 'restaurantowner' }) } },
+      'Unauthorized. Only Restaurant Owners can access this portal.',
+    ],
+    [
       'a token only as AccessToken',
       { data: { AccessToken: fakeToken({ role: 'RestaurantOwner' }) } },
       'Login failed. No token received.',
