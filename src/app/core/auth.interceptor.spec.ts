@@ -152,6 +152,26 @@ describe('request authorisation and token refresh', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
+  it('a 401 after the exchange has finished starts a new one with the then stored token', async () => {
+    signIn();
+    start();
+    for (const [n, spent, rotated] of [
+      [1, 'old-refresh', 'second-refresh'],
+      [2, 'second-refresh', 'third-refresh'],
+    ] as const) {
+      client.get(`${API}/orders`).subscribe();
+      http.expectOne(`${API}/orders`).flush(null, unauthorized);
+      await Promise.resolve();
+      const refresh = http.expectOne(REFRESH);
+      expect(refresh.request.body, `exchange ${n}`).toEqual({ refreshToken: spent });
+      refresh.flush({ data: { accessToken: tokenExpiringIn(3600), refreshToken: rotated } });
+      await new Promise((resolve) => setTimeout(resolve));
+      http.expectOne(`${API}/orders`).flush([]);
+    }
+    expect(localStorage.getItem(SessionKey.refreshToken)).toBe('third-refresh');
+    TestBed.inject(PartnerApiService).clearRefreshTimeout();
+  });
+
   it('a refresh answer without a new refresh token keeps the old one', async () => {
     signIn();
     start();
@@ -193,6 +213,8 @@ describe('request authorisation and token refresh', () => {
     it.each([
       ['4 minutes', 4 * 60, 0],
       ['65 minutes', 65 * 60, 60 * 60_000],
+      // Beyond what one browser timer can hold.
+      ['30 days', 30 * 86_400, 30 * 86_400_000 - 300_000],
     ])('a token expiring in %s is refreshed on time', async (_case, lifetime, delay) => {
       vi.useFakeTimers();
       signIn(tokenExpiringIn(lifetime));

@@ -154,6 +154,15 @@ describe('PartnerApiService', () => {
       expect(api.whatsAppOptedIn()).toBe(expected);
     });
 
+    it('a change left before its answer reverts instead of staying busy', () => {
+      const pending = api.toggleWhatsAppOptIn().subscribe();
+      const request = http.expectOne(`${API}/profile/whatsapp-optin`);
+      pending.unsubscribe();
+      expect(request.cancelled).toBe(true);
+      expect(api.whatsAppOptedIn()).toBe(false);
+      expect(api.whatsAppToggling()).toBe(false);
+    });
+
     it('flips at once and reverts when the platform refuses', () => {
       const outcome: string[] = [];
       api.toggleWhatsAppOptIn().subscribe({ error: () => outcome.push('failed') });
@@ -191,6 +200,51 @@ describe('PartnerApiService', () => {
     http.expectOne(`${API}/auth/login`).flush({ Data: { AccessToken: token } });
     expect(schedule).toHaveBeenCalledWith(token);
     expect(seenScheduled).toBe(true);
+  });
+
+  describe('exportMenuCsv', () => {
+    let fetchMock: ReturnType<typeof vi.fn>;
+    let clicked: string[];
+    const events: string[] = [];
+
+    beforeEach(() => {
+      fetchMock = vi.fn();
+      vi.stubGlobal('fetch', fetchMock);
+      clicked = [];
+      events.length = 0;
+      vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:menu');
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => events.push(`revoke ${url}`));
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        clicked.push(this.download);
+        events.push(`click ${this.href}`);
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    it('fetches around the shared client with the bearer and saves a dated file', async () => {
+      localStorage.setItem(SessionKey.token, 'tok');
+      fetchMock.mockResolvedValue(new Response('name,price\nDal,120\n', { status: 200 }));
+      await api.exportMenuCsv();
+      expect(fetchMock).toHaveBeenCalledWith(`${API}/menu/export-csv`, {
+        headers: { Authorization: 'Bearer tok' },
+      });
+      expect(clicked).toEqual([menuExportFileName(new Date())]);
+      expect(events).toEqual(['click blob:menu', 'revoke blob:menu']);
+    });
+
+    it('rejects with the platform message and saves nothing when refused', async () => {
+      fetchMock.mockResolvedValue(
+        new Response(JSON.stringify({ message: 'Menu is empty' }), { status: 404 }),
+      );
+      await expect(api.exportMenuCsv()).rejects.toThrow('Menu is empty');
+      expect(fetchMock.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer ' } });
+      expect(clicked).toEqual([]);
+    });
   });
 
   it.each([

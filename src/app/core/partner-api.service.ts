@@ -16,6 +16,8 @@ export type RefreshResult = unknown;
 export const TOAST_DURATION_MS = 3000;
 /** The proactive refresh runs this long before the access token expires. */
 export const REFRESH_LEAD_MS = 300_000;
+/** Longest delay a browser timer keeps; a longer one would fire at once. */
+export const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 type QueryValue = string | number | undefined;
 
@@ -172,7 +174,13 @@ export class PartnerApiService {
       console.warn('Error scheduling token refresh', err);
       return;
     }
-    if (delay > 0) {
+    if (delay > MAX_TIMER_DELAY_MS) {
+      // A long-lived token: wait in steps the timer can hold, then time it afresh.
+      this.refreshTimeout = setTimeout(() => {
+        this.refreshTimeout = undefined;
+        this.scheduleTokenRefresh(accessToken);
+      }, MAX_TIMER_DELAY_MS);
+    } else if (delay > 0) {
       this.refreshTimeout = setTimeout(() => {
         this.refreshTimeout = undefined;
         this.runProactiveRefresh('[Auth] Proactive token refresh');
@@ -448,13 +456,16 @@ export class PartnerApiService {
     const enable = !this.optedIn();
     this.optedIn.set(enable);
     this.toggling.set(true);
+    const revert = () => {
+      this.optedIn.set(!enable);
+      this.toggling.set(false);
+    };
     return this.send('POST', '/profile/whatsapp-optin', { enable }).pipe(
       tap({
         next: () => this.toggling.set(false),
-        error: () => {
-          this.optedIn.set(!enable);
-          this.toggling.set(false);
-        },
+        error: revert,
+        // Left before the answer: the request is dropped, so show the last confirmed value.
+        unsubscribe: revert,
       }),
     );
   }
