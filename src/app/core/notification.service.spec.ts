@@ -11,6 +11,7 @@ import { FakeOrderAlarm, configureCoreTesting } from './testing';
 class FakeHub {
   options: HubLinkOptions | null = null;
   connects = 0;
+  stops = 0;
   readonly invoked: Array<[string, unknown]> = [];
   readonly connection = {
     state: 'Connected',
@@ -22,7 +23,12 @@ class FakeHub {
   connect(options: HubLinkOptions) {
     this.options = options;
     this.connects += 1;
-    return { connection: this.connection, stop: async () => undefined };
+    return {
+      connection: this.connection,
+      stop: async () => {
+        this.stops += 1;
+      },
+    };
   }
 
   emit(name: string, ...args: unknown[]) {
@@ -100,6 +106,27 @@ describe('NotificationService', () => {
     localStorage.setItem(SessionKey.token, 'another-session');
     service.initialize();
     expect(hub.connects).toBe(2);
+  });
+
+  it('a new session does not join the previous restaurant group', async () => {
+    service.joinRestaurantGroup('r-old');
+    localStorage.setItem(SessionKey.token, 'another-session');
+    localStorage.setItem(SessionKey.restaurantId, 'r2');
+    service.initialize();
+    hub.invoked.length = 0;
+    hub.reconnect();
+    await Promise.resolve();
+    expect(hub.invoked).toEqual([['JoinRestaurantGroup', 'r2']]);
+  });
+
+  it('a new order arriving after sign-out neither alerts nor rings, and the link closes', () => {
+    localStorage.removeItem(SessionKey.token);
+    hub.emit('NewOrder', { id: 'late' });
+    TestBed.tick();
+    expect(service.newOrderAlert()).toBe(false);
+    expect(service.notifications()).toEqual([]);
+    expect(alarm.calls).not.toContain('start');
+    expect(hub.stops).toBe(1);
   });
 
   it('a later joinRestaurantGroup joins at once when connected', async () => {

@@ -67,7 +67,8 @@ export class NotificationService {
     const token = this.session.read(SessionKey.token);
     if (!token) return;
     if (this.link && this.link.token === token) return;
-    void this.link?.stop();
+    // Another session: the previous one's link and restaurant groups go.
+    this.dropLink();
     const events: HubEvents = {
       [NotificationEvent.newOrder]: (order) => this.receiveNewOrder(order),
       [NotificationEvent.orderUpdated]: () => this.orderChanges.update((n) => n + 1),
@@ -110,12 +111,23 @@ export class NotificationService {
   }
 
   private receiveNewOrder(order: unknown): void {
+    if (!this.session.read(SessionKey.token)) {
+      // Signed out: the link outlived the session, and nobody could close the alert.
+      this.dropLink();
+      return;
+    }
     const record: JsonObject = isObject(order) ? order : {};
     this.recent.update((list) => [record, ...list].slice(0, RECENT_ORDER_LIMIT));
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     // The order list is a reader of order changes too.
     this.orderChanges.update((n) => n + 1);
+  }
+
+  private dropLink(): void {
+    void this.link?.stop();
+    this.link = null;
+    this.groups.clear();
   }
 
   private async joinGroups(connection: HubConnection): Promise<void> {

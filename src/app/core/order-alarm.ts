@@ -61,9 +61,11 @@ export class OrderAlarm {
     audio
       .play()
       ?.then(() => {
+        audio.muted = false;
+        // A new order may have started the alarm meanwhile: let it ring.
+        if (this.isRinging) return;
         audio.pause();
         audio.currentTime = 0;
-        audio.muted = false;
       })
       .catch(() => {
         audio.muted = false;
