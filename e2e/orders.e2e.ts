@@ -38,6 +38,34 @@ async function printedTickets(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { printedTickets: string[] }).printedTickets);
 }
 
+/** Hub protocol messages of one websocket frame (JSON, each closed by a record separator). */
+function hubMessages(payload: string | Buffer): Record<string, unknown>[] {
+  return String(payload)
+    .split('\u001e')
+    .filter((part) => part.startsWith('{'))
+    .map((part) => JSON.parse(part) as Record<string, unknown>);
+}
+
+/** Resolves once the panel's notifications link has joined its restaurant group. */
+function notificationsJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/hubs/notifications')) return;
+      const joins = new Set<unknown>();
+      socket.on('framesent', (frame) => {
+        for (const m of hubMessages(frame.payload)) {
+          if (m['target'] === 'JoinRestaurantGroup') joins.add(m['invocationId']);
+        }
+      });
+      socket.on('framereceived', (frame) => {
+        for (const m of hubMessages(frame.payload)) {
+          if (m['type'] === 3 && joins.has(m['invocationId'])) resolve();
+        }
+      });
+    });
+  });
+}
+
 function answerNextDialog(page: Page, answer?: string): Promise<string> {
   return new Promise((resolve) => {
     page.once('dialog', async (dialog) => {
@@ -58,8 +86,11 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
   const session = await platform.login();
   await serveLocalTiles(page);
   await capturePrintViews(page);
+  const joined = notificationsJoined(page);
   await openSignedIn(page, session, '/orders');
   await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+  // An order placed before the join would reach the list by reload but raise no alert.
+  await joined;
 
   const order = await platform.createOrder({
     customerName: 'Asha <b>Bold</b>',

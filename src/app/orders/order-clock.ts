@@ -1,5 +1,13 @@
 import { formatDate } from '@angular/common';
-import { EnvironmentInjector, Injectable, effect, inject, signal, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 
 /** Seconds a new order has to be accepted. */
 export const ACCEPTANCE_WINDOW_SECONDS = 60;
@@ -65,13 +73,18 @@ export class OrderClock {
 
   constructor() {
     // A root effect (environment injector): it runs before views refresh, outside any view.
-    effect(
+    // It outlives no screen: the screen's destruction ends it.
+    const ref = effect(
       () => {
         const now = this.now();
         for (const text of this.texts) text.render(now);
       },
       { injector: inject(EnvironmentInjector) },
     );
+    inject(DestroyRef).onDestroy(() => {
+      this.stop();
+      ref.destroy();
+    });
   }
 
   /** Adds a text to the ticks and writes it at once. */

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  input,
+  inject,
+  output,
+  viewChild,
+} from '@angular/core';
 import {
   OrderStatus,
   commissionText,
@@ -28,6 +39,8 @@ import { TrackingMapComponent } from './tracking-map.component';
   host: { '(document:keydown.escape)': 'closed.emit()' },
 })
 export class OrderDetailComponent {
+  private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
+
   readonly order = input.required<Order>();
 
   readonly closed = output<void>();
@@ -56,6 +69,15 @@ export class OrderDetailComponent {
   protected readonly lines = computed(() =>
     this.order().items.map((item) => ({ ...item, amount: item.price * item.quantity })),
   );
+
+  constructor() {
+    // Keyboard and screen-reader users land in the dialog, and return where they were.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    afterNextRender(() => this.closeButton().nativeElement.focus());
+    inject(DestroyRef).onDestroy(() => {
+      if (opener?.isConnected) opener.focus();
+    });
+  }
 
   protected request(status: string): void {
     this.statusRequested.emit({ order: this.order(), status });

@@ -172,6 +172,16 @@ describe('OrdersComponent', () => {
     expect(card('ORD-A1B2C3')!.textContent).toContain('Accepted');
   });
 
+  it('still reports a change answered after the owner left, without reloading', async () => {
+    await open([wireOrder({ status: 'Accepted' })]);
+    const toast = vi.spyOn(api, 'showToast');
+    button(card('ORD-A1B2C3'), 'Start Prep')!.click();
+    fixture.destroy();
+    http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
+    expect(toast).toHaveBeenCalledWith('Order ORD-A1B2C3 updated to Preparing', 'success');
+    http.expectNone(ORDERS);
+  });
+
   it('reloads when an alert goes up and whenever the order counter rises, not on the way down', async () => {
     fakes.notifications.orderUpdated.set(3);
     fixture = TestBed.createComponent(OrdersComponent);

@@ -39,6 +39,8 @@ function loadLeaflet(): Promise<LeafletModule> {
     const withDefault = mod as LeafletModule & { default?: LeafletModule };
     return withDefault.default ?? withDefault;
   });
+  // A failed load may succeed on the next map, once the network is back.
+  leafletLoad.catch(() => (leafletLoad = null));
   return leafletLoad;
 }
 
@@ -99,7 +101,12 @@ export class TrackingMapComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      const timer = setTimeout(() => void this.initMap(), MAP_START_DELAY_MS);
+      const timer = setTimeout(() => {
+        this.initMap().catch((err: unknown) => {
+          // Offline without the map code: the detail works on without its map.
+          console.warn('The tracking map could not be loaded', err);
+        });
+      }, MAP_START_DELAY_MS);
       destroyRef.onDestroy(() => clearTimeout(timer));
     });
     effect(() => {
