@@ -187,6 +187,15 @@ describe('DashboardComponent', () => {
     });
   });
 
+  it('drops a step still in flight when the screen is left, and starts no reload', async () => {
+    await load([{ id: 'o1', status: 'Preparing', items: [] }]);
+    button('Mark Ready').click();
+    const request = http.expectOne(`${API}/orders/o1/status`);
+    fixture.destroy();
+    expect(request.cancelled).toBe(true);
+    http.expectNone(ORDERS);
+  });
+
   it('reloads every 30 s, ticks the clock every 2 s, and stops both when left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     vi.setSystemTime(Date.parse('2026-12-23T12:00:00Z'));

@@ -134,17 +134,23 @@ describe('DineInComponent', () => {
       expect(text('[data-testid="table-T-04"]')).toContain('Reserved for Neha Gupta');
     });
 
-    it('still confirms, without a table, when the table question is dismissed', async () => {
-      await open([pending]);
-      await click('📋 Guest Bookings (1)');
-      dialog.answers = [null];
-      await click('Accept & Assign');
-      http.expectOne(`${BOOKINGS}/b1/status`).flush({ success: true });
-      http.expectOne(BOOKINGS).flush([]);
-      await fixture.whenStable();
-      await click('🗺️ Live Floor Map');
-      expect(text('[data-testid="tables-free"]')).toBe('6/10');
-    });
+    it.each([
+      ['dismissed', null],
+      ['answered with a table the floor does not have', 'X-99'],
+    ])(
+      'still confirms, reserving nothing, when the table question is %s',
+      async (_case, answer) => {
+        await open([pending]);
+        await click('📋 Guest Bookings (1)');
+        dialog.answers = [answer];
+        await click('Accept & Assign');
+        http.expectOne(`${BOOKINGS}/b1/status`).flush({ success: true });
+        http.expectOne(BOOKINGS).flush([]);
+        await fixture.whenStable();
+        await click('🗺️ Live Floor Map');
+        expect(text('[data-testid="tables-free"]')).toBe('6/10');
+      },
+    );
 
     it('changes nothing when the confirm fails', async () => {
       await open([pending]);

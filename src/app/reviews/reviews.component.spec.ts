@@ -99,6 +99,19 @@ describe('ReviewsComponent', () => {
     http.expectNone(() => true);
   });
 
+  it('forgets a drafted reply once the screen is left and opened again', async () => {
+    const unanswered = [{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }];
+    await open(unanswered);
+    dialog.answers = ['We are sorry.'];
+    draftButtons()[0].click();
+    await fixture.whenStable();
+    fixture.destroy();
+
+    await open(unanswered);
+    expect(cards()[0].textContent).not.toContain('Official Merchant Response');
+    expect(draftButtons()).toHaveLength(1);
+  });
+
   it.each([[null], ['']])('keeps the button when the draft is %j', async (answer) => {
     await open([{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }]);
     dialog.answers = [answer];
