@@ -154,6 +154,14 @@ describe('PartnerApiService', () => {
       expect(api.whatsAppOptedIn()).toBe(expected);
     });
 
+    it('an accepted change stays, also for a caller that takes the first answer', async () => {
+      const answer = firstValueFrom(api.toggleWhatsAppOptIn());
+      http.expectOne(`${API}/profile/whatsapp-optin`).flush({ success: true });
+      await answer;
+      expect(api.whatsAppOptedIn()).toBe(true);
+      expect(api.whatsAppToggling()).toBe(false);
+    });
+
     it('a change left before its answer reverts instead of staying busy', () => {
       const pending = api.toggleWhatsAppOptIn().subscribe();
       const request = http.expectOne(`${API}/profile/whatsapp-optin`);

@@ -456,16 +456,22 @@ export class PartnerApiService {
     const enable = !this.optedIn();
     this.optedIn.set(enable);
     this.toggling.set(true);
+    let isAnswered = false;
     const revert = () => {
       this.optedIn.set(!enable);
       this.toggling.set(false);
     };
     return this.send('POST', '/profile/whatsapp-optin', { enable }).pipe(
       tap({
-        next: () => this.toggling.set(false),
+        next: () => {
+          isAnswered = true;
+          this.toggling.set(false);
+        },
         error: revert,
         // Left before the answer: the request is dropped, so show the last confirmed value.
-        unsubscribe: revert,
+        unsubscribe: () => {
+          if (!isAnswered) revert();
+        },
       }),
     );
   }
