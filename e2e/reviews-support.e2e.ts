@@ -164,3 +164,29 @@ test.describe('support', () => {
     dropRefusedLoads(consoleErrors, 503);
   });
 });
+
+test('with the platform unreachable, reviews and support show their samples and no error', async ({
+  page,
+  platform,
+  consoleErrors,
+}) => {
+  const session = await platform.login();
+  // A refused connection reaches the panel as a failure without any answer at all.
+  for (const path of ['**/api/restaurants/my-reviews', '**/api/support/**']) {
+    await page.route(path, (route) => route.abort('connectionrefused'));
+  }
+
+  await test.step('the reviews screen shows the three samples', async () => {
+    await openSignedIn(page, session, '/reviews');
+    await expect(page.getByTestId('review-card')).toHaveCount(3);
+  });
+
+  await test.step('the support screen shows the two samples', async () => {
+    await openSignedIn(page, session, '/support');
+    await expect(page.getByTestId('ticket-card')).toHaveCount(2);
+    await expect(page.getByText('Payout delay for last week')).toBeVisible();
+  });
+
+  const refused = 'Failed to load resource: net::ERR_CONNECTION_REFUSED';
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => e !== refused));
+});
