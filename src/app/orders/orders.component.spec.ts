@@ -274,6 +274,7 @@ describe('OrdersComponent', () => {
     expect(dialog()!.querySelector('.bg-red-100')?.textContent).toBe('Prepaid');
     expect(dialog()!.textContent).not.toContain('GST / Taxes');
     expect(dialog()!.textContent).toContain('📦 0 Items');
+    expect(dialog()!.querySelector('[data-testid="pickup-code"]')?.textContent?.trim()).toBe('----');
   });
 
   it('marks urged orders and ignores urge events without an id', async () => {
