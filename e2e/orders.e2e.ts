@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Dialog, Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
 
 /** A 1×1 transparent PNG: map tiles never leave the machine, and never log a failed load. */
@@ -250,5 +250,47 @@ test('a status change the platform refuses shows its message and changes nothing
     await card.getByRole('button', { name: 'Reject' }).click();
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
+  });
+});
+
+test('the owner renews the hand-over codes from the order detail', async ({ page, platform }) => {
+  const session = await platform.login();
+  const order = await platform.createOrder({ customerName: 'Code Renewal' });
+  const id = String(order['id']);
+  const number = `ORD-${id.slice(-6).toUpperCase()}`;
+  const detail = page.getByRole('dialog', { name: `Order ${number}` });
+  const code = detail.getByTestId('pickup-code');
+
+  await test.step('the owner opens the order and sees its pickup code', async () => {
+    await openSignedIn(page, session, '/orders');
+    await page.getByRole('article', { name: number }).click();
+    await expect(code).toHaveText(String(order['otpForPickup']));
+  });
+
+  await test.step('declining the confirmation keeps the code', async () => {
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
+    await expect(code).toHaveText(String(order['otpForPickup']));
+    expect((await platform.order(id))['otpForPickup']).toBe(order['otpForPickup']);
+  });
+
+  await test.step('confirming issues new codes and shows the new pickup code', async () => {
+    const messages: string[] = [];
+    const handler = (dialog: Dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    };
+    page.on('dialog', handler);
+    await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
+    await expect
+      .poll(() => messages)
+      .toEqual([
+        'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.',
+        'Security codes regenerated successfully.',
+      ]);
+    page.off('dialog', handler);
+    const renewed = String((await platform.order(id))['otpForPickup']);
+    expect(renewed).not.toBe(order['otpForPickup']);
+    await expect(code).toHaveText(renewed);
   });
 });
