@@ -209,6 +209,23 @@ describe('request authorisation and token refresh', () => {
     TestBed.inject(PartnerApiService).clearRefreshTimeout();
   });
 
+  it('stores the new pair before the cross-tab lock is released', async () => {
+    signIn();
+    start();
+    const seenAtRelease: Array<string | null> = [];
+    vi.spyOn(TestBed.inject(RefreshLock), 'run').mockImplementation(async (work) => {
+      const result = await work();
+      seenAtRelease.push(localStorage.getItem(SessionKey.refreshToken));
+      return result;
+    });
+    TestBed.inject(PartnerApiService).refreshToken().subscribe();
+    await Promise.resolve();
+    http.expectOne(REFRESH).flush({ data: { accessToken: tokenExpiringIn(3600), refreshToken: 'new-refresh' } });
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(seenAtRelease).toEqual(['new-refresh']);
+    TestBed.inject(PartnerApiService).clearRefreshTimeout();
+  });
+
   describe('proactive refresh', () => {
     it.each([
       ['4 minutes', 4 * 60, 0],

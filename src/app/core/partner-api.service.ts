@@ -122,7 +122,10 @@ export class PartnerApiService {
     if (!spent) return of(null);
 
     const exchange = defer(() => from(this.lock.run(() => this.exchange(spent)))).pipe(
-      tap((payload) => this.storeRefreshed(payload)),
+      tap((payload) => {
+        const accessToken = readAccessToken(payload);
+        if (accessToken) this.scheduleTokenRefresh(accessToken);
+      }),
       finalize(() => {
         if (this.refreshInProgress === exchange) this.refreshInProgress = null;
       }),
@@ -138,25 +141,25 @@ export class PartnerApiService {
     if (current !== spent) {
       const accessToken = this.session.read(SessionKey.token);
       // Signed out elsewhere, or already refreshed by another tab: use what it stored.
-      return current && accessToken ? { accessToken, refreshToken: current, fromOtherTab: true } : null;
+      return current && accessToken ? { accessToken, refreshToken: current } : null;
     }
     const answer = await new Promise<unknown>((resolve, reject) => {
       this.http
         .post<unknown>(`${this.base}/auth/refresh`, { refreshToken: spent })
         .subscribe({ next: resolve, error: reject });
     });
-    return authPayload(answer);
+    const payload = authPayload(answer);
+    // Stored before the lock is released, so the next tab to take it reads the new pair.
+    this.storeRefreshed(payload);
+    return payload;
   }
 
   private storeRefreshed(payload: RefreshResult): void {
     const accessToken = readAccessToken(payload);
     if (!accessToken) return;
-    if (!(isObject(payload) && payload['fromOtherTab'] === true)) {
-      this.session.write(SessionKey.token, accessToken);
-      const refresh = readRefreshToken(payload);
-      if (refresh) this.session.write(SessionKey.refreshToken, refresh);
-    }
-    this.scheduleTokenRefresh(accessToken);
+    this.session.write(SessionKey.token, accessToken);
+    const refresh = readRefreshToken(payload);
+    if (refresh) this.session.write(SessionKey.refreshToken, refresh);
   }
 
   /** Replaces the pending proactive refresh by one due 5 minutes before `exp`. */
