@@ -35,3 +35,68 @@ test('a signed-in panel joins its restaurant group and hears new orders over the
     await expect.poll(() => frames.some((f) => f.includes('"NewOrder"') && f.includes(String(order['id'])))).toBe(true);
   });
 });
+
+test('two tabs whose access token went stale share one refresh and both keep the session', async ({
+  page,
+  context,
+  platform,
+  consoleErrors,
+}) => {
+  const session = await platform.login();
+  // A token the platform refuses, while its expiry still lies an hour ahead.
+  const stale = `${session.accessToken.slice(0, -4)}AAAA`;
+  // Refresh tokens are single-use: the platform revokes the whole chain when one comes back.
+  let spentOriginal = 0;
+  context.on('request', (request) => {
+    if (!request.url().endsWith('/api/auth/refresh')) return;
+    const body = request.postDataJSON() as { refreshToken?: string } | null;
+    if (body?.refreshToken === session.refreshToken) spentOriginal += 1;
+  });
+  // The exchange is slow, so the second tab's 401 arrives while the first one holds the lock.
+  await context.route('**/api/auth/refresh', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  const second = await context.newPage();
+  const secondErrors: string[] = [];
+  second.on('console', (m) => {
+    if (m.type() === 'error') secondErrors.push(m.text());
+  });
+
+  await test.step('the owner opens the orders in two tabs at once', async () => {
+    await page.goto('/login');
+    await page.evaluate(
+      ({ access, refresh, restaurantId }) => {
+        localStorage.setItem('partner_token', access);
+        localStorage.setItem('partner_refresh_token', refresh);
+        if (restaurantId) localStorage.setItem('restaurant_id', restaurantId);
+        localStorage.setItem('hasSeenTour', 'true');
+      },
+      { access: stale, refresh: session.refreshToken, restaurantId: session.restaurantId },
+    );
+    await Promise.all([page.goto('/orders'), second.goto('/orders')]);
+  });
+
+  await test.step('the old refresh token is spent once and neither tab is signed out', async () => {
+    const stored = () => page.evaluate(() => localStorage.getItem('partner_refresh_token'));
+    await expect.poll(stored, { timeout: 10_000 }).not.toBe(session.refreshToken);
+    // Long enough for a second tab that waited on the lock to have finished too.
+    await page.waitForTimeout(2500);
+    expect(spentOriginal).toBe(1);
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(second).toHaveURL(/\/orders$/);
+  });
+
+  await test.step('the renewed refresh token is still good: the chain was never reused', async () => {
+    const refreshToken = await page.evaluate(() => localStorage.getItem('partner_refresh_token'));
+    await context.unroute('**/api/auth/refresh');
+    const answer = await page.request.post('/api/auth/refresh', { data: { refreshToken } });
+    expect(answer.status()).toBe(200);
+  });
+
+  // The refused first requests are the story of this test.
+  const refused = /status of 401 \(Unauthorized\)/;
+  const expected = (errors: string[]) => errors.filter((e) => !refused.test(e));
+  expect(expected(secondErrors)).toEqual([]);
+  consoleErrors.splice(0, consoleErrors.length, ...expected(consoleErrors));
+});
