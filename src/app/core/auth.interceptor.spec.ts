@@ -54,6 +54,21 @@ describe('request authorisation and token refresh', () => {
     expect(http.expectOne(`${API}/settings`).request.headers.get('Authorization')).toBe('Bearer old-access');
   });
 
+  it('keeps the token to the platform host: another host gets neither it nor a refresh', () => {
+    signIn();
+    start();
+    let status = 0;
+    client.get('https://tiles.example.org/1/2/3.png').subscribe({
+      error: (e: HttpErrorResponse) => (status = e.status),
+    });
+    const foreign = http.expectOne('https://tiles.example.org/1/2/3.png');
+    expect(foreign.request.headers.has('Authorization')).toBe(false);
+    foreign.flush(null, unauthorized);
+    expect(status).toBe(401);
+    http.expectNone(REFRESH);
+    expect(localStorage.getItem(SessionKey.token)).toBe('old-access');
+  });
+
   it('three 401s at once share one refresh and are each repeated once with the new token', async () => {
     signIn();
     start();

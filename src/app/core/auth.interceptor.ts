@@ -2,8 +2,19 @@ import { HttpErrorResponse, HttpInterceptorFn, HttpRequest } from '@angular/comm
 import { Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, switchMap, throwError } from 'rxjs';
+import { ENVIRONMENT } from './environment-config';
 import { PartnerApiService, readAccessToken } from './partner-api.service';
 import { SessionKey, SessionStore } from './session-store';
+
+/** Whether the address lies on the platform's host; the token is for that host alone. */
+function isPlatformAddress(url: string, apiUrl: string): boolean {
+  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  try {
+    return new URL(url, base).origin === new URL(apiUrl, base).origin;
+  } catch {
+    return false;
+  }
+}
 
 function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<unknown> {
   return request.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
@@ -15,6 +26,9 @@ function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<u
  * be saved signs the owner out. Answers under "/auth/" pass through untouched.
  */
 export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
+  if (!isPlatformAddress(request.url, inject(ENVIRONMENT).apiUrl)) {
+    return next(request);
+  }
   const session = inject(SessionStore);
   const router = inject(Router);
   // Resolved only when a refresh is needed: the client's own start-up refresh passes
