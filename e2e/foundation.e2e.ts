@@ -26,13 +26,17 @@ test('a signed-in panel joins its restaurant group and hears new orders over the
     await openSignedIn(page, session, '/orders');
     await expect.poll(() => frames.some((f) => f.includes('"JoinRestaurantGroup"'))).toBe(true);
     // The completion of the join carries no error.
-    await expect.poll(() => frames.some((f) => /"type":3[^\u001e]*"invocationId"/.test(f))).toBe(true);
+    await expect
+      .poll(() => frames.some((f) => /"type":3[^\u001e]*"invocationId"/.test(f)))
+      .toBe(true);
     expect(frames.join('')).not.toContain('"error"');
   });
 
   await test.step('a new order placed on the platform reaches the panel', async () => {
     const order = await platform.createOrder({ customerName: 'Hub Test' });
-    await expect.poll(() => frames.some((f) => f.includes('"NewOrder"') && f.includes(String(order['id'])))).toBe(true);
+    await expect
+      .poll(() => frames.some((f) => f.includes('"NewOrder"') && f.includes(String(order['id']))))
+      .toBe(true);
   });
 });
 
