@@ -21,9 +21,9 @@ function withBearer(request: HttpRequest<unknown>, token: string): HttpRequest<u
 }
 
 /**
- * Puts the stored access token on every request. A 401 is refreshed once (sharing the
- * one exchange in flight) and the request repeated once; a 403 or a session that cannot
- * be saved signs the owner out. Answers under "/auth/" pass through untouched.
+ * Puts the stored access token on every request to the platform. A 401 is refreshed once
+ * (sharing the one exchange in flight) and the request repeated once; a 403 or a session
+ * that cannot be saved signs the owner out. Answers under "/auth/" pass through untouched.
  */
 export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
   if (!isPlatformAddress(request.url, inject(ENVIRONMENT).apiUrl)) {
