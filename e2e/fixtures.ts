@@ -114,9 +114,12 @@ export class DeliveryControls {
   constructor(private readonly request: APIRequestContext) {}
 
   async assignRider(orderId: string, riderId?: string): Promise<Record<string, unknown>> {
-    const response = await this.request.post(`/api/test/orders/${encodeURIComponent(orderId)}/rider`, {
-      data: riderId ? { riderId } : {},
-    });
+    const response = await this.request.post(
+      `/api/test/orders/${encodeURIComponent(orderId)}/rider`,
+      {
+        data: riderId ? { riderId } : {},
+      },
+    );
     expect(response.ok(), await response.text()).toBe(true);
     return ((await response.json()) as Record<string, unknown>)['data'] as Record<string, unknown>;
   }

@@ -50,8 +50,12 @@ describe('request authorisation and token refresh', () => {
     start();
     client.get(`${API}/orders`, { headers: { Authorization: 'Bearer stale' } }).subscribe();
     client.get(`${API}/settings`).subscribe();
-    expect(http.expectOne(`${API}/orders`).request.headers.get('Authorization')).toBe('Bearer old-access');
-    expect(http.expectOne(`${API}/settings`).request.headers.get('Authorization')).toBe('Bearer old-access');
+    expect(http.expectOne(`${API}/orders`).request.headers.get('Authorization')).toBe(
+      'Bearer old-access',
+    );
+    expect(http.expectOne(`${API}/settings`).request.headers.get('Authorization')).toBe(
+      'Bearer old-access',
+    );
   });
 
   it('keeps the token to the platform host: another host gets neither it nor a refresh', () => {
@@ -119,26 +123,31 @@ describe('request authorisation and token refresh', () => {
     ['no refresh token stored', null, null],
     ['an answer without an access token', 'old-refresh', { data: {} }],
     ['a failed exchange', 'old-refresh', 'fail'],
-  ])('a 401 with %s leads to "/login" and keeps the other entries', async (_case, refresh, answer) => {
-    signIn('old-access', refresh);
-    start();
-    let status = 0;
-    client.get(`${API}/orders`).subscribe({ error: (e: HttpErrorResponse) => (status = e.status) });
-    http.expectOne(`${API}/orders`).flush(null, unauthorized);
-    await Promise.resolve();
-    if (answer === 'fail') {
-      http.expectOne(REFRESH).flush(null, { status: 400, statusText: 'Bad Request' });
-    } else if (answer) {
-      http.expectOne(REFRESH).flush(answer);
-    }
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(status).toBe(401);
-    expect(navigate).toHaveBeenCalledWith('/login');
-    expect(localStorage.getItem(SessionKey.token)).toBeNull();
-    expect(localStorage.getItem(SessionKey.restaurantId)).toBe('r1');
-    expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
-    expect(localStorage.getItem(SessionKey.theme)).toBe('dark');
-  });
+  ])(
+    'a 401 with %s leads to "/login" and keeps the other entries',
+    async (_case, refresh, answer) => {
+      signIn('old-access', refresh);
+      start();
+      let status = 0;
+      client
+        .get(`${API}/orders`)
+        .subscribe({ error: (e: HttpErrorResponse) => (status = e.status) });
+      http.expectOne(`${API}/orders`).flush(null, unauthorized);
+      await Promise.resolve();
+      if (answer === 'fail') {
+        http.expectOne(REFRESH).flush(null, { status: 400, statusText: 'Bad Request' });
+      } else if (answer) {
+        http.expectOne(REFRESH).flush(answer);
+      }
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(status).toBe(401);
+      expect(navigate).toHaveBeenCalledWith('/login');
+      expect(localStorage.getItem(SessionKey.token)).toBeNull();
+      expect(localStorage.getItem(SessionKey.restaurantId)).toBe('r1');
+      expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
+      expect(localStorage.getItem(SessionKey.theme)).toBe('dark');
+    },
+  );
 
   it('a 403 signs out at once', () => {
     signIn();
@@ -235,7 +244,9 @@ describe('request authorisation and token refresh', () => {
     });
     TestBed.inject(PartnerApiService).refreshToken().subscribe();
     await Promise.resolve();
-    http.expectOne(REFRESH).flush({ data: { accessToken: tokenExpiringIn(3600), refreshToken: 'new-refresh' } });
+    http
+      .expectOne(REFRESH)
+      .flush({ data: { accessToken: tokenExpiringIn(3600), refreshToken: 'new-refresh' } });
     await new Promise((resolve) => setTimeout(resolve));
     expect(seenAtRelease).toEqual(['new-refresh']);
     TestBed.inject(PartnerApiService).clearRefreshTimeout();

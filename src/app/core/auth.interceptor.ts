@@ -3,8 +3,9 @@ import { Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { catchError, switchMap, throwError } from 'rxjs';
 import { ENVIRONMENT } from './environment-config';
-import { PartnerApiService, readAccessToken } from './partner-api.service';
+import { PartnerApiService } from './partner-api.service';
 import { SessionKey, SessionStore } from './session-store';
+import { readAccessToken } from './token-refresher';
 
 /** Whether the address lies on the platform's host; the token is for that host alone. */
 function isPlatformAddress(url: string, apiUrl: string): boolean {
@@ -60,15 +61,18 @@ export const AuthInterceptor: HttpInterceptorFn = (request, next) => {
         signOut();
         return throwError(() => failure);
       };
-      return injector.get(PartnerApiService).refreshToken().pipe(
-        catchError(giveUp),
-        switchMap((result) => {
-          const fresh = readAccessToken(result);
-          if (!fresh) return giveUp();
-          // Straight to the next step: a repeat is never refreshed or repeated again.
-          return next(withBearer(request, fresh)).pipe(catchError(giveUp));
-        }),
-      );
+      return injector
+        .get(PartnerApiService)
+        .refreshToken()
+        .pipe(
+          catchError(giveUp),
+          switchMap((result) => {
+            const fresh = readAccessToken(result);
+            if (!fresh) return giveUp();
+            // Straight to the next step: a repeat is never refreshed or repeated again.
+            return next(withBearer(request, fresh)).pipe(catchError(giveUp));
+          }),
+        );
     }),
   );
 };

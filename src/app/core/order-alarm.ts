@@ -83,7 +83,10 @@ export class OrderAlarm {
     gain.gain.setValueAtTime(0.0001, start);
     gain.gain.exponentialRampToValueAtTime(0.3, start + 0.02);
     gain.gain.exponentialRampToValueAtTime(0.0001, start + 0.45);
-    for (const [frequency, offset] of [[880, 0], [1175, 0.15]] as const) {
+    for (const [frequency, offset] of [
+      [880, 0],
+      [1175, 0.15],
+    ] as const) {
       const tone = context.createOscillator();
       tone.type = 'sine';
       tone.frequency.value = frequency;

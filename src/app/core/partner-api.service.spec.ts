@@ -29,39 +29,159 @@ describe('PartnerApiService', () => {
   const shapes: Array<[string, Call, string, string, unknown]> = [
     ['getDashboardStats', (a) => a.getDashboardStats(), 'GET', '/restaurants/my-stats', null],
     ['getOrders default', (a) => a.getOrders(), 'GET', '/orders?page=1&pageSize=20', null],
-    ['getOrders status', (a) => a.getOrders(1, 20, 'Pending'), 'GET', '/orders?page=1&pageSize=20&status=Pending', null],
-    ['accept', (a) => a.updateOrderStatus('o1', 'Accepted', 25), 'PATCH', '/orders/o1/status', { status: 'Accepted', preparationTimeMinutes: 25 }],
-    ['reject', (a) => a.updateOrderStatus('o1', 'Cancelled', undefined, 'Busy'), 'PATCH', '/orders/o1/status', { status: 'Cancelled', cancellationReason: 'Busy' }],
-    ['status alone', (a) => a.updateOrderStatus('o/1', 'Ready'), 'PATCH', '/orders/o%2F1/status', { status: 'Ready' }],
-    ['regenerateOrderOtp', (a) => a.regenerateOrderOtp('o1'), 'POST', '/orders/o1/regenerate-otp', {}],
+    [
+      'getOrders status',
+      (a) => a.getOrders(1, 20, 'Pending'),
+      'GET',
+      '/orders?page=1&pageSize=20&status=Pending',
+      null,
+    ],
+    [
+      'accept',
+      (a) => a.updateOrderStatus('o1', 'Accepted', 25),
+      'PATCH',
+      '/orders/o1/status',
+      { status: 'Accepted', preparationTimeMinutes: 25 },
+    ],
+    [
+      'reject',
+      (a) => a.updateOrderStatus('o1', 'Cancelled', undefined, 'Busy'),
+      'PATCH',
+      '/orders/o1/status',
+      { status: 'Cancelled', cancellationReason: 'Busy' },
+    ],
+    [
+      'status alone',
+      (a) => a.updateOrderStatus('o/1', 'Ready'),
+      'PATCH',
+      '/orders/o%2F1/status',
+      { status: 'Ready' },
+    ],
+    [
+      'regenerateOrderOtp',
+      (a) => a.regenerateOrderOtp('o1'),
+      'POST',
+      '/orders/o1/regenerate-otp',
+      {},
+    ],
     ['getMenuItems', (a) => a.getMenuItems(), 'GET', '/menu/my-menu', null],
     ['addMenuItem', (a) => a.addMenuItem({ name: 'Dal' }), 'POST', '/menu', { name: 'Dal' }],
-    ['updateMenuItem', (a) => a.updateMenuItem('m1', { name: 'Dal' }), 'PUT', '/menu/m1', { name: 'Dal' }],
+    [
+      'updateMenuItem',
+      (a) => a.updateMenuItem('m1', { name: 'Dal' }),
+      'PUT',
+      '/menu/m1',
+      { name: 'Dal' },
+    ],
     ['deleteMenuItem', (a) => a.deleteMenuItem('m1'), 'DELETE', '/menu/m1', null],
     ['toggleMenuItem', (a) => a.toggleMenuItem('m1'), 'PATCH', '/menu/m1/toggle', {}],
     ['getMenuCategories', (a) => a.getMenuCategories(), 'GET', '/menu/categories', null],
-    ['addMenuCategory', (a) => a.addMenuCategory({ name: 'Rice' }), 'POST', '/menu/categories', { name: 'Rice' }],
+    [
+      'addMenuCategory',
+      (a) => a.addMenuCategory({ name: 'Rice' }),
+      'POST',
+      '/menu/categories',
+      { name: 'Rice' },
+    ],
     ['applyMenuTemplate', (a) => a.applyMenuTemplate('t1'), 'POST', '/menu/apply-template/t1', {}],
     ['getRestaurantProfile', (a) => a.getRestaurantProfile(), 'GET', '/restaurants/me', null],
-    ['updateProfile', (a) => a.updateProfile({ name: 'R' }), 'PUT', '/restaurants/me', { name: 'R' }],
+    [
+      'updateProfile',
+      (a) => a.updateProfile({ name: 'R' }),
+      'PUT',
+      '/restaurants/me',
+      { name: 'R' },
+    ],
     ['toggleOpen', (a) => a.toggleOpen(), 'PATCH', '/restaurants/me/toggle-status', {}],
     ['getDineInBookings', (a) => a.getDineInBookings(), 'GET', '/dinein/bookings', null],
-    ['updateBookingStatus', (a) => a.updateBookingStatus('b1', 'Confirmed'), 'PATCH', '/dinein/bookings/b1/status', { status: 'Confirmed' }],
-    ['getFinancialReports', (a) => a.getFinancialReports(), 'GET', '/analytics/restaurant/earnings', null],
+    [
+      'updateBookingStatus',
+      (a) => a.updateBookingStatus('b1', 'Confirmed'),
+      'PATCH',
+      '/dinein/bookings/b1/status',
+      { status: 'Confirmed' },
+    ],
+    [
+      'getFinancialReports',
+      (a) => a.getFinancialReports(),
+      'GET',
+      '/analytics/restaurant/earnings',
+      null,
+    ],
     ['getReviews', (a) => a.getReviews(), 'GET', '/restaurants/my-reviews', null],
-    ['withdrawEarnings', (a) => a.withdrawEarnings(500, 'weekly'), 'POST', '/settlements/withdraw', { amount: 500, method: 'NEFT', note: 'weekly' }],
-    ['withdraw without note', (a) => a.withdrawEarnings(500), 'POST', '/settlements/withdraw', { amount: 500, method: 'NEFT' }],
+    [
+      'withdrawEarnings',
+      (a) => a.withdrawEarnings(500, 'weekly'),
+      'POST',
+      '/settlements/withdraw',
+      { amount: 500, method: 'NEFT', note: 'weekly' },
+    ],
+    [
+      'withdraw without note',
+      (a) => a.withdrawEarnings(500),
+      'POST',
+      '/settlements/withdraw',
+      { amount: 500, method: 'NEFT' },
+    ],
     ['getBankDetails', (a) => a.getBankDetails(), 'GET', '/fintech/bank-details', null],
-    ['updateBankDetails', (a) => a.updateBankDetails({ ifsc: 'X' }), 'POST', '/fintech/bank-details', { ifsc: 'X' }],
+    [
+      'updateBankDetails',
+      (a) => a.updateBankDetails({ ifsc: 'X' }),
+      'POST',
+      '/fintech/bank-details',
+      { ifsc: 'X' },
+    ],
     ['getPayoutFee', (a) => a.getPayoutFee(1000), 'GET', '/fintech/payout-fee?amount=1000', null],
-    ['withdraw IMPS', (a) => a.withdrawWithMethod(100, 1, 'n'), 'POST', '/settlements/withdraw', { amount: 100, method: 'IMPS', note: 'n' }],
-    ['withdraw other code', (a) => a.withdrawWithMethod(100, 2), 'POST', '/settlements/withdraw', { amount: 100, method: 'NEFT' }],
+    [
+      'withdraw IMPS',
+      (a) => a.withdrawWithMethod(100, 1, 'n'),
+      'POST',
+      '/settlements/withdraw',
+      { amount: 100, method: 'IMPS', note: 'n' },
+    ],
+    [
+      'withdraw other code',
+      (a) => a.withdrawWithMethod(100, 2),
+      'POST',
+      '/settlements/withdraw',
+      { amount: 100, method: 'NEFT' },
+    ],
     ['getSupportTickets', (a) => a.getSupportTickets(), 'GET', '/support/my-tickets', null],
-    ['createSupportTicket', (a) => a.createSupportTicket({ subject: 'S' }), 'POST', '/support', { subject: 'S' }],
-    ['getEarningsSummary', (a) => a.getEarningsSummary(), 'GET', '/wallet/earnings-summary?ownerType=Restaurant', null],
-    ['getPayoutHistory', (a) => a.getPayoutHistory(2, 10), 'GET', '/settlements/my-payouts?page=2&pageSize=10', null],
-    ['getWalletBalance', (a) => a.getWalletBalance(), 'GET', '/wallet/balance?ownerType=Restaurant', null],
-    ['getWalletTransactions', (a) => a.getWalletTransactions(), 'GET', '/wallet/transactions?page=1&pageSize=20', null],
+    [
+      'createSupportTicket',
+      (a) => a.createSupportTicket({ subject: 'S' }),
+      'POST',
+      '/support',
+      { subject: 'S' },
+    ],
+    [
+      'getEarningsSummary',
+      (a) => a.getEarningsSummary(),
+      'GET',
+      '/wallet/earnings-summary?ownerType=Restaurant',
+      null,
+    ],
+    [
+      'getPayoutHistory',
+      (a) => a.getPayoutHistory(2, 10),
+      'GET',
+      '/settlements/my-payouts?page=2&pageSize=10',
+      null,
+    ],
+    [
+      'getWalletBalance',
+      (a) => a.getWalletBalance(),
+      'GET',
+      '/wallet/balance?ownerType=Restaurant',
+      null,
+    ],
+    [
+      'getWalletTransactions',
+      (a) => a.getWalletTransactions(),
+      'GET',
+      '/wallet/transactions?page=1&pageSize=20',
+      null,
+    ],
     ['loadWhatsAppStatus', (a) => a.loadWhatsAppStatus(), 'GET', '/profile', null],
   ];
 
@@ -79,7 +199,11 @@ describe('PartnerApiService', () => {
     ['uploadMenuImage', (a: PartnerApiService) => a.uploadMenuImage(file), '/menu/upload-image'],
     ['bulkImportMenu', (a: PartnerApiService) => a.bulkImportMenu(file), '/menu/bulk-import'],
     ['previewImport', (a: PartnerApiService) => a.previewImport(file), '/menu/preview-import'],
-    ['uploadDocument', (a: PartnerApiService) => a.uploadDocument(file), '/restaurants/me/upload-document'],
+    [
+      'uploadDocument',
+      (a: PartnerApiService) => a.uploadDocument(file),
+      '/restaurants/me/upload-document',
+    ],
   ])('%s posts a form with one part "file"', (_name, call, path) => {
     call(api).subscribe();
     const request = http.expectOne(`${API}${path}`);
@@ -90,7 +214,9 @@ describe('PartnerApiService', () => {
 
   it('sends "Bearer " and nothing when no token is stored; the anonymous four send none', () => {
     api.getReviews().subscribe();
-    expect(http.expectOne(`${API}/restaurants/my-reviews`).request.headers.get('Authorization')).toBe('Bearer ');
+    expect(
+      http.expectOne(`${API}/restaurants/my-reviews`).request.headers.get('Authorization'),
+    ).toBe('Bearer ');
     api.getMenuTemplates().subscribe();
     api.register({ email: 'a@b.in' }).subscribe();
     for (const path of ['/menu/templates', '/auth/register']) {
@@ -113,7 +239,9 @@ describe('PartnerApiService', () => {
       const join = vi.spyOn(TestBed.inject(NotificationService), 'joinRestaurantGroup');
       localStorage.setItem(SessionKey.restaurantId, 'r9');
       const page = firstValueFrom(api.getMySettlements());
-      http.expectOne(`${API}/settlements/restaurant/r9?page=1&pageSize=20`).flush({ data: { items: [1] } });
+      http
+        .expectOne(`${API}/settlements/restaurant/r9?page=1&pageSize=20`)
+        .flush({ data: { items: [1] } });
       expect(await page).toEqual({ items: [1] });
       expect(join).toHaveBeenCalledWith('r9');
     });
@@ -121,7 +249,9 @@ describe('PartnerApiService', () => {
     it('asks the profile for the id and stores it', async () => {
       const page = firstValueFrom(api.getMySettlements(2, 5));
       http.expectOne(`${API}/restaurants/me`).flush({ data: { id: 'r7' } });
-      http.expectOne(`${API}/settlements/restaurant/r7?page=2&pageSize=5`).flush({ data: { items: [] } });
+      http
+        .expectOne(`${API}/settlements/restaurant/r7?page=2&pageSize=5`)
+        .flush({ data: { items: [] } });
       await page;
       expect(localStorage.getItem(SessionKey.restaurantId)).toBe('r7');
     });
@@ -136,7 +266,9 @@ describe('PartnerApiService', () => {
   it('getRestaurantEarnings stores a non-empty restaurantId', async () => {
     localStorage.setItem(SessionKey.restaurantId, 'old');
     const result = firstValueFrom(api.getRestaurantEarnings());
-    http.expectOne(`${API}/wallet/restaurant-earnings`).flush({ data: { restaurantId: 'r2', total: 5 } });
+    http
+      .expectOne(`${API}/wallet/restaurant-earnings`)
+      .flush({ data: { restaurantId: 'r2', total: 5 } });
     expect(await result).toEqual({ restaurantId: 'r2', total: 5 });
     expect(localStorage.getItem(SessionKey.restaurantId)).toBe('r2');
   });

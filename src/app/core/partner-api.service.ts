@@ -1,23 +1,22 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, defer, finalize, from, map, of, shareReplay, switchMap, tap } from 'rxjs';
-import { authPayload, holdsValue, isObject, readText, unwrapData, unwrapItems } from './api-envelope';
+import { Observable, map, of, switchMap, tap } from 'rxjs';
+import {
+  authPayload,
+  holdsValue,
+  isObject,
+  readText,
+  unwrapData,
+  unwrapItems,
+} from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { NotificationService } from './notification.service';
-import { RefreshLock } from './refresh-lock';
 import { SessionKey, SessionStore } from './session-store';
-import { decodeTokenPayload } from './token-payload';
+import { TokenRefresher, readAccessToken, type RefreshResult } from './token-refresher';
 
 export type ToastType = 'success' | 'error';
 
-/** What a refresh exchange gives: the payload holding the new tokens, or null. */
-export type RefreshResult = unknown;
-
 export const TOAST_DURATION_MS = 3000;
-/** The proactive refresh runs this long before the access token expires. */
-export const REFRESH_LEAD_MS = 300_000;
-/** Longest delay a browser timer keeps; a longer one would fire at once. */
-export const MAX_TIMER_DELAY_MS = 2_147_483_647;
 
 type QueryValue = string | number | undefined;
 
@@ -32,15 +31,6 @@ function query(pairs: ReadonlyArray<readonly [string, QueryValue]>): string {
 /** A path placeholder value, percent-encoded so it can never change the path. */
 function seg(value: string | number): string {
   return encodeURIComponent(String(value));
-}
-
-/** The access token inside a refresh or sign-in payload. */
-export function readAccessToken(payload: unknown): string | null {
-  return readText(payload, 'accessToken', 'AccessToken');
-}
-
-function readRefreshToken(payload: unknown): string | null {
-  return readText(payload, 'refreshToken', 'RefreshToken');
 }
 
 function fileForm(file: Blob): FormData {
@@ -59,7 +49,7 @@ export function menuExportFileName(now: Date): string {
 export class PartnerApiService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(SessionStore);
-  private readonly lock = inject(RefreshLock);
+  private readonly refresher = inject(TokenRefresher);
   private readonly notifications = inject(NotificationService, { optional: true });
 
   readonly base = inject(ENVIRONMENT).apiUrl;
@@ -74,9 +64,6 @@ export class PartnerApiService {
   private readonly toggling = signal(false);
   readonly whatsAppOptedIn = this.optedIn.asReadonly();
   readonly whatsAppToggling = this.toggling.asReadonly();
-
-  private refreshInProgress: Observable<RefreshResult> | null = null;
-  private refreshTimeout: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.checkToken();
@@ -99,7 +86,11 @@ export class PartnerApiService {
 
   // --- auth ----------------------------------------------------------------------------
 
-  login(credentials: { email: string; password: string; deviceInfo?: string }): Observable<unknown> {
+  login(credentials: {
+    email: string;
+    password: string;
+    deviceInfo?: string;
+  }): Observable<unknown> {
     return this.http.post<unknown>(`${this.base}/auth/login`, credentials).pipe(
       tap((answer) => {
         const token = readAccessToken(authPayload(answer));
@@ -112,99 +103,18 @@ export class PartnerApiService {
     return this.http.post<unknown>(`${this.base}/auth/register`, application);
   }
 
-  /**
-   * The shared refresh exchange. While one is in flight every caller gets the same one;
-   * with no refresh token stored it yields null at once and sends nothing.
-   */
+  /** The shared refresh exchange (one in flight per tab, serialised across tabs). */
   refreshToken(): Observable<RefreshResult> {
-    if (this.refreshInProgress) return this.refreshInProgress;
-    const spent = this.session.read(SessionKey.refreshToken);
-    if (!spent) return of(null);
-
-    const exchange = defer(() => from(this.lock.run(() => this.exchange(spent)))).pipe(
-      tap((payload) => {
-        const accessToken = readAccessToken(payload);
-        if (accessToken) this.scheduleTokenRefresh(accessToken);
-      }),
-      finalize(() => {
-        if (this.refreshInProgress === exchange) this.refreshInProgress = null;
-      }),
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    this.refreshInProgress = exchange;
-    return exchange;
-  }
-
-  /** Runs under the cross-tab lock: another tab may have rotated the tokens meanwhile. */
-  private async exchange(spent: string): Promise<RefreshResult> {
-    const current = this.session.read(SessionKey.refreshToken);
-    if (current !== spent) {
-      const accessToken = this.session.read(SessionKey.token);
-      // Signed out elsewhere, or already refreshed by another tab: use what it stored.
-      return current && accessToken ? { accessToken, refreshToken: current } : null;
-    }
-    const answer = await new Promise<unknown>((resolve, reject) => {
-      this.http
-        .post<unknown>(`${this.base}/auth/refresh`, { refreshToken: spent })
-        .subscribe({ next: resolve, error: reject });
-    });
-    const payload = authPayload(answer);
-    // Stored before the lock is released, so the next tab to take it reads the new pair.
-    this.storeRefreshed(payload);
-    return payload;
-  }
-
-  private storeRefreshed(payload: RefreshResult): void {
-    const accessToken = readAccessToken(payload);
-    if (!accessToken) return;
-    this.session.write(SessionKey.token, accessToken);
-    const refresh = readRefreshToken(payload);
-    if (refresh) this.session.write(SessionKey.refreshToken, refresh);
+    return this.refresher.refreshToken();
   }
 
   /** Replaces the pending proactive refresh by one due 5 minutes before `exp`. */
   scheduleTokenRefresh(accessToken: string): void {
-    this.clearRefreshTimeout();
-    let delay: number;
-    try {
-      const exp = decodeTokenPayload(accessToken)['exp'];
-      if (typeof exp !== 'number' || !Number.isFinite(exp)) {
-        throw new Error('The token has no numeric exp claim.');
-      }
-      delay = exp * 1000 - Date.now() - REFRESH_LEAD_MS;
-    } catch (err: unknown) {
-      // A warning, not an error: the session still works until the token expires.
-      console.warn('Error scheduling token refresh', err);
-      return;
-    }
-    if (delay > MAX_TIMER_DELAY_MS) {
-      // A long-lived token: wait in steps the timer can hold, then time it afresh.
-      this.refreshTimeout = setTimeout(() => {
-        this.refreshTimeout = undefined;
-        this.scheduleTokenRefresh(accessToken);
-      }, MAX_TIMER_DELAY_MS);
-    } else if (delay > 0) {
-      this.refreshTimeout = setTimeout(() => {
-        this.refreshTimeout = undefined;
-        this.runProactiveRefresh('[Auth] Proactive token refresh');
-      }, delay);
-    } else {
-      this.runProactiveRefresh('[Auth] Immediate proactive token refresh');
-    }
-  }
-
-  private runProactiveRefresh(label: string): void {
-    this.refreshToken().subscribe({
-      next: () => console.log(`${label} succeeded.`),
-      error: (err: unknown) => console.error(`${label} failed.`, err),
-    });
+    this.refresher.scheduleTokenRefresh(accessToken);
   }
 
   clearRefreshTimeout(): void {
-    if (this.refreshTimeout !== undefined) {
-      clearTimeout(this.refreshTimeout);
-      this.refreshTimeout = undefined;
-    }
+    this.refresher.clearRefreshTimeout();
   }
 
   checkToken(): void {
@@ -219,7 +129,11 @@ export class PartnerApiService {
   }
 
   getOrders(page = 1, pageSize = 20, status?: string): Observable<unknown> {
-    const q = query([['page', page], ['pageSize', pageSize], ['status', status]]);
+    const q = query([
+      ['page', page],
+      ['pageSize', pageSize],
+      ['status', status],
+    ]);
     return this.get(`/orders${q}`).pipe(map(unwrapData));
   }
 
@@ -371,7 +285,10 @@ export class PartnerApiService {
       switchMap((id) => {
         if (id === null) return of({ items: [], totalCount: 0 });
         this.notifications?.joinRestaurantGroup(id);
-        const q = query([['page', page], ['pageSize', pageSize]]);
+        const q = query([
+          ['page', page],
+          ['pageSize', pageSize],
+        ]);
         return this.get(`/settlements/restaurant/${seg(id)}${q}`).pipe(map(unwrapData));
       }),
     );
@@ -404,7 +321,10 @@ export class PartnerApiService {
   }
 
   getPayoutHistory(page = 1, pageSize = 20): Observable<unknown> {
-    const q = query([['page', page], ['pageSize', pageSize]]);
+    const q = query([
+      ['page', page],
+      ['pageSize', pageSize],
+    ]);
     return this.get(`/settlements/my-payouts${q}`).pipe(map(unwrapData));
   }
 
@@ -413,7 +333,10 @@ export class PartnerApiService {
   }
 
   getWalletTransactions(page = 1, pageSize = 20): Observable<unknown> {
-    const q = query([['page', page], ['pageSize', pageSize]]);
+    const q = query([
+      ['page', page],
+      ['pageSize', pageSize],
+    ]);
     return this.get(`/wallet/transactions${q}`).pipe(map(unwrapData));
   }
 
