@@ -53,12 +53,18 @@ describe('OrderTracking', () => {
 
   it('replaces an open link and forgets the last position when it disconnects', () => {
     tracking.connectToTrackingHub('o1');
-    fakes.hubs.links[0].options.events['RiderLocationUpdated']({ orderId: 'o1', lat: 1, lng: 2 });
+    const oldReport = fakes.hubs.links[0].options.events['RiderLocationUpdated'];
+    oldReport({ orderId: 'o1', lat: 1, lng: 2 });
     tracking.connectToTrackingHub('o1');
     expect(fakes.hubs.links[0].isStopped).toBe(true);
     expect(tracking.riderPosition()).toBeNull();
+    // A report still in flight on the replaced link moves nothing.
+    oldReport({ orderId: 'o1', lat: 3, lng: 4 });
+    expect(tracking.riderPosition()).toBeNull();
     tracking.disconnectFromTrackingHub();
     expect(fakes.hubs.links[1].isStopped).toBe(true);
+    fakes.hubs.links[1].options.events['RiderLocationUpdated']({ orderId: 'o1', lat: 5, lng: 6 });
+    expect(tracking.riderPosition()).toBeNull();
   });
 
   it('opens nothing without an access token', () => {
@@ -67,11 +73,19 @@ describe('OrderTracking', () => {
     expect(fakes.hubs.links).toEqual([]);
   });
 
-  it('logs a refused join as "TrackingHub Error"', async () => {
+  it.each([
+    [
+      'a refused join',
+      () => {
+        fakes.hubs.invokeFails = true;
+        fakes.hubs.start(fakes.hubs.links[0]);
+      },
+    ],
+    ['a failed start', () => fakes.hubs.links[0].options.onStartFailed?.(new Error('offline'))],
+  ])('logs %s as "TrackingHub Error"', async (_name, fail) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fakes.hubs.invokeFails = true;
     tracking.connectToTrackingHub('o1');
-    fakes.hubs.start(fakes.hubs.links[0]);
+    fail();
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)),
     );

@@ -62,11 +62,13 @@ export class OrderTracking {
   connectToTrackingHub(orderId: string): void {
     if (!this.session.read(SessionKey.token)) return;
     this.disconnectFromTrackingHub();
-    this.link = this.hubs.connect({
+    const link: HubLink = this.hubs.connect({
       url: `${this.hubUrl}/hubs/tracking`,
       accessToken: () => this.session.read(SessionKey.token) ?? '',
       events: {
         [TrackingEvent.location]: (report) => {
+          // A link being closed may still deliver a report; it must not move the next map.
+          if (this.link !== link) return;
           const position = readRiderPosition(report);
           if (position && position.orderId === orderId) this.position.set(position);
         },
@@ -75,7 +77,9 @@ export class OrderTracking {
       // A reconnected link has a new connection id and no groups: join again, or the
       // rider would silently stop moving until the next reload.
       onConnected: (connection) => void this.join(connection, orderId),
+      onStartFailed: (cause) => console.log('TrackingHub Error', cause),
     });
+    this.link = link;
   }
 
   disconnectFromTrackingHub(): void {
