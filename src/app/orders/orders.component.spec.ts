@@ -274,7 +274,21 @@ describe('OrdersComponent', () => {
     expect(dialog()!.querySelector('.bg-red-100')?.textContent).toBe('Prepaid');
     expect(dialog()!.textContent).not.toContain('GST / Taxes');
     expect(dialog()!.textContent).toContain('📦 0 Items');
-    expect(dialog()!.querySelector('[data-testid="pickup-code"]')?.textContent?.trim()).toBe('----');
+    expect(dialog()!.querySelector('[data-testid="pickup-code"]')?.textContent?.trim()).toBe(
+      '----',
+    );
+  });
+
+  it('shows the fallbacks of a ready order without a code and a state it does not know', async () => {
+    await open([wireOrder({ status: 'Ready' }), wireOrder({ id: 'odd-000007', status: 'OnHold' })]);
+    expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(['ORD-A1B2C3', 'ORD-000007']);
+    expect(card('ORD-000007')!.textContent).toContain('OnHold');
+    card('ORD-A1B2C3')!.click();
+    await render();
+    expect(dialog()!.querySelector('[data-testid="pickup-code"]')?.textContent?.trim()).toBe(
+      '----',
+    );
+    expect(dialog()!.querySelector('footer')?.textContent).toContain('Ready for Rider (OTP: )');
   });
 
   it('marks urged orders and ignores urge events without an id', async () => {
