@@ -29,6 +29,7 @@ describe('kitchen ticket', () => {
       items: [
         { name: 'Burger', quantity: 2, price: 100, variantName: 'Large' },
         { name: 'Water', quantity: 1, price: 0 },
+        { name: 'Lassi', quantity: 3, price: 49.9 },
       ],
       instructions: 'No onion',
     });
@@ -41,6 +42,7 @@ describe('kitchen ticket', () => {
     expect(rows(doc)).toEqual([
       ['2x Burger', '₹200'],
       ['1x Water', ''],
+      ['3x Lassi', '₹149.7'],
     ]);
     expect(doc.querySelector('.total')?.textContent).toBe('TOTAL₹260');
     expect(doc.querySelector('.footer')?.textContent).toBe('KITCHEN ORDER TICKET - DO NOT BILL');

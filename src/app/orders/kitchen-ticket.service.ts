@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import type { Order } from './order';
+import { lineAmount, type Order } from './order';
 
 /** The print view closes this long after the print request returns. */
 export const PRINT_CLOSE_DELAY_MS = 500;
@@ -40,7 +40,7 @@ function labelled(doc: Document, label: string, value: string): HTMLParagraphEle
 
 /** The ticket's amount of a line: price × quantity, nothing for a line without a price. */
 export function ticketLineAmount(price: number, quantity: number): string {
-  return price ? `₹${price * quantity}` : '';
+  return price ? `₹${lineAmount(price, quantity)}` : '';
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   commissionText,
   formatTwoDecimals,
   hasRider,
+  lineAmount,
   orderNumber,
   payoutSplit,
   type Order,
@@ -67,7 +68,7 @@ export class OrderDetailComponent {
     };
   });
   protected readonly lines = computed(() =>
-    this.order().items.map((item) => ({ ...item, amount: item.price * item.quantity })),
+    this.order().items.map((item) => ({ ...item, amount: lineAmount(item.price, item.quantity) })),
   );
 
   constructor() {

@@ -2,6 +2,7 @@ import {
   commissionText,
   formatTwoDecimals,
   hasRider,
+  lineAmount,
   orderNumber,
   parsePreparationMinutes,
   payoutSplit,
@@ -77,6 +78,15 @@ describe('order record', () => {
     ['about 20', 15],
   ])('takes %j minutes as %d', (answer, minutes) => {
     expect(parsePreparationMinutes(answer)).toBe(minutes);
+  });
+
+  it.each([
+    [120, 2, 240],
+    [49.9, 3, 149.7],
+    [0.1, 3, 0.3],
+    [0, 4, 0],
+  ])('makes a line of %d × %d worth %d', (price, quantity, amount) => {
+    expect(lineAmount(price, quantity)).toBe(amount);
   });
 
   it('has a rider when either the rider id or the rider name is present', () => {

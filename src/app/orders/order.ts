@@ -186,6 +186,14 @@ export function commissionText(split: PayoutSplit): string {
   return split.isCommissionSent ? String(split.commission) : formatTwoDecimals(split.commission);
 }
 
+/**
+ * A line's amount, price × quantity, to the paisa: binary fractions would otherwise show
+ * 49.9 × 3 as 149.70000000000002.
+ */
+export function lineAmount(price: number, quantity: number): number {
+  return Math.round(price * quantity * 100) / 100;
+}
+
 /** Whether a rider has taken the order. */
 export function hasRider(order: Order): boolean {
   return Boolean(order.riderId || order.riderName);
