@@ -1,14 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
 import { expect, openSignedIn, test, type Session } from './fixtures';
-
-/** What the platform holds for the owner, read through the owner's own REST access. */
-async function ownerData(request: APIRequestContext, session: Session, path: string) {
-  const response = await request.get(`/api${path}`, {
-    headers: { Authorization: `Bearer ${session.accessToken}` },
-  });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { data: unknown }).data;
-}
+import { ownerData } from './owner-view';
 
 function orderNumber(id: unknown): string {
   return `ORD-${String(id).slice(-6).toUpperCase()}`;
