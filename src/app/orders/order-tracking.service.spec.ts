@@ -58,9 +58,11 @@ describe('OrderTracking', () => {
     tracking.connectToTrackingHub('o1');
     expect(fakes.hubs.links[0].isStopped).toBe(true);
     expect(tracking.riderPosition()).toBeNull();
-    // A report still in flight on the replaced link moves nothing.
+    // A report or a start still in flight on the replaced link moves and joins nothing.
     oldReport({ orderId: 'o1', lat: 3, lng: 4 });
     expect(tracking.riderPosition()).toBeNull();
+    fakes.hubs.start(fakes.hubs.links[0]);
+    expect(fakes.hubs.links[0].invoked).toEqual([]);
     tracking.disconnectFromTrackingHub();
     expect(fakes.hubs.links[1].isStopped).toBe(true);
     fakes.hubs.links[1].options.events['RiderLocationUpdated']({ orderId: 'o1', lat: 5, lng: 6 });

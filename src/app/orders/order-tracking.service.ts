@@ -76,8 +76,13 @@ export class OrderTracking {
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A reconnected link has a new connection id and no groups: join again, or the
       // rider would silently stop moving until the next reload.
-      onConnected: (connection) => void this.join(connection, orderId),
-      onStartFailed: (cause) => console.log('TrackingHub Error', cause),
+      onConnected: (connection) => {
+        if (this.link === link) void this.join(connection, orderId);
+      },
+      // A start cut short because the detail moved on is no failure worth a line.
+      onStartFailed: (cause) => {
+        if (this.link === link) console.log('TrackingHub Error', cause);
+      },
     });
     this.link = link;
   }
