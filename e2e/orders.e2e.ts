@@ -13,20 +13,31 @@ async function serveLocalTiles(page: Page): Promise<void> {
   );
 }
 
+interface PrintedTicket {
+  html: string;
+  /** Width the ticket takes on the page, margins included, in CSS pixels. */
+  width: number;
+}
+
 /**
  * The print view's markup at the moment printing is asked for. The real printer dialog is
  * replaced so the test can read the ticket before the view closes itself.
  */
 async function capturePrintViews(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const printed: string[] = [];
+    const printed: PrintedTicket[] = [];
     Object.assign(window, { printedTickets: printed });
     const open = window.open.bind(window);
     window.open = (...args: Parameters<typeof window.open>) => {
       const view = open(...args);
       if (view) {
         view.print = () => {
-          printed.push(view.document.documentElement.outerHTML);
+          const body = view.document.body;
+          const margin = parseFloat(view.getComputedStyle(body).marginRight) || 0;
+          printed.push({
+            html: view.document.documentElement.outerHTML,
+            width: body.getBoundingClientRect().right + margin,
+          });
         };
       }
       return view;
@@ -34,8 +45,10 @@ async function capturePrintViews(page: Page): Promise<void> {
   });
 }
 
-async function printedTickets(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { printedTickets: string[] }).printedTickets);
+async function printedTickets(page: Page): Promise<PrintedTicket[]> {
+  return page.evaluate(
+    () => (window as unknown as { printedTickets: PrintedTicket[] }).printedTickets,
+  );
 }
 
 /** Hub protocol messages of one websocket frame (JSON, each closed by a record separator). */
@@ -136,7 +149,9 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
   await test.step('the kitchen ticket prints the customer name literally', async () => {
     await card.getByRole('button', { name: '🖨️ Print KOT' }).click();
     await expect.poll(() => printedTickets(page).then((t) => t.length)).toBe(1);
-    const [ticket] = await printedTickets(page);
+    const [{ html: ticket, width }] = await printedTickets(page);
+    // 80 mm of kitchen roll is about 302 CSS pixels.
+    expect(width).toBeLessThanOrEqual(302);
     expect(ticket).toContain(`<title>KOT - ${id}</title>`);
     expect(ticket).toContain('QUORVEL KOT');
     expect(ticket).toContain(`Order #${id.slice(-6).toUpperCase()}`);

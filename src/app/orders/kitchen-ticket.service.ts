@@ -5,12 +5,15 @@ import { lineAmount, type Order } from './order';
 /** The print view closes this long after the print request returns. */
 export const PRINT_CLOSE_DELAY_MS = 500;
 
-/** Kitchen-printer width: 80 mm paper, no margins, so the browser prints no page headers. */
+/**
+ * Kitchen-printer width: 80 mm paper, no margins, so the browser prints no page headers.
+ * The 20 px margin lies inside the 300 px, so the ticket fits the roll (80 mm ≈ 302 px).
+ */
 export const TICKET_STYLE = `
 @page { size: 80mm auto; margin: 0; }
 * { box-sizing: border-box; }
 html, body { margin: 0; padding: 0; background: #fff; color: #000; }
-body { width: 300px; margin: 20px; font-family: 'Courier New', Courier, monospace; font-size: 14px; }
+body { width: 300px; padding: 20px; font-family: 'Courier New', Courier, monospace; font-size: 14px; }
 .header { text-align: center; border-bottom: 3px solid #000; padding-bottom: 8px; margin-bottom: 8px; }
 .header h1 { font-size: 20px; margin: 0 0 4px; }
 .details { font-size: 12px; margin-bottom: 8px; }
