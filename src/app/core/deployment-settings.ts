@@ -15,3 +15,12 @@ export const SUPPORT_WHATSAPP_DISPLAY = '+91 98765 43210';
 
 /** Example partner e-mail shown as the placeholder of the sign-in e-mail field. */
 export const PARTNER_EMAIL_EXAMPLE = 'kitchen@yourrestaurant.in';
+
+/**
+ * The platform's emergency telephone line for partners. `dial` is what the "tel:"
+ * address carries; `display` is how the screen writes it.
+ */
+export const SUPPORT_EMERGENCY_LINE = {
+  display: '1800 419 7700',
+  dial: '18004197700',
+} as const;

@@ -10,7 +10,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { SUPPORT_EMERGENCY_LINE } from './support-settings';
+import { SUPPORT_EMERGENCY_LINE } from '../core/deployment-settings';
 import {
   TICKET_CATEGORIES,
   TICKET_PRIORITIES,
