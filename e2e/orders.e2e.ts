@@ -309,3 +309,25 @@ test('the owner renews the hand-over codes from the order detail', async ({ page
     await expect(code).toHaveText(renewed);
   });
 });
+
+test('a new order still unanswered near the end of its window is flagged urgent', async ({
+  page,
+  platform,
+}) => {
+  const session = await platform.login();
+  const joined = notificationsJoined(page);
+  await openSignedIn(page, session, '/orders');
+  await joined;
+
+  await test.step('an order arrives with only a few seconds of its minute left', async () => {
+    const order = await platform.createOrder({
+      customerName: 'Late Larry',
+      createdAt: new Date(Date.now() - 50_000).toISOString(),
+    });
+    const card = page.getByRole('article', {
+      name: `ORD-${String(order['id']).slice(-6).toUpperCase()}`,
+    });
+    await expect(card.getByText('URGENT', { exact: true })).toBeVisible();
+    await expect(card).toContainText('⚡ HURRY!');
+  });
+});

@@ -1,6 +1,7 @@
 import { Injectable, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { AcceptanceUrge } from './acceptance-urge';
 import { isObject, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
@@ -31,6 +32,7 @@ export class NotificationService {
   private readonly alarm = inject(OrderAlarm);
   private readonly router = inject(Router);
   private readonly hubs = inject(HubConnector);
+  private readonly urge = inject(AcceptanceUrge);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
@@ -71,7 +73,10 @@ export class NotificationService {
     this.dropLink();
     const events: HubEvents = {
       [NotificationEvent.newOrder]: (order) => this.receiveNewOrder(order),
-      [NotificationEvent.orderUpdated]: () => this.orderChanges.update((n) => n + 1),
+      [NotificationEvent.orderUpdated]: (order) => {
+        this.urge.settle(order);
+        this.orderChanges.update((n) => n + 1);
+      },
       [NotificationEvent.walletUpdated]: () => this.walletChanges.update((n) => n + 1),
     };
     const link = this.hubs.connect({
@@ -118,6 +123,7 @@ export class NotificationService {
     }
     const record: JsonObject = isObject(order) ? order : {};
     this.recent.update((list) => [record, ...list].slice(0, RECENT_ORDER_LIMIT));
+    this.urge.watch(record);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     // The order list is a reader of order changes too.
@@ -128,6 +134,7 @@ export class NotificationService {
     void this.link?.stop();
     this.link = null;
     this.groups.clear();
+    this.urge.clear();
   }
 
   private async joinGroups(connection: HubConnection): Promise<void> {

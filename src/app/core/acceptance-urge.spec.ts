@@ -1,0 +1,63 @@
+import { AcceptanceUrge, URGE_EVENT } from './acceptance-urge';
+
+describe('AcceptanceUrge', () => {
+  const now = Date.parse('2026-12-23T12:00:00Z');
+  let urged: string[];
+  const listener = (event: Event) => {
+    urged.push(String((event as CustomEvent<{ orderId: string }>).detail.orderId));
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now });
+    urged = [];
+    window.addEventListener(URGE_EVENT, listener);
+  });
+
+  afterEach(() => {
+    window.removeEventListener(URGE_EVENT, listener);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      'just created',
+      { id: 'a', status: 'Pending', createdAt: new Date(now).toISOString() },
+      45_000,
+    ],
+    [
+      'created 30 s ago',
+      { Id: 'a', Status: 'Placed', CreatedAt: new Date(now - 30_000).toISOString() },
+      15_000,
+    ],
+    ['already past its window', { id: 'a', createdAt: new Date(now - 120_000).toISOString() }, 0],
+    ['without a readable time', { id: 'a', createdAt: 'soon' }, 45_000],
+  ])('urges an order %s 15 s before its window closes', (_case, order, delay) => {
+    new AcceptanceUrge().watch(order, now);
+    if (delay > 0) {
+      vi.advanceTimersByTime(delay - 1);
+      expect(urged).toEqual([]);
+    }
+    vi.advanceTimersByTime(1);
+    expect(urged).toEqual(['a']);
+  });
+
+  it('does not urge an order answered in time, one already moving, or one without id', () => {
+    const urge = new AcceptanceUrge();
+    urge.watch({ id: 'a', status: 'Pending' }, now);
+    urge.settle({ id: 'a', status: 'Accepted' });
+    urge.watch({ id: 'b', status: 'Preparing' }, now);
+    urge.watch({ status: 'Pending' }, now);
+    urge.watch({ id: 'c', status: 'Pending' }, now);
+    urge.settle({ id: 'c', status: 'Pending' });
+    vi.advanceTimersByTime(60_000);
+    expect(urged).toEqual(['c']);
+  });
+
+  it('forgets every watched order when the session ends', () => {
+    const urge = new AcceptanceUrge();
+    urge.watch({ id: 'a' }, now);
+    urge.clear();
+    vi.advanceTimersByTime(60_000);
+    expect(urged).toEqual([]);
+  });
+});

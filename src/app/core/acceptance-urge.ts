@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+import { readText, type JsonObject } from './api-envelope';
+
+/** The acceptance window the orders screen counts down for a new order. */
+export const ACCEPTANCE_WINDOW_MS = 60_000;
+/** How long before the window closes the owner is urged to answer. */
+export const URGE_LEAD_MS = 15_000;
+/** Application-wide event naming an order (`detail.orderId`) that needs an answer now. */
+export const URGE_EVENT = 'urge-order-acceptance';
+
+const WAITING_STATES = new Set(['Pending', 'Placed']);
+
+function orderId(order: unknown): string | null {
+  return readText(order, 'id', 'Id');
+}
+
+function isWaiting(order: unknown): boolean {
+  const status = readText(order, 'status', 'Status');
+  return status === null || WAITING_STATES.has(status);
+}
+
+/**
+ * Urges the owner about new orders still unanswered shortly before their acceptance
+ * window closes, so the orders screen can flag them while there is time to act.
+ */
+@Injectable({ providedIn: 'root' })
+export class AcceptanceUrge {
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  /** Watches a new order; an order already late is urged at once. */
+  watch(order: JsonObject, now = Date.now()): void {
+    const id = orderId(order);
+    if (!id || this.timers.has(id) || !isWaiting(order)) return;
+    const created = Date.parse(readText(order, 'createdAt', 'CreatedAt') ?? '');
+    const start = Number.isFinite(created) ? created : now;
+    const delay = Math.max(0, start + ACCEPTANCE_WINDOW_MS - URGE_LEAD_MS - now);
+    const timer = setTimeout(() => {
+      this.timers.delete(id);
+      window.dispatchEvent(new CustomEvent(URGE_EVENT, { detail: { orderId: id } }));
+    }, delay);
+    this.timers.set(id, timer);
+  }
+
+  /** An order that moved on (accepted, rejected, cancelled) needs no urging. */
+  settle(order: unknown): void {
+    const id = orderId(order);
+    if (!id || isWaiting(order)) return;
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
+  }
+
+  /** Forgets every watched order (the session ended). */
+  clear(): void {
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
