@@ -1,5 +1,6 @@
 import type { Dialog, Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
+import { notificationsJoined } from './hub-frames';
 
 /** A 1×1 transparent PNG: map tiles never leave the machine, and never log a failed load. */
 const TILE = Buffer.from(
@@ -49,34 +50,6 @@ async function printedTickets(page: Page): Promise<PrintedTicket[]> {
   return page.evaluate(
     () => (window as unknown as { printedTickets: PrintedTicket[] }).printedTickets,
   );
-}
-
-/** Hub protocol messages of one websocket frame (JSON, each closed by a record separator). */
-function hubMessages(payload: string | Buffer): Record<string, unknown>[] {
-  return String(payload)
-    .split('\u001e')
-    .filter((part) => part.startsWith('{'))
-    .map((part) => JSON.parse(part) as Record<string, unknown>);
-}
-
-/** Resolves once the panel's notifications link has joined its restaurant group. */
-function notificationsJoined(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      if (!socket.url().includes('/hubs/notifications')) return;
-      const joins = new Set<unknown>();
-      socket.on('framesent', (frame) => {
-        for (const m of hubMessages(frame.payload)) {
-          if (m['target'] === 'JoinRestaurantGroup') joins.add(m['invocationId']);
-        }
-      });
-      socket.on('framereceived', (frame) => {
-        for (const m of hubMessages(frame.payload)) {
-          if (m['type'] === 3 && joins.has(m['invocationId'])) resolve();
-        }
-      });
-    });
-  });
 }
 
 function answerNextDialog(page: Page, answer?: string): Promise<string> {

@@ -1,0 +1,29 @@
+import type { Page } from '@playwright/test';
+
+/** Hub protocol messages of one websocket frame (JSON, each closed by a record separator). */
+export function hubMessages(payload: string | Buffer): Record<string, unknown>[] {
+  return String(payload)
+    .split('\u001e')
+    .filter((part) => part.startsWith('{'))
+    .map((part) => JSON.parse(part) as Record<string, unknown>);
+}
+
+/** Resolves once the panel's notifications link has joined its restaurant group. */
+export function notificationsJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/hubs/notifications')) return;
+      const joins = new Set<unknown>();
+      socket.on('framesent', (frame) => {
+        for (const m of hubMessages(frame.payload)) {
+          if (m['target'] === 'JoinRestaurantGroup') joins.add(m['invocationId']);
+        }
+      });
+      socket.on('framereceived', (frame) => {
+        for (const m of hubMessages(frame.payload)) {
+          if (m['type'] === 3 && joins.has(m['invocationId'])) resolve();
+        }
+      });
+    });
+  });
+}
