@@ -1,4 +1,5 @@
 import { expect, openSignedIn, test } from './fixtures';
+import { notificationsJoined } from './hub-frames';
 
 const SECOND_OWNER = { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' };
 
@@ -7,9 +8,10 @@ test.describe('the shell', () => {
     page,
     platform,
   }) => {
-    await openSignedIn(page, await platform.login(), '/menu');
     // The alert can only ring once the hub has joined the restaurant's group.
-    await page.waitForTimeout(1000);
+    const joined = notificationsJoined(page);
+    await openSignedIn(page, await platform.login(), '/menu');
+    await joined;
 
     const order = await test.step('a customer orders while the owner is on the menu', async () => {
       const created = await platform.createOrder({ customerName: 'Alert Test' });
@@ -40,8 +42,9 @@ test.describe('the shell', () => {
   });
 
   test('a new order is rejected with the prefilled reason', async ({ page, platform }) => {
+    const joined = notificationsJoined(page);
     await openSignedIn(page, await platform.login(), '/settings');
-    await page.waitForTimeout(1000);
+    await joined;
     const order = await platform.createOrder({ customerName: 'Reject Test' });
     await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 1500 });
 
@@ -103,11 +106,14 @@ test.describe('the shell', () => {
     page,
     platform,
   }) => {
+    // The settings hub connects on its own schedule; push only once it is live.
+    const synced = page.waitForEvent('console', (message) =>
+      message.text().includes('Restaurant Platform Sync Active'),
+    );
     await openSignedIn(page, await platform.login(), '/orders');
     const bar = page.getByRole('region', { name: 'Platform announcement' });
     await expect(bar).toHaveCount(0);
-    // The settings hub connects on its own schedule; give it a moment before pushing.
-    await page.waitForTimeout(1000);
+    await synced;
     await platform.setSetting('global_announcement', 'Heavy rain: expect slower deliveries');
     await expect(bar).toContainText('Heavy rain: expect slower deliveries');
     await bar.getByRole('button', { name: 'Dismiss announcement' }).click();
@@ -139,6 +145,7 @@ test.describe('the shell', () => {
     platform,
   }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
+    const joined = notificationsJoined(page);
     await openSignedIn(page, await platform.login(), '/dashboard');
     const sidebar = page.getByRole('complementary', { name: 'Main navigation' });
 
@@ -150,7 +157,7 @@ test.describe('the shell', () => {
     });
 
     await test.step('a new order shows in the activity log and leads to the orders', async () => {
-      await page.waitForTimeout(1000);
+      await joined;
       const order = await platform.createOrder({ customerName: 'Log Test' });
       await page.getByRole('button', { name: 'Close new order alert' }).click();
       await page.getByRole('button', { name: /^Recent orders/ }).hover();
