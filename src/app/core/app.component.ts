@@ -22,7 +22,7 @@ export const ANNOUNCEMENT_KEY = 'global_announcement';
   template: `
     @if (announcement()) {
       <div
-        class="flex shrink-0 items-center gap-3 bg-[color:var(--accent)] px-4 py-2 text-sm font-medium text-[color:var(--accent-text)]"
+        class="flex shrink-0 items-center gap-3 bg-[color:var(--accent-fill)] px-4 py-2 text-sm font-medium text-[color:var(--accent-text)]"
         role="region"
         aria-label="Platform announcement"
       >
@@ -59,7 +59,7 @@ export const ANNOUNCEMENT_KEY = 'global_announcement';
         </button>
         <button
           type="button"
-          class="min-h-10 rounded-xl bg-[color:var(--accent)] px-4 text-sm font-bold text-[color:var(--accent-text)] hover:brightness-110"
+          class="min-h-10 rounded-xl bg-[color:var(--accent-fill)] px-4 text-sm font-bold text-[color:var(--accent-text)] hover:brightness-110"
           (click)="installApp()"
         >
           Install Now

@@ -15,7 +15,7 @@ import type { NewOrderNotice } from './new-order-notice';
         <h2 class="text-sm font-bold tracking-wide uppercase">Activity Log</h2>
         @if (notices().length > 0) {
           <span
-            class="rounded-full bg-[color:var(--accent)] px-2 py-0.5 text-xs font-bold text-[color:var(--accent-text)]"
+            class="rounded-full bg-[color:var(--accent-fill)] px-2 py-0.5 text-xs font-bold text-[color:var(--accent-text)]"
             [attr.aria-label]="notices().length + ' recent orders'"
             >{{ notices().length }}</span
           >

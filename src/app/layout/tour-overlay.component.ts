@@ -47,7 +47,7 @@ import type { TourStep } from './shell-navigation';
         <button
           #primary
           type="button"
-          class="min-h-11 rounded-xl bg-[color:var(--accent)] px-4 font-semibold text-[color:var(--accent-text)] hover:opacity-90"
+          class="min-h-11 rounded-xl bg-[color:var(--accent-fill)] px-4 font-semibold text-[color:var(--accent-text)] hover:opacity-90"
           (click)="next.emit()"
         >
           {{ isLast() ? 'Start Using Panel' : 'Next Step' }}

@@ -101,7 +101,7 @@ const SHOWN_LINES = 3;
         @if (isPending()) {
           <button
             type="button"
-            class="min-h-10 flex-1 rounded-xl bg-green-600 px-4 text-sm font-bold text-white hover:bg-green-700"
+            class="min-h-10 flex-1 rounded-xl bg-green-700 px-4 text-sm font-bold text-white hover:bg-green-800"
             (click)="request($event, 'Accepted')"
           >
             Accept
@@ -124,7 +124,7 @@ const SHOWN_LINES = 3;
           @if (nextStep() === 'Preparing') {
             <button
               type="button"
-              class="min-h-10 flex-1 rounded-xl bg-orange-600 px-4 text-sm font-bold text-white hover:bg-orange-700"
+              class="min-h-10 flex-1 rounded-xl bg-orange-700 px-4 text-sm font-bold text-white hover:bg-orange-800"
               (click)="request($event, 'Preparing')"
             >
               Start Prep
