@@ -1,0 +1,159 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
+import { notificationsJoined } from './hub-frames';
+
+/** The WCAG 2.x success criteria up to level AA, as axe tags them. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const THEMES = ['light', 'dark'] as const;
+/** A phone held upright and the kitchen tablet or a laptop. */
+const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+type Theme = (typeof THEMES)[number];
+
+interface Screen {
+  name: string;
+  path: string;
+  /** Whether the screen needs a signed-in owner. */
+  isSignedIn: boolean;
+  /** Brings the opened screen into the state under test. */
+  prepare: (page: Page, platform: Platform) => Promise<void>;
+  /** A further view of the same screen, reached from the prepared one. */
+  next?: (page: Page) => Promise<void>;
+}
+
+/** Map tiles never leave the machine, and never log a failed load. */
+const TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+const SCREENS: Screen[] = [
+  {
+    name: 'sign-in',
+    path: '/login',
+    isSignedIn: false,
+    prepare: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Partner Gateway' })).toBeVisible();
+    },
+  },
+  {
+    name: 'dashboard',
+    path: '/dashboard',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
+    },
+  },
+  {
+    name: 'orders with the detail open',
+    path: '/orders',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+      await page.getByRole('article').first().click();
+      await expect(page.getByRole('dialog', { name: /^Order / })).toBeVisible();
+    },
+  },
+  {
+    name: 'dine-in floor map and bookings',
+    path: '/dine-in',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('tables-free')).toBeVisible();
+    },
+    next: async (page) => {
+      await page.getByRole('button', { name: /^📋 Guest Bookings \(\d+\)$/ }).click();
+      await expect(page.getByTestId('booking-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'reviews',
+    path: '/reviews',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('review-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'support',
+    path: '/support',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the shell with a new-order alert',
+    path: '/dashboard',
+    isSignedIn: true,
+    prepare: async (page, platform) => {
+      await platform.createOrder({ customerName: 'Alert Scan' });
+      await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
+    },
+  },
+];
+
+/** Every WCAG A/AA rule axe finds broken, one line per rule with the elements it hit. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  return results.violations.map(
+    (v) =>
+      `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary ?? ''})`).join('; ')}`,
+  );
+}
+
+async function open(page: Page, screen: Screen, session: Session | null, theme: Theme) {
+  await page.goto('/login');
+  await page.evaluate((t) => localStorage.setItem('quorvel_partner_theme', t), theme);
+  if (!session) {
+    await page.goto(screen.path);
+    return;
+  }
+  if (screen.name.startsWith('the shell')) {
+    // The alert rings only once the hub has joined the restaurant's group.
+    const joined = notificationsJoined(page);
+    await openSignedIn(page, session, screen.path);
+    await joined;
+  } else {
+    await openSignedIn(page, session, screen.path);
+  }
+}
+
+test.describe('accessibility (WCAG 2.2 AA)', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name} has no violations in either theme at phone and tablet widths`, async ({
+      page,
+      platform,
+    }) => {
+      // Fades would be caught half-way and read as low contrast.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.route(/tile\.openstreetmap\.org/, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
+      );
+      const session = screen.isSignedIn ? await platform.login() : null;
+      const found: Record<string, string[]> = {};
+      for (const theme of THEMES) {
+        for (const viewport of VIEWPORTS) {
+          await test.step(`${theme} at ${viewport.width}px`, async () => {
+            await page.setViewportSize(viewport);
+            await open(page, screen, session, theme);
+            await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+            await screen.prepare(page, platform);
+            const label = `${theme} ${viewport.width}px`;
+            found[label] = await violations(page);
+            if (screen.next) {
+              await screen.next(page);
+              found[`${label}, next view`] = await violations(page);
+            }
+          });
+        }
+      }
+      const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
+      expect(failing).toEqual({});
+    });
+  }
+});
