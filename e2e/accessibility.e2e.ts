@@ -19,10 +19,12 @@ interface Screen {
   path: string;
   /** Whether the screen needs a signed-in owner. */
   isSignedIn: boolean;
+  /** Whether the screen waits for the notifications hub: a new-order alert needs its group. */
+  needsHub?: boolean;
   /** Brings the opened screen into the state under test. */
   prepare: (page: Page, platform: Platform) => Promise<void>;
-  /** A further view of the same screen, reached from the prepared one. */
-  next?: (page: Page) => Promise<void>;
+  /** A second view of the same screen, reached from the prepared one and scanned too. */
+  secondView?: { name: string; open: (page: Page) => Promise<void> };
 }
 
 /** Map tiles never leave the machine, and never log a failed load. */
@@ -65,9 +67,12 @@ const SCREENS: Screen[] = [
     prepare: async (page) => {
       await expect(page.getByTestId('tables-free')).toBeVisible();
     },
-    next: async (page) => {
-      await page.getByRole('button', { name: /^📋 Guest Bookings \(\d+\)$/ }).click();
-      await expect(page.getByTestId('booking-card').first()).toBeVisible();
+    secondView: {
+      name: 'bookings',
+      open: async (page) => {
+        await page.getByRole('button', { name: /^📋 Guest Bookings \(\d+\)$/ }).click();
+        await expect(page.getByTestId('booking-card').first()).toBeVisible();
+      },
     },
   },
   {
@@ -90,6 +95,7 @@ const SCREENS: Screen[] = [
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,
+    needsHub: true,
     prepare: async (page, platform) => {
       await platform.createOrder({ customerName: 'Alert Scan' });
       await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
@@ -113,8 +119,7 @@ async function open(page: Page, screen: Screen, session: Session | null, theme: 
     await page.goto(screen.path);
     return;
   }
-  if (screen.name.startsWith('the shell')) {
-    // The alert rings only once the hub has joined the restaurant's group.
+  if (screen.needsHub) {
     const joined = notificationsJoined(page);
     await openSignedIn(page, session, screen.path);
     await joined;
@@ -145,9 +150,9 @@ test.describe('accessibility (WCAG 2.2 AA)', () => {
             await screen.prepare(page, platform);
             const label = `${theme} ${viewport.width}px`;
             found[label] = await violations(page);
-            if (screen.next) {
-              await screen.next(page);
-              found[`${label}, next view`] = await violations(page);
+            if (screen.secondView) {
+              await screen.secondView.open(page);
+              found[`${label}, ${screen.secondView.name}`] = await violations(page);
             }
           });
         }
