@@ -72,7 +72,7 @@ test('"Go Offline" asks, closes the restaurant on the platform and turns the pan
   await test.step('the platform has the restaurant closed and the panel is red', async () => {
     const profile = (await ownerData(request, session, '/restaurants/me')) as { isOpen: boolean };
     expect(profile.isOpen).toBe(false);
-    await expect(page.getByRole('button', { name: 'Go Live Now' })).toHaveClass(/bg-green-600/);
+    await expect(page.getByRole('button', { name: 'Go Live Now' })).toHaveClass(/bg-green-700/);
     await expect(page.getByText('Hidden from customer app — No new orders accepted')).toBeVisible();
     const panel = page.locator('section[aria-labelledby="status-heading"]');
     await expect(panel).toHaveClass(/bg-red-50/);
