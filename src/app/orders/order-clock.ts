@@ -8,9 +8,10 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { ACCEPTANCE_WINDOW_MS } from '../core/acceptance-urge';
 
 /** Seconds a new order has to be accepted. */
-export const ACCEPTANCE_WINDOW_SECONDS = 60;
+export const ACCEPTANCE_WINDOW_SECONDS = ACCEPTANCE_WINDOW_MS / 1000;
 export const TICK_MS = 1000;
 
 /** Device-local milliseconds of a date-time text; texts without an offset read as local time. */

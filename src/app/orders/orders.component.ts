@@ -10,6 +10,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { URGE_EVENT } from '../core/acceptance-urge';
 import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
@@ -38,7 +39,6 @@ import {
 import { OrderTracking } from './order-tracking.service';
 
 export const ORDERS_PAGE_SIZE = 100;
-export const URGE_EVENT = 'urge-order-acceptance';
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
 export const DEFAULT_CANCELLATION_ANSWER = 'Kitchen too busy';
 export const EMPTY_CANCELLATION_REASON = 'Restaurant Cancelled';
