@@ -17,7 +17,6 @@ export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['GET', '/menu/export-csv', 'exportMenuCsv'],
   ['GET', '/menu/templates', 'getMenuTemplates'],
   ['POST', '/menu/apply-template/:templateId', 'applyMenuTemplate'],
-  ['PUT', '/restaurants/me', 'updateProfile'],
   ['POST', '/restaurants/me/upload-document', 'uploadDocument'],
   ['GET', '/analytics/restaurant/earnings', 'getFinancialReports'],
   ['GET', '/settlements/restaurant/:restaurantId', 'getMySettlements'],
