@@ -167,3 +167,59 @@ test('the device position fills the coordinates when allowed, and a refusal keep
     await expect(longitude).toHaveValue('77.626579');
   });
 });
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+);
+
+test('an uploaded document is saved at once with the unsaved edits and gets its link', async ({
+  page,
+  platform,
+  request,
+  consoleErrors,
+}) => {
+  const session = await platform.login();
+  await openSettings(page, session);
+  await page.getByLabel('Restaurant Name').fill('Spice Route Kitchen (Koramangala)');
+  await page.getByRole('tab', { name: 'Documents' }).click();
+  const card = page.getByTestId('document-PAN');
+
+  await test.step('a text file is refused with the platform message', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Upload File, PAN Card' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'pan.txt',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('not really a PDF'),
+    });
+    await expect(page.getByRole('status')).toContainText(
+      'Upload a PDF or a PNG, JPG or WEBP picture.',
+    );
+    await expect(card.getByRole('link', { name: 'View Document' })).toHaveCount(0);
+    dropRefusedLoads(consoleErrors, 415);
+  });
+
+  await test.step('a PDF is uploaded and the whole record saved', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Upload File, PAN Card' }).click();
+    await (await chooser).setFiles({ name: 'pan.pdf', mimeType: 'application/pdf', buffer: PDF });
+    await expect(page.getByRole('status')).toContainText(
+      'Restaurant profile updated successfully!',
+    );
+    const link = card.getByRole('link', { name: 'View Document' });
+    await expect(link).toHaveAttribute('target', '_blank');
+    await expect(link).toHaveAttribute('rel', 'noopener');
+    await expect(card.getByRole('button', { name: 'Update File, PAN Card' })).toBeVisible();
+
+    const saved = await profileOf(request, session);
+    expect(saved['name']).toBe('Spice Route Kitchen (Koramangala)');
+    const address = String(saved['panDocumentUrl']);
+    expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+    await expect(link).toHaveAttribute('href', address);
+    const served = await request.get(address);
+    expect(served.headers()['content-type']).toBe('application/pdf');
+    expect(served.headers()['x-content-type-options']).toBe('nosniff');
+  });
+});
