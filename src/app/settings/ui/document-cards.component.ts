@@ -42,36 +42,30 @@ export interface PickedFiles {
             (change)="picked(card.kind, $event)"
           />
           <div class="mt-auto flex flex-wrap items-center gap-3">
-            @if (stored) {
-              @if (link) {
-                <a
-                  class="inline-flex min-h-9 items-center rounded-lg bg-[var(--accent-fill)] px-3 text-sm font-semibold text-[color:var(--accent-text)] hover:opacity-90"
-                  target="_blank"
-                  rel="noopener"
-                  [href]="link"
-                  >View Document</a
-                >
-              }
-              <button
-                type="button"
-                class="min-h-9 text-sm font-medium underline underline-offset-2 disabled:cursor-wait disabled:opacity-60"
-                [disabled]="isBusy"
-                [attr.aria-label]="'Update File, ' + card.title"
-                (click)="picker.click()"
+            @if (link) {
+              <a
+                class="inline-flex min-h-9 items-center rounded-lg bg-[var(--accent-fill)] px-3 text-sm font-semibold text-[color:var(--accent-text)] hover:opacity-90"
+                target="_blank"
+                rel="noopener"
+                [href]="link"
+                >View Document</a
               >
-                {{ isBusy ? 'Uploading…' : 'Update File' }}
-              </button>
-            } @else {
-              <button
-                type="button"
-                class="min-h-9 rounded-lg border border-[color:var(--border)] bg-[var(--surface)] px-3 text-sm font-semibold hover:bg-[var(--bg)] disabled:cursor-wait disabled:opacity-60"
-                [disabled]="isBusy"
-                [attr.aria-label]="'Upload File, ' + card.title"
-                (click)="picker.click()"
-              >
-                {{ isBusy ? 'Uploading…' : 'Upload File' }}
-              </button>
             }
+            @let action = stored ? 'Update File' : 'Upload File';
+            <button
+              type="button"
+              class="min-h-9 text-sm disabled:cursor-wait disabled:opacity-60"
+              [class]="
+                stored
+                  ? 'font-medium underline underline-offset-2'
+                  : 'rounded-lg border border-[color:var(--border)] bg-[var(--surface)] px-3 font-semibold hover:bg-[var(--bg)]'
+              "
+              [disabled]="isBusy"
+              [attr.aria-label]="action + ', ' + card.title"
+              (click)="picker.click()"
+            >
+              {{ isBusy ? 'Uploading…' : action }}
+            </button>
           </div>
         </li>
       }

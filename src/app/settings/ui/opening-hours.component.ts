@@ -18,32 +18,21 @@ export interface DayChange {
           data-testid="opening-day"
         >
           <span class="order-1 self-center font-semibold sm:order-none">{{ entry.day }}</span>
-          <label
-            class="order-3 flex flex-col gap-1 text-xs font-medium text-[color:var(--muted)] sm:order-none"
-          >
-            Opens At
-            <input
-              type="time"
-              class="min-h-10 w-full rounded-lg border border-[color:var(--border)] bg-[var(--surface-2)] px-2 text-sm text-[color:var(--text)] disabled:opacity-50"
-              [attr.aria-label]="entry.day + ' opens at'"
-              [value]="entry.open"
-              [disabled]="entry.isClosed"
-              (input)="edit($index, 'open', $event)"
-            />
-          </label>
-          <label
-            class="order-3 flex flex-col gap-1 text-xs font-medium text-[color:var(--muted)] sm:order-none"
-          >
-            Closes At
-            <input
-              type="time"
-              class="min-h-10 w-full rounded-lg border border-[color:var(--border)] bg-[var(--surface-2)] px-2 text-sm text-[color:var(--text)] disabled:opacity-50"
-              [attr.aria-label]="entry.day + ' closes at'"
-              [value]="entry.close"
-              [disabled]="entry.isClosed"
-              (input)="edit($index, 'close', $event)"
-            />
-          </label>
+          @for (edge of edges; track edge.member) {
+            <label
+              class="order-3 flex flex-col gap-1 text-xs font-medium text-[color:var(--muted)] sm:order-none"
+            >
+              {{ edge.label }}
+              <input
+                type="time"
+                class="min-h-10 w-full rounded-lg border border-[color:var(--border)] bg-[var(--surface-2)] px-2 text-sm text-[color:var(--text)] disabled:opacity-50"
+                [attr.aria-label]="entry.day + ' ' + edge.label.toLowerCase()"
+                [value]="entry[edge.member]"
+                [disabled]="entry.isClosed"
+                (input)="edit($index, edge.member, $event)"
+              />
+            </label>
+          }
           <button
             type="button"
             class="order-2 min-h-10 w-24 justify-self-end rounded-lg px-4 text-sm font-semibold sm:order-none"
@@ -65,6 +54,11 @@ export interface DayChange {
 export class OpeningHoursComponent {
   readonly hours = input.required<readonly OpeningHoursEntry[]>();
   readonly dayChanged = output<DayChange>();
+
+  protected readonly edges = [
+    { member: 'open', label: 'Opens At' },
+    { member: 'close', label: 'Closes At' },
+  ] as const;
 
   protected edit(index: number, member: 'open' | 'close', event: Event): void {
     const value = (event.target as HTMLInputElement).value;
