@@ -239,6 +239,21 @@ describe('SettingsComponent', () => {
     expect(card.textContent).toContain('Update File');
   });
 
+  it.each([
+    ['https://cdn.quorvel.in/u/cover.webp', 'https://cdn.quorvel.in/u/cover.webp'],
+    ['data:image/svg+xml,<svg onload=alert(1)>', 'images/store-cover.svg'],
+  ])('an uploaded cover at %s shows %s', async (address, shown) => {
+    await open();
+    const cover = () => root().querySelector('img[alt="Store cover photo"]') as HTMLImageElement;
+    expect(cover().getAttribute('src')).toBe('images/store-cover.svg');
+    screen().onFileSelected('Cover', [file('cover.webp')]);
+    await answer(http.expectOne(UPLOAD), { data: address });
+    const [sent] = saves();
+    expect(sent.request.body).toMatchObject({ coverImageUrl: address });
+    await answer(sent, { success: true });
+    expect(cover().getAttribute('src')).toBe(shown);
+  });
+
   it('the open switch sends once per click, then takes only the open state from the platform', async () => {
     await open();
     await type('Phone Number', '+91 90000 11111');
