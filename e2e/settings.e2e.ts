@@ -223,3 +223,17 @@ test('an uploaded document is saved at once with the unsaved edits and gets its 
     expect(served.headers()['x-content-type-options']).toBe('nosniff');
   });
 });
+
+test('the tab bar answers the arrow keys', async ({ page, platform }) => {
+  await openSettings(page, await platform.login());
+  await page.getByRole('tab', { name: 'Store Info' }).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Opening Hours' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Opening Hours' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('tab', { name: 'Store Info' })).toBeFocused();
+  await expect(page.getByRole('tabpanel')).toContainText('Google Maps Link');
+});

@@ -267,6 +267,16 @@ describe('SettingsComponent', () => {
     expect(labelled('Phone Number').value).toBe('+91 90000 11111');
   });
 
+  it('a switch whose reload fails shows the state the switch answered, without a message', async () => {
+    await open();
+    button('Open for Business')?.click();
+    await answer(http.expectOne(TOGGLE), { success: true, data: { isOpen: false } });
+    const reload = http.expectOne((r) => r.url === PROFILE && r.method === 'GET');
+    await answer(reload, {}, 503);
+    expect(button('Currently Closed')).toBeTruthy();
+    expect(toasts).toEqual([]);
+  });
+
   it('a refused open switch says so and stays as it was', async () => {
     await open();
     button('Open for Business')?.click();

@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
-import { finalize, firstValueFrom, map, switchMap } from 'rxjs';
+import { catchError, finalize, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { errorMessage, isObject } from '../core/api-envelope';
 import { STORE_COVER_FALLBACK, MAPS_LINK_EXAMPLE } from '../core/deployment-settings';
 import { PartnerApiService } from '../core/partner-api.service';
@@ -110,7 +110,12 @@ export class SettingsComponent {
       .toggleOpen()
       .pipe(
         map(requireSuccess),
-        switchMap(() => this.api.getRestaurantProfile()),
+        // The stored record has the last word; should it not come, the toggle's own answer does.
+        switchMap((answer) =>
+          this.api
+            .getRestaurantProfile()
+            .pipe(catchError(() => of(isObject(answer) ? answer['data'] : null))),
+        ),
         finalize(() => this.isTogglingOpen.set(false)),
       )
       .subscribe({
@@ -217,10 +222,10 @@ export class SettingsComponent {
     const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    const at = this.tabs.indexOf(this.tab());
-    const next = this.tabs[(at + step + this.tabs.length) % this.tabs.length];
-    this.tab.set(next);
-    document.getElementById(this.tabId(next))?.focus();
+    const at = (this.tabs.indexOf(this.tab()) + step + this.tabs.length) % this.tabs.length;
+    this.tab.set(this.tabs[at]);
+    const bar = event.currentTarget as HTMLElement;
+    bar.querySelectorAll<HTMLElement>('[role="tab"]')[at]?.focus();
   }
 
   protected tabId(tab: SettingsTab): string {
