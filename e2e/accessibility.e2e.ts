@@ -92,6 +92,37 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'settings',
+    path: '/settings',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByLabel('Restaurant Name')).toHaveValue('Spice Route Kitchen');
+    },
+    secondView: {
+      name: 'opening hours',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Opening Hours' }).click();
+        await expect(page.getByRole('button', { name: 'Sunday Open' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'settings documents and bank details',
+    path: '/settings',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('tab', { name: 'Documents' }).click();
+      await expect(page.getByRole('button', { name: 'Upload File, PAN Card' })).toBeVisible();
+    },
+    secondView: {
+      name: 'bank details',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Bank Details' }).click();
+        await expect(page.getByLabel('IFSC Code')).toBeVisible();
+      },
+    },
+  },
+  {
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,

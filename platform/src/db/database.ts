@@ -36,6 +36,7 @@ export const DOCUMENT_TABLES = [
   'bookings',
   'reviews',
   'tickets',
+  'uploads',
 ] as const;
 export type DocumentTableName = (typeof DOCUMENT_TABLES)[number];
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
+import type { FromSchema } from '../http/schema-types.ts';
+import { applyProfileUpdate, profileUpdateBody } from './profile-update.ts';
 
 export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
   const { restaurants, reviews, tokens } = app.platform;
@@ -14,6 +16,16 @@ export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.get('/me', async (request) => ok(ownRestaurant(request)));
+
+  app.put<{ Body: FromSchema<typeof profileUpdateBody> & Record<string, unknown> }>(
+    '/me',
+    { schema: { body: profileUpdateBody } },
+    async (request) => {
+      const restaurant = ownRestaurant(request);
+      const saved = restaurants.save(applyProfileUpdate(restaurant, request.body));
+      return ok(saved, 'Restaurant profile updated.');
+    },
+  );
 
   app.patch('/me/toggle-status', async (request) => {
     const restaurant = ownRestaurant(request);

@@ -6,7 +6,6 @@ export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['GET', '/restaurants/my-stats', 'getDashboardStats'],
   ['GET', '/menu/my-menu', 'getMenuItems'],
   ['POST', '/menu', 'addMenuItem'],
-  ['POST', '/menu/upload-image', 'uploadMenuImage'],
   ['PUT', '/menu/:itemId', 'updateMenuItem'],
   ['DELETE', '/menu/:itemId', 'deleteMenuItem'],
   ['PATCH', '/menu/:itemId/toggle', 'toggleMenuItem'],
@@ -17,8 +16,6 @@ export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['GET', '/menu/export-csv', 'exportMenuCsv'],
   ['GET', '/menu/templates', 'getMenuTemplates'],
   ['POST', '/menu/apply-template/:templateId', 'applyMenuTemplate'],
-  ['PUT', '/restaurants/me', 'updateProfile'],
-  ['POST', '/restaurants/me/upload-document', 'uploadDocument'],
   ['GET', '/analytics/restaurant/earnings', 'getFinancialReports'],
   ['GET', '/settlements/restaurant/:restaurantId', 'getMySettlements'],
   // withdrawEarnings and withdrawWithMethod share this request.

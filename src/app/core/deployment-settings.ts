@@ -24,3 +24,9 @@ export const SUPPORT_EMERGENCY_LINE = {
   display: '1800 419 7700',
   dial: '18004197700',
 } as const;
+
+/** The store cover shown while the restaurant has none of its own (served with the panel). */
+export const STORE_COVER_FALLBACK = 'images/store-cover.svg';
+
+/** The example in the maps-link field: the maps service's address with `q=latitude,longitude`. */
+export const MAPS_LINK_EXAMPLE = 'https://maps.google.com/?q=12.9716,77.5946';

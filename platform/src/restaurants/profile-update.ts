@@ -1,0 +1,73 @@
+import type { RestaurantRecord } from './restaurant-record.ts';
+
+const text = { type: 'string', maxLength: 2000 } as const;
+const number = { type: 'number' } as const;
+// A cleared time field sends an empty text; anything else is a 24-hour "HH:MM".
+const time = { type: 'string', pattern: '^(([01][0-9]|2[0-3]):[0-5][0-9])?$' } as const;
+
+/**
+ * The body of a profile save: the whole record as the panel holds it. Known members are
+ * type-checked; members the platform does not know are kept as sent.
+ */
+export const profileUpdateBody = {
+  type: 'object',
+  properties: {
+    name: text,
+    phone: text,
+    addressLine1: text,
+    city: text,
+    state: text,
+    pincode: text,
+    latitude: number,
+    longitude: number,
+    googleMapsUrl: text,
+    mapAddress: text,
+    coverImageUrl: text,
+    minOrderValue: number,
+    avgDeliveryTime: number,
+    accountHolderName: text,
+    accountNumber: text,
+    ifscCode: text,
+    bankName: text,
+    ownerPhotoUrl: text,
+    aadhaarDocumentUrl: text,
+    panDocumentUrl: text,
+    businessDocumentUrl: text,
+    operatingHours: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['day', 'open', 'close', 'isClosed'],
+        properties: {
+          day: { type: 'string', maxLength: 20 },
+          open: time,
+          close: time,
+          isClosed: { type: 'boolean' },
+        },
+      },
+    },
+  },
+} as const;
+
+/**
+ * Members only the platform changes: the identity, the open switch (it has its own route),
+ * the approval state and the money side. A save leaves them as stored.
+ */
+const PLATFORM_OWNED = [
+  'id',
+  'createdAt',
+  'status',
+  'isOpen',
+  'commissionRate',
+  'walletBalance',
+] as const satisfies readonly (keyof RestaurantRecord)[];
+
+/** The stored record with the saved members laid over it, platform-owned members untouched. */
+export function applyProfileUpdate(
+  stored: RestaurantRecord,
+  body: Record<string, unknown>,
+): RestaurantRecord {
+  const updated: Record<string, unknown> = { ...stored, ...body };
+  for (const member of PLATFORM_OWNED) updated[member] = stored[member];
+  return updated as unknown as RestaurantRecord;
+}
