@@ -30,6 +30,7 @@ import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { installSecurityHeaders } from './web/content-policy.ts';
 import { installCors } from './web/cors.ts';
 import { installStaticSite } from './web/static-site.ts';
 
@@ -96,6 +97,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   // External concerns first: errors, cross-origin access.
   installErrorHandling(app);
   installCors(app, options.corsOrigins);
+  installSecurityHeaders(app, options.contentPolicy);
 
   // App services next.
   const services = createServices(options, app.log);
@@ -127,7 +129,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });
-  await installStaticSite(app, options.staticDir);
+  await installStaticSite(app, options.staticDir, options.contentPolicy);
 
   return app;
 }
