@@ -1,3 +1,4 @@
+import { CSP_NONCE } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createOrder } from './orders-testing';
 import {
@@ -96,6 +97,19 @@ describe('KitchenTicketService', () => {
     expect(view.close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(view.close).toHaveBeenCalledOnce();
+  });
+
+  it("marks the ticket's style with the page's nonce, which the print view's policy admits", () => {
+    const view = {
+      document: document.implementation.createHTMLDocument(''),
+      focus: vi.fn(),
+      print: vi.fn(),
+      close: vi.fn(),
+    };
+    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    TestBed.configureTestingModule({ providers: [{ provide: CSP_NONCE, useValue: 'n0nce' }] });
+    TestBed.inject(KitchenTicketService).printKOT(createOrder());
+    expect(view.document.head.querySelector('style')?.nonce).toBe('n0nce');
   });
 
   it('ends silently when the print view is refused', () => {
