@@ -1,0 +1,18 @@
+/** Schemes an address from the platform may use as a link or a picture. */
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+/**
+ * The address when it leads to a web page or picture (http or https, absolute or relative to
+ * the panel), else undefined: a `javascript:` or `data:` address from the platform must never
+ * become a link or an image source. Parsed the way the browser would, so tabs, line breaks or
+ * leading spaces inside a scheme cannot slip past.
+ */
+export function webAddress(value: string | undefined | null): string | undefined {
+  if (!value?.trim()) return undefined;
+  const base = globalThis.document?.baseURI ?? 'http://localhost/';
+  try {
+    return WEB_SCHEMES.has(new URL(value, base).protocol) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
