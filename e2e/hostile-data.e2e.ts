@@ -159,51 +159,75 @@ function markupTraces(page: Page, flag: string): Promise<Record<string, unknown>
   }, flag);
 }
 
-test('hostile texts and addresses from the platform show literally and never run', async ({
-  page,
-  platform,
-  request,
-}) => {
-  const seed = await seedHostileData(request);
-  const drill: Drill = {
-    platform,
-    seed,
-    text: (label) => {
-      const text = seed.texts[label];
-      expect(text, `the control seeds "${label}"`).toBeDefined();
-      return text ?? '';
-    },
-  };
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  await serveLocalTiles(page);
-  await capturePrintViews(page);
-  const session = await platform.login();
-
-  for (const screen of SCREENS) {
-    await test.step(screen.name, async () => {
-      await openSignedIn(page, session, screen.path);
-      await screen.prepare(page, drill);
-      for (const label of screen.texts) {
-        await expect(page.locator('body'), `"${label}" shows literally`).toContainText(
-          drill.text(label),
-        );
-      }
-      const unsafe = (await addressesOnPage(page)).filter(
-        (address) =>
-          /^\s*(javascript|data|unsafe):/i.test(address) || seed.addresses.includes(address),
+/** Visible texts of the seed whose box reaches past the right edge of the window. */
+function textsPastTheEdge(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const past: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('onerror=alert('),
       );
-      expect(unsafe, 'unsafe addresses used as links or sources').toEqual([]);
-      expect(await markupTraces(page, HOSTILE_FLAG)).toEqual({
-        flag: null,
-        handlers: 0,
-        scripts: 0,
-        pictures: 0,
-      });
-      expect(dialogs, 'dialogs opened by a payload').toEqual([]);
+      if (!own || !element.checkVisibility()) continue;
+      if (element.getBoundingClientRect().right > window.innerWidth + 1) {
+        past.push(`${element.tagName.toLowerCase()}: ${element.textContent?.slice(0, 40)}`);
+      }
+    }
+    return past;
+  });
+}
+
+/** A phone held upright, where long texts break a layout first, and the kitchen tablet. */
+const WIDTHS = [390, 1280];
+
+for (const width of WIDTHS) {
+  test(`hostile texts and addresses from the platform show literally and never run at ${width}px`, async ({
+    page,
+    platform,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    const seed = await seedHostileData(request);
+    const drill: Drill = {
+      platform,
+      seed,
+      text: (label) => {
+        const text = seed.texts[label];
+        expect(text, `the control seeds "${label}"`).toBeDefined();
+        return text ?? '';
+      },
+    };
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+      void dialog.dismiss();
     });
-  }
-});
+    await serveLocalTiles(page);
+    await capturePrintViews(page);
+    const session = await platform.login();
+
+    for (const screen of SCREENS) {
+      await test.step(screen.name, async () => {
+        await openSignedIn(page, session, screen.path);
+        await screen.prepare(page, drill);
+        for (const label of screen.texts) {
+          await expect(page.locator('body'), `"${label}" shows literally`).toContainText(
+            drill.text(label),
+          );
+        }
+        const unsafe = (await addressesOnPage(page)).filter(
+          (address) =>
+            /^\s*(javascript|data|unsafe):/i.test(address) || seed.addresses.includes(address),
+        );
+        expect(unsafe, 'unsafe addresses used as links or sources').toEqual([]);
+        expect(await markupTraces(page, HOSTILE_FLAG)).toEqual({
+          flag: null,
+          handlers: 0,
+          scripts: 0,
+          pictures: 0,
+        });
+        expect(dialogs, 'dialogs opened by a payload').toEqual([]);
+        expect(await textsPastTheEdge(page), 'long texts stay inside the window').toEqual([]);
+      });
+    }
+  });
+}
