@@ -76,13 +76,8 @@ describe('kitchen ticket', () => {
 });
 
 describe('KitchenTicketService', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  it('prints in a view of its own and closes it half a second after the print returns', () => {
-    vi.useFakeTimers();
+  /** Stands in for the print view the browser would open. */
+  function openFakePrintView() {
     const view = {
       document: document.implementation.createHTMLDocument(''),
       focus: vi.fn(),
@@ -90,6 +85,17 @@ describe('KitchenTicketService', () => {
       close: vi.fn(),
     };
     vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    return view;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('prints in a view of its own and closes it half a second after the print returns', () => {
+    vi.useFakeTimers();
+    const view = openFakePrintView();
     TestBed.inject(KitchenTicketService).printKOT(createOrder({ customerName: 'Meera' }));
     expect(view.print).toHaveBeenCalledOnce();
     expect(view.document.body.textContent).toContain('Meera');
@@ -100,13 +106,7 @@ describe('KitchenTicketService', () => {
   });
 
   it("marks the ticket's style with the page's nonce, which the print view's policy admits", () => {
-    const view = {
-      document: document.implementation.createHTMLDocument(''),
-      focus: vi.fn(),
-      print: vi.fn(),
-      close: vi.fn(),
-    };
-    vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    const view = openFakePrintView();
     TestBed.configureTestingModule({ providers: [{ provide: CSP_NONCE, useValue: 'n0nce' }] });
     TestBed.inject(KitchenTicketService).printKOT(createOrder());
     expect(view.document.head.querySelector('style')?.nonce).toBe('n0nce');
