@@ -33,7 +33,10 @@ export function contentSecurityPolicy(sources: ContentPolicySources, nonce?: str
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
-/** Only what the panel uses: the device position (restaurant location) and keeping the screen on. */
+/**
+ * Only what the panel uses: the device position (restaurant location) and keeping the screen
+ * on. Clipboard and autoplay keep their defaults: the panel copies payment details and rings.
+ */
 export const PERMISSIONS_POLICY = [
   'geolocation=(self)',
   'screen-wake-lock=(self)',
