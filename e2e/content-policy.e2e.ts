@@ -1,10 +1,10 @@
 import { expect, openSignedIn, test } from './fixtures';
 
-/** What a page tries that the panel's policy must refuse, and the directive that refuses it. */
+/** What a page tries that the panel's policy must refuse, and how the refusal is reported. */
 const REFUSED = [
   {
     name: 'an inline script',
-    directive: 'script-src-elem',
+    report: /^script-src-elem refused /,
     attempt: () => {
       const script = document.createElement('script');
       script.textContent = 'window.refusedRan = "inline script"';
@@ -13,7 +13,7 @@ const REFUSED = [
   },
   {
     name: 'an inline event handler',
-    directive: 'script-src-attr',
+    report: /^script-src-attr refused /,
     attempt: () => {
       const button = document.createElement('button');
       button.setAttribute('onclick', 'window.refusedRan = "handler"');
@@ -24,18 +24,18 @@ const REFUSED = [
   },
   {
     name: 'code built from text',
-    directive: 'script-src',
+    report: /^script-src refused /,
     // A timer from text runs later as page code; the test's own evaluation is exempt.
     attempt: () => void setTimeout('window.refusedRan = "eval"', 0),
   },
   {
     name: 'a style attribute',
-    directive: 'style-src-attr',
+    report: /^style-src-attr refused /,
     attempt: () => document.body.setAttribute('style', 'outline: 1px solid red'),
   },
   {
     name: 'a style element without the nonce',
-    directive: 'style-src-elem',
+    report: /^style-src-elem refused /,
     attempt: () => {
       const style = document.createElement('style');
       style.textContent = 'body { outline: 1px solid red; }';
@@ -43,13 +43,25 @@ const REFUSED = [
     },
   },
   {
+    name: 'a style element without the nonce in a print view',
+    report: /^print view: .*'style-src /,
+    attempt: () => {
+      const view = window.open('', '_blank', 'width=300,height=300');
+      const style = view?.document.createElement('style');
+      if (!view || !style) return;
+      style.textContent = 'body { outline: 1px solid red; }';
+      view.document.head.append(style);
+      view.close();
+    },
+  },
+  {
     name: 'a request to another host',
-    directive: 'connect-src',
+    report: /^connect-src refused /,
     attempt: () => void fetch('https://collector.example.invalid/').catch(() => undefined),
   },
   {
     name: 'a picture from another host',
-    directive: 'img-src',
+    report: /^img-src refused /,
     attempt: () => {
       const picture = new Image();
       picture.src = 'https://pictures.example.invalid/a.png';
@@ -82,11 +94,11 @@ test('the panel runs under its content policy, and every refusal fails a test', 
     expect(policyViolations).toEqual([]);
   });
 
-  for (const { name, directive, attempt } of REFUSED) {
+  for (const { name, report, attempt } of REFUSED) {
     await test.step(`${name} is refused and reported`, async () => {
       await page.evaluate(attempt);
       await expect.poll(() => policyViolations.length).toBe(1);
-      expect(policyViolations[0]).toMatch(new RegExp(`^${directive} refused`));
+      expect(policyViolations[0]).toMatch(report);
       // These refusals are this test's own doing; anything else still fails it.
       policyViolations.length = 0;
     });

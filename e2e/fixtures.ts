@@ -112,8 +112,8 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  // Every browser test fails on anything the content policy refused, in every page and pop-up
-  // of the test's browser context.
+  // Every browser test fails on anything the content policy refused, in every page and print
+  // view of the test's browser context. (Refusals inside workers never reach the page.)
   policyViolations: [
     async ({ context }, use) => {
       const violations: string[] = [];
@@ -130,6 +130,17 @@ export const test = base.extend<{
           );
         });
       }, POLICY_VIOLATION_BINDING);
+      // A print view opened by the panel stays at about:blank, where no init script runs: its
+      // refusals are read from its console instead.
+      const watchPrintView = (view: Page) =>
+        view.on('console', (message) => {
+          const text = message.text();
+          if (view.url() === 'about:blank' && text.includes('Content Security Policy')) {
+            violations.push(`print view: ${text}`);
+          }
+        });
+      context.pages().forEach(watchPrintView);
+      context.on('page', watchPrintView);
       await use(violations);
       expect(violations, 'content policy violations').toEqual([]);
     },
