@@ -68,17 +68,18 @@ const SCREENS: DrillScreen[] = [
       await expect(hostileOrderCard(page).first()).toBeVisible();
     },
   },
-  {
-    name: 'order detail with the rider',
+  // Newest first: the second rider's order leads the list.
+  ...['a data picture', 'a script address'].map((picture, index): DrillScreen => ({
+    name: `order detail with a rider whose picture is ${picture}`,
     path: '/orders',
     texts: ['customer name', 'item name', 'item variant', 'order note', 'rider name'],
     prepare: async (page) => {
-      await hostileOrderCard(page).filter({ hasText: 'RiderAssigned' }).click();
+      await hostileOrderCard(page).filter({ hasText: 'RiderAssigned' }).nth(index).click();
       const detail = page.getByRole('dialog', { name: /^Order / });
       await expect(detail).toContainText('Delivery Pilot');
       await expect(detail.locator('.tracking-marker--restaurant')).toBeVisible();
     },
-  },
+  })),
   {
     name: 'kitchen ticket',
     path: '/orders',

@@ -40,11 +40,20 @@ export type HostileSeeder = (services: PlatformServices, restaurantId: string, t
 
 const { script, page, picture } = HOSTILE_ADDRESSES;
 
-/** Orders in every state the screens show, one of them with a rider on the way. */
+/** Orders in every state the screens show, two of them with a rider on the way. */
 const seedOrders: HostileSeeder = ({ orders, riders }, restaurantId, text) => {
-  const rider = riders.all()[0];
-  if (rider) riders.save({ ...rider, name: text('rider name'), avatarUrl: script });
-  const states: OrderStatus[] = ['Preparing', 'RiderAssigned', 'Cancelled', 'Pending'];
+  // One rider's picture is a script address, the other's a data picture.
+  const [first, second] = riders.all();
+  if (first) riders.save({ ...first, name: text('rider name'), avatarUrl: script });
+  if (second) riders.save({ ...second, name: text('rider name'), avatarUrl: picture });
+  const withRider = [first, second];
+  const states: OrderStatus[] = [
+    'Preparing',
+    'RiderAssigned',
+    'RiderAssigned',
+    'Cancelled',
+    'Pending',
+  ];
   for (const status of states) {
     const order = orders.create(restaurantId, {
       customerName: text('customer name'),
@@ -56,7 +65,8 @@ const seedOrders: HostileSeeder = ({ orders, riders }, restaurantId, text) => {
       ],
       ...(status === 'Cancelled' ? { cancellationReason: text('cancellation reason') } : {}),
     });
-    if (status === 'RiderAssigned' && rider) orders.assignRider(order.id, rider.id);
+    const rider = status === 'RiderAssigned' ? withRider.shift() : undefined;
+    if (rider) orders.assignRider(order.id, rider.id);
     else if (status !== 'Pending') orders.forceStatus(order.id, status);
   }
 };
