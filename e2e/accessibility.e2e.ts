@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
+import { serveLocalTiles } from './local-tiles';
 
 /** The WCAG 2.x success criteria up to level AA, as axe tags them. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -26,12 +27,6 @@ interface Screen {
   /** A second view of the same screen, reached from the prepared one and scanned too. */
   secondView?: { name: string; open: (page: Page) => Promise<void> };
 }
-
-/** Map tiles never leave the machine, and never log a failed load. */
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 
 const SCREENS: Screen[] = [
   {
@@ -167,9 +162,7 @@ test.describe('accessibility (WCAG 2.2 AA)', () => {
     }) => {
       // Fades would be caught half-way and read as low contrast.
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await page.route(/tile\.openstreetmap\.org/, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
-      );
+      await serveLocalTiles(page);
       const session = screen.isSignedIn ? await platform.login() : null;
       const found: Record<string, string[]> = {};
       for (const theme of THEMES) {

@@ -86,7 +86,14 @@ export async function openSignedIn(page: Page, session: Session, path = '/dashbo
   await page.goto(path);
 }
 
-export const test = base.extend<{ platform: Platform; consoleErrors: string[] }>({
+/** The binding through which pages report what the content policy refused. */
+const POLICY_VIOLATION_BINDING = '__reportPolicyViolation';
+
+export const test = base.extend<{
+  platform: Platform;
+  consoleErrors: string[];
+  policyViolations: string[];
+}>({
   platform: async ({ request }, use) => {
     const platform = new Platform(request);
     await platform.reset();
@@ -102,6 +109,40 @@ export const test = base.extend<{ platform: Platform; consoleErrors: string[] }>
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
       await use(errors);
       expect(errors, 'errors in the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every browser test fails on anything the content policy refused, in every page and print
+  // view of the test's browser context. (Refusals inside workers never reach the page.)
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding(POLICY_VIOLATION_BINDING, (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (text: string) => void>)[binding];
+          const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+          const sample = event.sample ? ` "${event.sample}"` : '';
+          report?.(
+            `${event.effectiveDirective} refused ${event.blockedURI || 'inline'}${where}${sample}`,
+          );
+        });
+      }, POLICY_VIOLATION_BINDING);
+      // A print view opened by the panel stays at about:blank, where no init script runs: its
+      // refusals are read from its console instead.
+      const watchPrintView = (view: Page) =>
+        view.on('console', (message) => {
+          const text = message.text();
+          if (view.url() === 'about:blank' && text.includes('Content Security Policy')) {
+            violations.push(`print view: ${text}`);
+          }
+        });
+      context.pages().forEach(watchPrintView);
+      context.on('page', watchPrintView);
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,56 +1,8 @@
 import type { Dialog, Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
-
-/** A 1×1 transparent PNG: map tiles never leave the machine, and never log a failed load. */
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-async function serveLocalTiles(page: Page): Promise<void> {
-  await page.route(/tile\.openstreetmap\.org/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TILE }),
-  );
-}
-
-interface PrintedTicket {
-  html: string;
-  /** Width the ticket takes on the page, margins included, in CSS pixels. */
-  width: number;
-}
-
-/**
- * The print view's markup at the moment printing is asked for. The real printer dialog is
- * replaced so the test can read the ticket before the view closes itself.
- */
-async function capturePrintViews(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const printed: PrintedTicket[] = [];
-    Object.assign(window, { printedTickets: printed });
-    const open = window.open.bind(window);
-    window.open = (...args: Parameters<typeof window.open>) => {
-      const view = open(...args);
-      if (view) {
-        view.print = () => {
-          const body = view.document.body;
-          const margin = parseFloat(view.getComputedStyle(body).marginRight) || 0;
-          printed.push({
-            html: view.document.documentElement.outerHTML,
-            width: body.getBoundingClientRect().right + margin,
-          });
-        };
-      }
-      return view;
-    };
-  });
-}
-
-async function printedTickets(page: Page): Promise<PrintedTicket[]> {
-  return page.evaluate(
-    () => (window as unknown as { printedTickets: PrintedTicket[] }).printedTickets,
-  );
-}
+import { serveLocalTiles } from './local-tiles';
+import { capturePrintViews, printedTickets } from './print-views';
 
 function answerNextDialog(page: Page, answer?: string): Promise<string> {
   return new Promise((resolve) => {

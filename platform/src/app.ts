@@ -32,6 +32,7 @@ import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
 import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
 import { uploadsRoutes } from './uploads/uploads.routes.ts';
+import { installSecurityHeaders } from './web/content-policy.ts';
 import { installCors } from './web/cors.ts';
 import { installStaticSite } from './web/static-site.ts';
 
@@ -103,6 +104,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   // External concerns first: errors, cross-origin access.
   installErrorHandling(app);
   installCors(app, options.corsOrigins);
+  installSecurityHeaders(app, options.contentPolicy);
 
   // App services next.
   const services = createServices(options, app.log);
@@ -138,7 +140,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });
-  await installStaticSite(app, options.staticDir);
+  await installStaticSite(app, options.staticDir, options.contentPolicy);
 
   return app;
 }

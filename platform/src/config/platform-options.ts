@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_IMAGE_SOURCES, type ContentPolicySources } from '../web/content-policy.ts';
 
 /** A seeded account whose credentials come from the environment. */
 export interface DemoCredentials {
@@ -27,6 +28,8 @@ export interface PlatformOptions {
   testControls: boolean;
   staticDir: string;
   corsOrigins: string[];
+  /** Hosts the content policy allows beyond the panel's own origin. */
+  contentPolicy: ContentPolicySources;
   hubPingIntervalMs: number;
   logger: boolean;
   /** Where log lines go when `logger` is on; standard output when absent. */
@@ -58,6 +61,7 @@ export function defaultOptions(): PlatformOptions {
     testControls: false,
     staticDir: path.join(repoRoot, 'dist', 'partner-panel', 'browser'),
     corsOrigins: [],
+    contentPolicy: { connect: [], image: DEFAULT_IMAGE_SOURCES },
     hubPingIntervalMs: 15_000,
     logger: false,
     now: () => Date.now(),
@@ -76,6 +80,11 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
     throw new Error(`${name} must be a positive whole number, got "${value}".`);
   }
   return parsed;
+}
+
+/** A list setting: entries separated by commas or spaces. */
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
 }
 
 function credentials(env: NodeJS.ProcessEnv, prefix: string, fallback: DemoCredentials) {
@@ -121,6 +130,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
+    contentPolicy: {
+      connect: list(env['QUORVEL_CSP_CONNECT_SRC']),
+      image: env['QUORVEL_CSP_IMG_SRC']?.trim()
+        ? list(env['QUORVEL_CSP_IMG_SRC'])
+        : base.contentPolicy.image,
+    },
     logger: true,
   };
 }

@@ -81,6 +81,7 @@ export interface OrderDraft {
   createdAt?: string;
   customerName?: string;
   customerPhone?: string;
+  deliveryAddress?: string;
   items?: OrderItem[];
   instructions?: string;
   cancellationReason?: string;
@@ -120,7 +121,8 @@ export function createOrder(restaurant: RestaurantRecord, draft: OrderDraft, now
     updatedAt: createdAt,
     customerName: draft.customerName ?? pick(CUSTOMERS),
     customerPhone: draft.customerPhone ?? `98${randomInt(10_000_000, 99_999_999)}`,
-    deliveryAddress: `${pick(ADDRESSES)}, ${restaurant.city || 'Bengaluru'}`,
+    deliveryAddress:
+      draft.deliveryAddress ?? `${pick(ADDRESSES)}, ${restaurant.city || 'Bengaluru'}`,
     deliveryLocation: {
       latitude: roundCoordinate(restaurant.latitude + (randomInt(8, 25) / 1000) * pick([1, -1])),
       longitude: roundCoordinate(restaurant.longitude + (randomInt(8, 25) / 1000) * pick([1, -1])),

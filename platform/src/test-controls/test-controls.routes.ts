@@ -5,6 +5,7 @@ import type { FromSchema } from '../http/schema-types.ts';
 import { publishRiderLocation } from '../hub/platform-hubs.ts';
 import { ORDER_STATUSES, PAYMENT_TAGS } from '../orders/order-record.ts';
 import { DEMO_RESTAURANT_ID } from '../seed/seed-data.ts';
+import { seedHostileData } from './hostile-data.ts';
 import { isLoopback } from './loopback.ts';
 
 const orderItem = {
@@ -77,6 +78,11 @@ const emailBody = {
   type: 'object',
   required: ['email'],
   properties: { email: { type: 'string', minLength: 1 } },
+} as const;
+
+const hostileBody = {
+  type: 'object',
+  properties: { restaurantId: { type: 'string' } },
 } as const;
 
 const failBody = {
@@ -181,6 +187,15 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
     await app.platform.reseed();
     return ok(null, 'Platform data reset to the seed.');
   });
+
+  app.post<{ Body: FromSchema<typeof hostileBody> }>(
+    '/hostile',
+    { schema: { body: hostileBody } },
+    async (request) => {
+      const { restaurantId = DEMO_RESTAURANT_ID } = request.body;
+      return ok(seedHostileData(app.platform, restaurantId), 'Hostile data seeded.');
+    },
+  );
 
   app.post<{ Body: FromSchema<typeof failBody> }>(
     '/fail',

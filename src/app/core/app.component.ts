@@ -27,7 +27,7 @@ export const ANNOUNCEMENT_KEY = 'global_announcement';
         aria-label="Platform announcement"
       >
         <span aria-hidden="true">📢</span>
-        <p class="min-w-0 flex-1">{{ announcement() }}</p>
+        <p class="min-w-0 flex-1 wrap-anywhere">{{ announcement() }}</p>
         <button
           type="button"
           class="grid size-8 shrink-0 place-items-center rounded-full hover:bg-black/15"

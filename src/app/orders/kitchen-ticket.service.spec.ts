@@ -1,3 +1,4 @@
+import { CSP_NONCE } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { createOrder } from './orders-testing';
 import {
@@ -75,13 +76,8 @@ describe('kitchen ticket', () => {
 });
 
 describe('KitchenTicketService', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  it('prints in a view of its own and closes it half a second after the print returns', () => {
-    vi.useFakeTimers();
+  /** Stands in for the print view the browser would open. */
+  function openFakePrintView() {
     const view = {
       document: document.implementation.createHTMLDocument(''),
       focus: vi.fn(),
@@ -89,6 +85,17 @@ describe('KitchenTicketService', () => {
       close: vi.fn(),
     };
     vi.spyOn(window, 'open').mockReturnValue(view as unknown as Window);
+    return view;
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('prints in a view of its own and closes it half a second after the print returns', () => {
+    vi.useFakeTimers();
+    const view = openFakePrintView();
     TestBed.inject(KitchenTicketService).printKOT(createOrder({ customerName: 'Meera' }));
     expect(view.print).toHaveBeenCalledOnce();
     expect(view.document.body.textContent).toContain('Meera');
@@ -96,6 +103,13 @@ describe('KitchenTicketService', () => {
     expect(view.close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(view.close).toHaveBeenCalledOnce();
+  });
+
+  it("marks the ticket's style with the page's nonce, which the print view's policy admits", () => {
+    const view = openFakePrintView();
+    TestBed.configureTestingModule({ providers: [{ provide: CSP_NONCE, useValue: 'n0nce' }] });
+    TestBed.inject(KitchenTicketService).printKOT(createOrder());
+    expect(view.document.head.querySelector('style')?.nonce).toBe('n0nce');
   });
 
   it('ends silently when the print view is refused', () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { CSP_NONCE, Injectable, inject } from '@angular/core';
 import { lineAmount, type Order } from './order';
 
 /** The print view closes this long after the print request returns. */
@@ -48,11 +48,18 @@ export function ticketLineAmount(price: number, quantity: number): string {
 
 /**
  * Writes the kitchen ticket of `order` into `doc`. Every text taken from the order is placed
- * as a text node, so a name holding markup prints literally.
+ * as a text node, so a name holding markup prints literally. The print view inherits the
+ * panel's content policy, so its style element needs the page's nonce.
  */
-export function writeKitchenTicket(doc: Document, order: Order, printedAt: Date): void {
+export function writeKitchenTicket(
+  doc: Document,
+  order: Order,
+  printedAt: Date,
+  styleNonce: string | null = null,
+): void {
   doc.title = `KOT - ${order.id}`;
   const style = doc.createElement('style');
+  if (styleNonce) style.nonce = styleNonce;
   style.textContent = TICKET_STYLE;
   doc.head.append(style);
 
@@ -96,12 +103,13 @@ export function writeKitchenTicket(doc: Document, order: Order, printedAt: Date)
 @Injectable({ providedIn: 'root' })
 export class KitchenTicketService {
   private readonly document = inject(DOCUMENT);
+  private readonly styleNonce = inject(CSP_NONCE, { optional: true });
 
   printKOT(order: Order): void {
     const view = this.document.defaultView?.open('', '_blank', 'width=360,height=640');
     // A refused print view (pop-up blocker) ends the operation without a message.
     if (!view) return;
-    writeKitchenTicket(view.document, order, new Date());
+    writeKitchenTicket(view.document, order, new Date(), this.styleNonce);
     view.focus();
     view.print();
     setTimeout(() => view.close(), PRINT_CLOSE_DELAY_MS);

@@ -47,6 +47,14 @@ describe('order record', () => {
   });
 
   it.each([
+    ['https://cdn.quorvel.example/ravi.jpg', 'https://cdn.quorvel.example/ravi.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg onload=alert(1)>', undefined],
+  ])('keeps the rider picture %s only when it is a web address', (riderAvatarUrl, expected) => {
+    expect(readOrder({ id: 'a', riderAvatarUrl }).riderAvatarUrl).toBe(expected);
+  });
+
+  it.each([
     ['a bare list', [{ id: 'a' }, { id: 'b' }]],
     ['a list wrapped in data', { data: [{ id: 'a' }, { id: 'b' }] }],
     ['a page with items', { items: [{ id: 'a' }, { id: 'b' }], totalCount: 2 }],

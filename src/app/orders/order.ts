@@ -1,4 +1,5 @@
 import { isObject, type JsonObject } from '../core/api-envelope';
+import { webAddress } from '../core/web-address';
 
 /** Order states as the platform names them (exact, case-sensitive). */
 export const OrderStatus = {
@@ -112,7 +113,7 @@ export function readOrder(raw: unknown): Order {
     riderId: text(o, 'riderId'),
     riderName: text(o, 'riderName'),
     riderPhone: text(o, 'riderPhone'),
-    riderAvatarUrl: text(o, 'riderAvatarUrl'),
+    riderAvatarUrl: webAddress(text(o, 'riderAvatarUrl')),
     riderRating: typeof rating === 'string' || typeof rating === 'number' ? rating : undefined,
     restaurant: restaurant
       ? { latitude: num(restaurant, 'latitude'), longitude: num(restaurant, 'longitude') }

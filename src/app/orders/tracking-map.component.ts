@@ -1,4 +1,5 @@
 import {
+  CSP_NONCE,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -27,13 +28,15 @@ let leafletLoad: Promise<LeafletModule> | null = null;
  * Leaflet and its stylesheet are loaded the first time a map is shown, never with the panel
  * itself: the stylesheet arrives as text with the lazy code and goes into the page once.
  */
-function loadLeaflet(): Promise<LeafletModule> {
+function loadLeaflet(nonce: string | null): Promise<LeafletModule> {
   leafletLoad ??= Promise.all([
     import('leaflet'),
     import('leaflet/dist/leaflet.css', { with: { loader: 'text' } }),
   ]).then(([mod, css]) => {
     const style = document.createElement('style');
     style.dataset['stylesheet'] = 'leaflet';
+    // The content policy admits only style elements that carry the page's nonce.
+    if (nonce) style.nonce = nonce;
     style.textContent = css.default;
     document.head.append(style);
     const withDefault = mod as LeafletModule & { default?: LeafletModule };
@@ -86,6 +89,7 @@ function markerIcon(L: LeafletModule, shape: 'restaurant' | 'rider'): Leaflet.Di
 export class TrackingMapComponent {
   protected readonly tracking = inject(OrderTracking);
   private readonly settings = inject(MAP_SETTINGS);
+  private readonly styleNonce = inject(CSP_NONCE, { optional: true });
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
 
   readonly restaurant = input<OrderRestaurant | undefined>(undefined);
@@ -118,7 +122,7 @@ export class TrackingMapComponent {
 
   async initMap(): Promise<void> {
     if (this.map) return;
-    const L = await loadLeaflet();
+    const L = await loadLeaflet(this.styleNonce);
     if (this.isDestroyed || this.map) return;
     this.L = L;
     const s = this.settings;
