@@ -7,7 +7,12 @@ import { isObject, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from './hub-link';
-import { CATCH_UP_PAGE_SIZE, WAITING_STATUS, ordersToCatchUp } from './order-catch-up';
+import {
+  CATCH_UP_PAGE_SIZE,
+  WAITING_STATUS,
+  ordersToCatchUp,
+  placeNewOrder,
+} from './order-catch-up';
 import { PartnerApiService } from './partner-api.service';
 import { SessionKey, SessionStore } from './session-store';
 
@@ -148,7 +153,10 @@ export class NotificationService {
     }
     if (!this.announced.claim(order)) return false;
     const record: JsonObject = isObject(order) ? order : {};
-    this.recent.update((list) => [record, ...list].slice(0, RECENT_ORDER_LIMIT));
+    const isAlertUp = this.newOrderAlert();
+    this.recent.update((list) =>
+      placeNewOrder(list, record, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
+    );
     this.urge.watch(record);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
