@@ -164,7 +164,8 @@ test.describe('the shell', () => {
       const entry = page.getByRole('button', {
         name: new RegExp(`#${String(order['orderNumber'])}`),
       });
-      await expect(page.getByLabel('1 recent orders')).toBeVisible();
+      // The seeded order still waiting for an answer was announced when the link came up.
+      await expect(page.getByLabel('2 recent orders')).toBeVisible();
       await entry.click();
       await expect(page).toHaveURL(/\/orders$/);
     });
