@@ -1,6 +1,7 @@
 import { Injectable, Injector, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { firstValueFrom } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
 import { isObject, type JsonObject } from './api-envelope';
@@ -15,6 +16,8 @@ import {
 } from './order-catch-up';
 import { PartnerApiService } from './partner-api.service';
 import { SessionKey, SessionStore } from './session-store';
+import { isTokenExpired } from './token-payload';
+import { TokenRefresher } from './token-refresher';
 
 /** Hub events of the notifications hub. */
 export const NotificationEvent = {
@@ -102,7 +105,7 @@ export class NotificationService {
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.session.read(SessionKey.token) ?? '',
+      accessToken: () => this.hubToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A fresh connection has no groups, and events may have been missed meanwhile: join
@@ -163,6 +166,25 @@ export class NotificationService {
     // The order list is a reader of order changes too.
     this.orderChanges.update((n) => n + 1);
     return true;
+  }
+
+  /**
+   * The token for the live link. One that expired while the platform was away (its timed
+   * refresh failed meanwhile) is renewed first: the hub would refuse every retry with it.
+   */
+  private async hubToken(): Promise<string> {
+    const token = this.session.read(SessionKey.token) ?? '';
+    if (token && isTokenExpired(token, Date.now())) {
+      try {
+        await firstValueFrom(this.injector.get(TokenRefresher).refreshToken(), {
+          defaultValue: null,
+        });
+      } catch (err: unknown) {
+        // The link retries on its schedule; the next REST call settles a refused refresh.
+        console.warn('[Auth] The token of the live link could not be renewed', err);
+      }
+    }
+    return this.session.read(SessionKey.token) ?? '';
   }
 
   /** Announces the waiting orders placed while the link was down (or before it first came up). */
