@@ -94,6 +94,12 @@ const failBody = {
   },
 } as const;
 
+const hubParams = {
+  type: 'object',
+  required: ['hub'],
+  properties: { hub: { type: 'string', enum: ['notifications', 'settings', 'tracking'] } },
+} as const;
+
 /**
  * Server-side levers for browser tests. Registered only when switched on, and even then they
  * answer loopback callers only: to everyone else they do not exist.
@@ -194,6 +200,18 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { restaurantId = DEMO_RESTAURANT_ID } = request.body;
       return ok(seedHostileData(app.platform, restaurantId), 'Hostile data seeded.');
+    },
+  );
+
+  // A network cut: every socket of the hub ends without a close message.
+  app.post<{ Params: FromSchema<typeof hubParams> }>(
+    '/hubs/:hub/drop',
+    { schema: { params: hubParams } },
+    async (request) => {
+      const hub = hubs[request.params.hub];
+      const dropped = hub.connectionCount;
+      hub.dropConnections();
+      return ok({ dropped }, 'Hub connections dropped.');
     },
   );
 

@@ -13,7 +13,7 @@ export type HubEvents = Record<string, (...args: unknown[]) => void>;
 export interface HubLinkOptions {
   url: string;
   /** Called on every connect and reconnect, so a refreshed token is used. */
-  accessToken?: () => string;
+  accessToken?: () => string | Promise<string>;
   events: HubEvents;
   /** Whether the link is still wanted; a retry is dropped when it is not. */
   isWanted?: () => boolean;
@@ -21,6 +21,8 @@ export interface HubLinkOptions {
   onConnected?: (connection: HubConnection) => void;
   /** Each time a start fails; a retry follows. */
   onStartFailed?: (cause: unknown) => void;
+  /** Each time the link is down (a start failed or the connection dropped) while wanted. */
+  onDisconnected?: () => void;
 }
 
 export interface HubLink {
@@ -36,8 +38,20 @@ export class HubConnector {
   }
 }
 
-/** Waits before retrying a start that failed or a link the client gave up on. */
-export const RESTART_DELAYS_MS = [1000, 2000, 5000, 10000, 30000];
+/** Ceiling of the wait between two attempts, spread included: a returning platform is seen within it. */
+export const MAX_RETRY_DELAY_MS = 4000;
+const FIRST_RETRY_DELAY_MS = 500;
+
+/**
+ * Wait before the given attempt since the link went down: the first at once, then doubling
+ * up to the ceiling. Each wait is spread at random over its upper half, so the panels of a
+ * whole city do not all knock in the same instant when the platform comes back.
+ */
+export function retryDelayMs(attempt: number, random: () => number = Math.random): number {
+  if (attempt <= 0) return 0;
+  const ceiling = Math.min(MAX_RETRY_DELAY_MS, FIRST_RETRY_DELAY_MS * 2 ** (attempt - 1));
+  return Math.round(ceiling * (0.5 + 0.5 * random()));
+}
 
 /** Dropped links are normal on a kitchen tablet: report them as warnings, not errors. */
 const quietLogger: ILogger = {
@@ -46,13 +60,9 @@ const quietLogger: ILogger = {
   },
 };
 
-/**
- * A hub connection that keeps itself up: the client's automatic reconnection for short
- * drops, plus restarts with backoff for a first start that failed and for a link the
- * client gave up on, and an immediate retry when the page becomes visible again.
- */
+/** A hub connection that keeps itself up for as long as it is wanted. */
 export function connectHub(options: HubLinkOptions): HubLink {
-  const builder = new HubConnectionBuilder().configureLogging(quietLogger).withAutomaticReconnect();
+  const builder = new HubConnectionBuilder().configureLogging(quietLogger);
   const connection = options.accessToken
     ? builder.withUrl(options.url, { accessTokenFactory: options.accessToken }).build()
     : builder.withUrl(options.url).build();
@@ -62,7 +72,16 @@ export function connectHub(options: HubLinkOptions): HubLink {
       handler(...args);
     });
   }
+  return keepHubLinkUp(connection, options);
+}
 
+/**
+ * Starts the connection and starts it again whenever it drops or a start fails, on the
+ * schedule of `retryDelayMs`, never giving up while the link is wanted. The client's own
+ * reconnection is not used: it gives up after four tries and cannot be hurried, while here
+ * the browser coming back online or the page becoming visible tries again at once.
+ */
+export function keepHubLinkUp(connection: HubConnection, options: HubLinkOptions): HubLink {
   let isStopped = false;
   let attempt = 0;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -70,34 +89,53 @@ export function connectHub(options: HubLinkOptions): HubLink {
 
   const start = async (): Promise<void> => {
     retryTimer = undefined;
+    // An attempt made outside the schedule is the "at once" one: a failure waits next.
+    attempt = Math.max(attempt, 1);
     if (!isWanted() || connection.state !== HubConnectionState.Disconnected) return;
     try {
       await connection.start();
-      attempt = 0;
-      options.onConnected?.(connection);
     } catch (cause: unknown) {
+      if (!isWanted()) return;
       options.onStartFailed?.(cause);
+      options.onDisconnected?.();
       scheduleRestart();
+      return;
     }
+    attempt = 0;
+    options.onConnected?.(connection);
   };
 
   const scheduleRestart = (): void => {
     if (!isWanted() || retryTimer !== undefined) return;
-    const delay = RESTART_DELAYS_MS[Math.min(attempt, RESTART_DELAYS_MS.length - 1)];
-    attempt += 1;
-    retryTimer = setTimeout(() => void start(), delay);
+    const delay = retryDelayMs(attempt);
+    retryTimer = setTimeout(() => {
+      attempt += 1;
+      void start();
+    }, delay);
   };
 
-  connection.onreconnected(() => options.onConnected?.(connection));
-  connection.onclose(() => scheduleRestart());
+  connection.onclose(() => {
+    if (!isWanted()) return;
+    options.onDisconnected?.();
+    attempt = 0;
+    scheduleRestart();
+  });
 
-  const onVisible = (): void => {
-    if (document.visibilityState !== 'visible') return;
+  /** Something suggests the platform is reachable again: skip the rest of the wait. */
+  const retryNow = (): void => {
+    if (connection.state !== HubConnectionState.Disconnected) return;
     if (retryTimer !== undefined) clearTimeout(retryTimer);
     retryTimer = undefined;
     void start();
   };
-  if (typeof document !== 'undefined') document.addEventListener('visibilitychange', onVisible);
+  const onVisible = (): void => {
+    if (document.visibilityState === 'visible') retryNow();
+  };
+  const hasDom = typeof document !== 'undefined' && typeof window !== 'undefined';
+  if (hasDom) {
+    document.addEventListener('visibilitychange', onVisible);
+    window.addEventListener('online', retryNow);
+  }
 
   void start();
 
@@ -106,8 +144,9 @@ export function connectHub(options: HubLinkOptions): HubLink {
     stop: async () => {
       isStopped = true;
       if (retryTimer !== undefined) clearTimeout(retryTimer);
-      if (typeof document !== 'undefined') {
+      if (hasDom) {
         document.removeEventListener('visibilitychange', onVisible);
+        window.removeEventListener('online', retryNow);
       }
       await connection.stop();
     },

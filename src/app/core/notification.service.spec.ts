@@ -1,11 +1,21 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { HubConnector, type HubLinkOptions } from './hub-link';
-import { NotificationService } from './notification.service';
+import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
 import { OrderAlarm } from './order-alarm';
 import { SessionKey } from './session-store';
-import { FakeOrderAlarm, configureCoreTesting } from './testing';
+import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from './testing';
+
+const WAITING_URL = `${TEST_ENVIRONMENT.apiUrl}/orders?page=1&pageSize=50&status=Pending`;
+const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+const waiting = (id: string, minutes = 1) => ({
+  id,
+  orderNumber: `ORD-${id.toUpperCase()}`,
+  status: 'Pending',
+  createdAt: minutesAgo(minutes),
+});
 
 /** Stands in for the hub: tests fire its events and its (re)connections. */
 class FakeHub {
@@ -38,6 +48,10 @@ class FakeHub {
   reconnect() {
     this.options?.onConnected?.(this.connection);
   }
+
+  drop() {
+    this.options?.onDisconnected?.();
+  }
 }
 
 describe('NotificationService', () => {
@@ -47,7 +61,7 @@ describe('NotificationService', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    localStorage.setItem(SessionKey.token, 'tok');
+    localStorage.setItem(SessionKey.token, fakeToken({ exp: Date.now() / 1000 + 3600 }));
     localStorage.setItem(SessionKey.restaurantId, 'r1');
     configureCoreTesting();
     TestBed.overrideProvider(HubConnector, { useValue: new FakeHub() });
@@ -110,7 +124,10 @@ describe('NotificationService', () => {
 
   it('a new session does not join the previous restaurant group', async () => {
     service.joinRestaurantGroup('r-old');
-    localStorage.setItem(SessionKey.token, 'another-session');
+    localStorage.setItem(
+      SessionKey.token,
+      fakeToken({ sub: 'another-session', exp: Date.now() / 1000 + 3600 }),
+    );
     localStorage.setItem(SessionKey.restaurantId, 'r2');
     service.initialize();
     hub.invoked.length = 0;
@@ -154,5 +171,113 @@ describe('NotificationService', () => {
     post({ type: 'NOTIFICATION_CLICKED' });
     expect(navigate).toHaveBeenCalledWith('/orders');
     Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  describe('catch-up and announce-once', () => {
+    let http: HttpTestingController;
+
+    beforeEach(() => {
+      http = TestBed.inject(HttpTestingController);
+    });
+
+    /** Connects and answers the waiting-orders request with the given orders. */
+    async function connectWith(orders: unknown[]): Promise<void> {
+      hub.reconnect();
+      const request = await vi.waitFor(() => http.expectOne(WAITING_URL));
+      request.flush({ success: true, message: '', data: { items: orders, totalCount: 0 } });
+      TestBed.tick();
+    }
+
+    const ids = () => service.notifications().map((o) => o['id'] ?? o['orderNumber']);
+
+    it('announces the waiting orders of the last ten minutes on connecting, newest on the alert', async () => {
+      await connectWith([
+        waiting('b', 1),
+        { ...waiting('acc', 2), status: 'Accepted' },
+        waiting('a', 4),
+        waiting('old', 11),
+      ]);
+      expect(ids()).toEqual(['b', 'a']);
+      expect(service.newOrderAlert()).toBe(true);
+      expect(alarm.calls.at(-1)).toBe('start');
+    });
+
+    it('asks again on every reconnection and announces only what is new', async () => {
+      await connectWith([waiting('a')]);
+      service.newOrderAlert.set(false);
+      await connectWith([waiting('b'), waiting('a')]);
+      expect(ids()).toEqual(['b', 'a']);
+      expect(service.newOrderAlert()).toBe(true);
+
+      service.newOrderAlert.set(false);
+      await connectWith([waiting('b'), waiting('a')]);
+      expect(ids()).toEqual(['b', 'a']);
+      expect(service.newOrderAlert()).toBe(false);
+    });
+
+    it.each([
+      ['a live event, then the catch-up', 'live', 'catch-up'],
+      ['the catch-up, then a live event', 'catch-up', 'live'],
+      ['a push message by number, then a live event', 'push', 'live'],
+      ['a live event, then a push message by number', 'live', 'push'],
+    ])('announces an order once when it comes by %s', async (_name, first, second) => {
+      const arrive = async (way: string) => {
+        if (way === 'live') hub.emit('NewOrder', waiting('x'));
+        if (way === 'push') service.announceNewOrder({ orderNumber: 'ORD-X', totalAmount: '90' });
+        if (way === 'catch-up') await connectWith([waiting('x')]);
+      };
+      await arrive(first);
+      service.newOrderAlert.set(false);
+      await arrive(second);
+      expect(service.notifications()).toHaveLength(1);
+      expect(service.newOrderAlert()).toBe(false);
+    });
+
+    it('tries a failed catch-up again while the link stays up, and drops it after the next connection', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        hub.reconnect();
+        const first = await vi.waitFor(() => http.expectOne(WAITING_URL));
+        first.flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+        vi.advanceTimersByTime(CATCH_UP_RETRY_MS);
+        http.expectOne(WAITING_URL).flush({ data: { items: [waiting('late')] } });
+        expect(ids()).toEqual(['late']);
+
+        hub.reconnect();
+        const failed = await vi.waitFor(() => http.expectOne(WAITING_URL));
+        failed.flush({}, { status: 500, statusText: 'Error' });
+        hub.reconnect();
+        await vi.waitFor(() => http.expectOne(WAITING_URL));
+        vi.advanceTimersByTime(CATCH_UP_RETRY_MS);
+        http.expectNone(WAITING_URL);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('renews an expired token before the link connects with it', async () => {
+      localStorage.setItem(SessionKey.token, fakeToken({ exp: Date.now() / 1000 - 60 }));
+      localStorage.setItem(SessionKey.refreshToken, 'refresh-1');
+      const renewed = fakeToken({ exp: Date.now() / 1000 + 3600 });
+      const token = hub.options!.accessToken!();
+      const refresh = await vi.waitFor(() =>
+        http.expectOne(`${TEST_ENVIRONMENT.apiUrl}/auth/refresh`),
+      );
+      expect(refresh.request.body).toEqual({ refreshToken: 'refresh-1' });
+      refresh.flush({ data: { accessToken: renewed, refreshToken: 'refresh-2' } });
+      expect(await token).toBe(renewed);
+
+      // A valid token goes as it is, without a refresh.
+      expect(await hub.options!.accessToken!()).toBe(renewed);
+      http.expectNone(`${TEST_ENVIRONMENT.apiUrl}/auth/refresh`);
+    });
+
+    it('shows the link as reconnecting from a drop until it is back', () => {
+      expect(service.isReconnecting()).toBe(false);
+      hub.drop();
+      expect(service.isReconnecting()).toBe(true);
+      hub.reconnect();
+      expect(service.isReconnecting()).toBe(false);
+    });
   });
 });

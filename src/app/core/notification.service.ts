@@ -1,12 +1,23 @@
-import { Injectable, effect, inject, signal } from '@angular/core';
+import { Injectable, Injector, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { firstValueFrom } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
+import { AnnouncedOrders } from './announced-orders';
 import { isObject, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from './hub-link';
+import {
+  CATCH_UP_PAGE_SIZE,
+  WAITING_STATUS,
+  ordersToCatchUp,
+  placeNewOrder,
+} from './order-catch-up';
+import { PartnerApiService } from './partner-api.service';
 import { SessionKey, SessionStore } from './session-store';
+import { isTokenExpired } from './token-payload';
+import { TokenRefresher } from './token-refresher';
 
 /** Hub events of the notifications hub. */
 export const NotificationEvent = {
@@ -18,6 +29,10 @@ export const NotificationEvent = {
 
 /** How many recent new orders the shell's list keeps. */
 export const RECENT_ORDER_LIMIT = 20;
+
+/** A catch-up that failed is tried again this often while the link stays up. */
+export const CATCH_UP_RETRY_MS = 2000;
+export const CATCH_UP_ATTEMPTS = 3;
 
 /** Messages the push worker posts to open panel windows. */
 export const WorkerMessage = { playAlarm: 'PLAY_ALARM', clicked: 'NOTIFICATION_CLICKED' } as const;
@@ -34,6 +49,8 @@ export class NotificationService {
   private readonly hubs = inject(HubConnector);
   private readonly urge = inject(AcceptanceUrge);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
+  // The REST client creates this service, so it is reached lazily, once both exist.
+  private readonly injector = inject(Injector);
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
   readonly newOrderAlert = signal(false);
@@ -45,10 +62,17 @@ export class NotificationService {
   private readonly walletChanges = signal(0);
   readonly walletUpdated = this.walletChanges.asReadonly();
   readonly audioSuspended = this.alarm.isSuspended;
+  private readonly linkDown = signal(false);
+  /** Whether the live link is down and being re-established; new orders may wait meanwhile. */
+  readonly isReconnecting = this.linkDown.asReadonly();
 
   /** Whether the owner silenced the current alert without closing it. */
   private readonly isSilenced = signal(false);
   private readonly groups = new Set<string>();
+  private readonly announced = new AnnouncedOrders();
+  /** Counts connections, so a catch-up of an earlier one does not retry after the next. */
+  private connectionCount = 0;
+  private catchUpTimer: ReturnType<typeof setTimeout> | undefined;
   private link: { connection: HubConnection; token: string; stop: () => Promise<void> } | null =
     null;
   private hasWindowListeners = false;
@@ -72,7 +96,7 @@ export class NotificationService {
     // Another session: the previous one's link and restaurant groups go.
     this.dropLink();
     const events: HubEvents = {
-      [NotificationEvent.newOrder]: (order) => this.receiveNewOrder(order),
+      [NotificationEvent.newOrder]: (order) => this.announceNewOrder(order),
       [NotificationEvent.orderUpdated]: (order) => {
         this.urge.settle(order);
         this.orderChanges.update((n) => n + 1);
@@ -81,14 +105,18 @@ export class NotificationService {
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.session.read(SessionKey.token) ?? '',
+      accessToken: () => this.hubToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
-      // A fresh connection has no groups, and events may have been missed meanwhile.
+      // A fresh connection has no groups, and events may have been missed meanwhile: join
+      // first, so an order placed while the waiting list is read still arrives live.
       onConnected: (connection) => {
-        void this.joinGroups(connection);
+        this.linkDown.set(false);
+        const count = ++this.connectionCount;
+        void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
         this.orderChanges.update((n) => n + 1);
       },
+      onDisconnected: () => this.linkDown.set(true),
     });
     this.link = { ...link, token };
   }
@@ -115,25 +143,84 @@ export class NotificationService {
     this.isSilenced.set(true);
   }
 
-  private receiveNewOrder(order: unknown): void {
+  /**
+   * Announces a new order: it goes first in the recent list, becomes the alert and rings.
+   * Every way an order arrives (live event, catch-up after a reconnection, push message)
+   * comes through here, so each order is announced once. Returns whether it was announced.
+   */
+  announceNewOrder(order: unknown): boolean {
     if (!this.session.read(SessionKey.token)) {
       // Signed out: the link outlived the session, and nobody could close the alert.
       this.dropLink();
-      return;
+      return false;
     }
+    if (!this.announced.claim(order)) return false;
     const record: JsonObject = isObject(order) ? order : {};
-    this.recent.update((list) => [record, ...list].slice(0, RECENT_ORDER_LIMIT));
+    const isAlertUp = this.newOrderAlert();
+    this.recent.update((list) =>
+      placeNewOrder(list, record, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
+    );
     this.urge.watch(record);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     // The order list is a reader of order changes too.
     this.orderChanges.update((n) => n + 1);
+    return true;
+  }
+
+  /**
+   * The token for the live link. One that expired while the platform was away (its timed
+   * refresh failed meanwhile) is renewed first: the hub would refuse every retry with it.
+   */
+  private async hubToken(): Promise<string> {
+    const token = this.session.read(SessionKey.token) ?? '';
+    if (token && isTokenExpired(token, Date.now())) {
+      try {
+        await firstValueFrom(this.injector.get(TokenRefresher).refreshToken(), {
+          defaultValue: null,
+        });
+      } catch (err: unknown) {
+        // The link retries on its schedule; the next REST call settles a refused refresh.
+        console.warn('[Auth] The token of the live link could not be renewed', err);
+      }
+    }
+    return this.session.read(SessionKey.token) ?? '';
+  }
+
+  /** Announces the waiting orders placed while the link was down (or before it first came up). */
+  private catchUp(count: number, attemptsLeft: number): void {
+    if (count !== this.connectionCount || !this.link) return;
+    this.injector
+      .get(PartnerApiService)
+      .getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS)
+      .subscribe({
+        next: (result) => {
+          if (count !== this.connectionCount) return;
+          for (const order of ordersToCatchUp(result, Date.now())) this.announceNewOrder(order);
+        },
+        error: (err: unknown) => {
+          if (count !== this.connectionCount || !this.link) return;
+          if (attemptsLeft <= 1) {
+            console.warn('Could not read the orders waiting for an answer', err);
+            return;
+          }
+          clearTimeout(this.catchUpTimer);
+          this.catchUpTimer = setTimeout(
+            () => this.catchUp(count, attemptsLeft - 1),
+            CATCH_UP_RETRY_MS,
+          );
+        },
+      });
   }
 
   private dropLink(): void {
     void this.link?.stop();
     this.link = null;
+    this.connectionCount += 1;
+    clearTimeout(this.catchUpTimer);
+    this.linkDown.set(false);
     this.groups.clear();
+    this.announced.clear();
     this.urge.clear();
   }
 
@@ -168,6 +255,6 @@ export class NotificationService {
   /** A push message stands for a new order; its data carries what the alert shows. */
   private receivePushAlarm(payload: unknown): void {
     const data = isObject(payload) && isObject(payload['data']) ? payload['data'] : {};
-    this.receiveNewOrder(data);
+    this.announceNewOrder(data);
   }
 }
