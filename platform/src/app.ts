@@ -31,6 +31,11 @@ import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
 import { installCors } from './web/cors.ts';
+import { installAnalyticsRoutes, type InstallEvent } from './analytics/install-analytics.routes.ts';
+import { DeviceTokens } from './push/device-tokens.ts';
+import { PushOutbox, withPushOutbox } from './push/push-outbox.ts';
+import type { DeviceToken, OutboxMessage } from './push/push-records.ts';
+import { pushRoutes } from './push/push.routes.ts';
 import { installStaticSite } from './web/static-site.ts';
 
 export type { PlatformOptions } from './config/platform-options.ts';
@@ -50,11 +55,20 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     },
     options.hubPingIntervalMs,
   );
+  const deviceTokens = new DeviceTokens(
+    new DocumentTable<DeviceToken>(db, 'device_tokens', (d) => d.restaurantId),
+    options.now,
+  );
+  const pushOutbox = new PushOutbox(
+    deviceTokens,
+    new DocumentTable<OutboxMessage>(db, 'push_outbox', (m) => m.restaurantId),
+    options.now,
+  );
   const orders = new OrderService(
     orderTable,
     restaurants,
     riders,
-    hubOrderEvents(hubs),
+    withPushOutbox(hubOrderEvents(hubs), pushOutbox),
     options.now,
   );
   const settings = new SettingsStore(db, (key, value) =>
@@ -75,6 +89,9 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     settings,
     hubs,
     failures: new FailureRules(),
+    deviceTokens,
+    pushOutbox,
+    installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
     reseed: () => reseed(services),
   };
   return services;
@@ -124,6 +141,8 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(restaurantsRoutes, { prefix: '/api/restaurants' });
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
+  await app.register(pushRoutes, { prefix: '/api/notifications' });
+  await app.register(installAnalyticsRoutes, { prefix: '/api/analytics' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

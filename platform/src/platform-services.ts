@@ -13,6 +13,9 @@ import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
 import type { FailureRules } from './test-controls/failure-rules.ts';
+import type { InstallEvent } from './analytics/install-analytics.routes.ts';
+import type { DeviceTokens } from './push/device-tokens.ts';
+import type { PushOutbox } from './push/push-outbox.ts';
 
 /** The app's services, built once per app and shared by every route plugin. */
 export interface PlatformServices {
@@ -30,6 +33,9 @@ export interface PlatformServices {
   settings: SettingsStore;
   hubs: PlatformHubs;
   failures: FailureRules;
+  deviceTokens: DeviceTokens;
+  pushOutbox: PushOutbox;
+  installEvents: DocumentTable<InstallEvent>;
   reseed(): Promise<void>;
 }
 

@@ -36,6 +36,9 @@ export const DOCUMENT_TABLES = [
   'bookings',
   'reviews',
   'tickets',
+  'device_tokens',
+  'push_outbox',
+  'install_events',
 ] as const;
 export type DocumentTableName = (typeof DOCUMENT_TABLES)[number];
 
