@@ -117,7 +117,14 @@
     return document.createTextNode(text);
   }
 
-  // 5. The card, built when it is first shown.
+  // 5. The card's look lives beside this script; the card is built when first shown.
+  if (tag && tag.src) {
+    var sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = new URL('pwa-installer.css', tag.src).href;
+    document.head.appendChild(sheet);
+  }
+
   function buildCard(title, subtitle, text) {
     var root = element('div', 'qpwa-card');
     root.setAttribute('role', 'dialog');

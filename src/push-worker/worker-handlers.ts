@@ -1,4 +1,9 @@
-import { WindowMessage, noticeFor, type PushMessage, type PushNotificationOptions } from './push-notice';
+import {
+  WindowMessage,
+  noticeFor,
+  type PushMessage,
+  type PushNotificationOptions,
+} from './push-notice';
 
 /** A window of the origin, as the worker sees it. */
 export interface PanelWindow {

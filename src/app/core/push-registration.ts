@@ -79,9 +79,13 @@ export class PushRegistration {
   /** Closes the system notification of an order that has been answered. */
   async closeOrderNotification(orderId: string): Promise<void> {
     if (!this.isConfigured || !this.isSupported()) return;
-    const registration = await navigator.serviceWorker.getRegistration(PUSH_WORKER_SCOPE);
-    const shown = await registration?.getNotifications({ tag: orderNotificationTag(orderId) });
-    for (const notification of shown ?? []) notification.close();
+    try {
+      const registration = await navigator.serviceWorker.getRegistration(PUSH_WORKER_SCOPE);
+      const shown = await registration?.getNotifications({ tag: orderNotificationTag(orderId) });
+      for (const notification of shown ?? []) notification.close();
+    } catch (err: unknown) {
+      console.warn('[Push] Could not close the notification of an answered order.', err);
+    }
   }
 
   private isSupported(): boolean {
@@ -106,7 +110,9 @@ export class PushRegistration {
       });
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') {
-        console.info('[Push] Notifications are not allowed on this device; the panel rings while open.');
+        console.info(
+          '[Push] Notifications are not allowed on this device; the panel rings while open.',
+        );
         return;
       }
       this.client ??= this.loader.load(this.settings).catch((err: unknown) => {
