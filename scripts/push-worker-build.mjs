@@ -80,10 +80,14 @@ export async function buildPushWorker(configuration) {
   const environment = await loadEnvironment(plugin);
   const indexFile = path.join(site, 'index.html');
   const page = readFileSync(indexFile, 'utf8');
+  // The page's build may write an empty attribute in its short form.
   const withHost = page.replace(
-    /(<script[^>]*data-app-type="[^"]*"[^>]*data-api-url=")[^"]*(")/,
-    `$1${attribute(environment.hubUrl)}$2`,
+    /(<script[^>]*data-app-type="[^"]*"[^>]*?)\sdata-api-url(="[^"]*")?/,
+    `$1 data-api-url="${attribute(environment.hubUrl)}"`,
   );
+  if (withHost === page && !page.includes('data-api-url="')) {
+    throw new Error('index.html has no install-prompt tag with data-api-url to fill in.');
+  }
   writeFileSync(indexFile, withHost);
   console.log(`Push worker written to ${path.relative(root, site)}/firebase-messaging-sw.js`);
 }

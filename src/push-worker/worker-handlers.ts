@@ -41,7 +41,10 @@ export async function handleNotificationClick(
   for (const panel of await scope.windows()) {
     if (panel.url.startsWith(scope.origin) && typeof panel.focus === 'function') {
       panel.postMessage({ type: WindowMessage.clicked });
-      await panel.focus();
+      // Focusing needs the owner's real click; without one the message still arrived.
+      await panel
+        .focus()
+        .catch((err: unknown) => console.warn('[Push] The panel window stayed behind.', err));
       return;
     }
   }
