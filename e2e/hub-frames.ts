@@ -8,15 +8,15 @@ export function hubMessages(payload: string | Buffer): Record<string, unknown>[]
     .map((part) => JSON.parse(part) as Record<string, unknown>);
 }
 
-/** Resolves once the panel's notifications link has joined its restaurant group. */
-export function notificationsJoined(page: Page): Promise<void> {
+/** Resolves once a link to the hub has completed a call of that method (the next such link). */
+export function hubJoined(page: Page, hubPath: string, method: string): Promise<void> {
   return new Promise((resolve) => {
     page.on('websocket', (socket) => {
-      if (!socket.url().includes('/hubs/notifications')) return;
+      if (!socket.url().includes(hubPath)) return;
       const joins = new Set<unknown>();
       socket.on('framesent', (frame) => {
         for (const m of hubMessages(frame.payload)) {
-          if (m['target'] === 'JoinRestaurantGroup') joins.add(m['invocationId']);
+          if (m['target'] === method) joins.add(m['invocationId']);
         }
       });
       socket.on('framereceived', (frame) => {
@@ -26,4 +26,14 @@ export function notificationsJoined(page: Page): Promise<void> {
       });
     });
   });
+}
+
+/** Resolves once the panel's notifications link has joined its restaurant group. */
+export function notificationsJoined(page: Page): Promise<void> {
+  return hubJoined(page, '/hubs/notifications', 'JoinRestaurantGroup');
+}
+
+/** Resolves once a tracking link has joined its order's group. */
+export function trackingJoined(page: Page): Promise<void> {
+  return hubJoined(page, '/hubs/tracking', 'JoinTrackingGroup');
 }

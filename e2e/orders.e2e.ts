@@ -1,6 +1,6 @@
 import type { Dialog, Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
-import { notificationsJoined } from './hub-frames';
+import { notificationsJoined, trackingJoined } from './hub-frames';
 
 /** A 1×1 transparent PNG: map tiles never leave the machine, and never log a failed load. */
 const TILE = Buffer.from(
@@ -303,4 +303,41 @@ test('a new order still unanswered near the end of its window is flagged urgent'
     await expect(card.getByText('URGENT', { exact: true })).toBeVisible();
     await expect(card).toContainText('⚡ HURRY!');
   });
+});
+
+test('closing the detail while the map still moves to the rider logs nothing', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const delivery = new DeliveryControls(request);
+  const session = await platform.login();
+  await serveLocalTiles(page);
+  const order = await platform.createOrder({ customerName: 'Quick Close' });
+  const id = String(order['id']);
+  const number = `ORD-${id.slice(-6).toUpperCase()}`;
+  const detail = page.getByRole('dialog', { name: `Order ${number}` });
+  await platform.setOrderStatus(id, 'Ready');
+  await delivery.assignRider(id);
+  const restaurant = order['restaurant'] as Record<string, number>;
+
+  await openSignedIn(page, session, '/orders');
+  for (const [round, offset] of [0.01, 0.05, 0.002].entries()) {
+    await test.step(`round ${round + 1}: a position arrives and the detail closes at once`, async () => {
+      const joined = trackingJoined(page);
+      await page.getByRole('article', { name: number }).click();
+      await expect(detail.locator('.tracking-marker--restaurant')).toBeVisible();
+      await joined;
+      await delivery.reportRiderLocation(
+        id,
+        restaurant['latitude'] + offset,
+        restaurant['longitude'] + offset,
+      );
+      await expect(detail.locator('.tracking-marker--rider')).toBeAttached();
+      await page.keyboard.press('Escape');
+      await expect(detail).toBeHidden();
+      // Long enough for any animation frame or transition end left behind to run.
+      await page.waitForTimeout(800);
+    });
+  }
 });

@@ -140,6 +140,59 @@ test.describe('the shell', () => {
     await expect(page).toHaveURL(/\/menu$/);
   });
 
+  test.describe('on a phone with a new order up', () => {
+    // A short phone too: there the card used to sit right over "Logout".
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 390, height: 600 },
+    ]) {
+      test(`the slid-in menu, "Logout" included, sits above the card at ${size.width}×${size.height}`, async ({
+        page,
+        platform,
+      }, testInfo) => {
+        await page.setViewportSize(size);
+        const joined = notificationsJoined(page);
+        await openSignedIn(page, await platform.login(), '/orders');
+        await joined;
+        await platform.createOrder({ customerName: 'Logout Check' });
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        const logout = page.getByRole('button', { name: 'Logout' });
+        await expect(logout).toBeInViewport();
+        await testInfo.attach(`menu open over the alert, ${size.width}×${size.height}`, {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+        // Whatever the owner taps in the open menu, "Logout" included, is the menu itself.
+        const box = (await logout.boundingBox())!;
+        const tapped = await page.evaluate(
+          ([x, logoutY]) => {
+            const ys = [logoutY];
+            for (let y = 20; y < innerHeight; y += 40) ys.push(y);
+            return ys.map((y) => {
+              const hit = document.elementFromPoint(x, y);
+              return hit?.closest('aside')
+                ? 'menu'
+                : (hit?.closest('[role]')?.getAttribute('role') ?? hit?.tagName);
+            });
+          },
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+        expect(new Set(tapped)).toEqual(new Set(['menu']));
+
+        await page
+          .getByRole('complementary', { name: 'Main navigation' })
+          .getByRole('button', { name: 'Close menu' })
+          .click();
+        await expect(page.getByRole('alertdialog')).toBeVisible();
+        await page.getByRole('button', { name: 'Open menu' }).click();
+        await logout.click();
+        await expect(page).toHaveURL(/\/login$/);
+      });
+    }
+  });
+
   test('the wide header hides the sidebar and lists recent orders under the bell', async ({
     page,
     platform,
@@ -164,7 +217,8 @@ test.describe('the shell', () => {
       const entry = page.getByRole('button', {
         name: new RegExp(`#${String(order['orderNumber'])}`),
       });
-      await expect(page.getByLabel('1 recent orders')).toBeVisible();
+      // The seeded order still waiting for an answer was announced when the link came up.
+      await expect(page.getByLabel('2 recent orders')).toBeVisible();
       await entry.click();
       await expect(page).toHaveURL(/\/orders$/);
     });

@@ -235,3 +235,33 @@ describe('settings hub', () => {
     expect(settings.body.data.global_announcement).toBe('Diwali week: extra riders on duty');
   });
 });
+
+describe('hub test controls', () => {
+  it('cut the sockets of the named hub only, and failure rules refuse its negotiation', async () => {
+    const app = await buildApp({ testControls: true });
+    const base = await listen(app);
+    const owner = await signIn(app, DEMO);
+    const notifications = hubClient(base, '/hubs/notifications', () => owner.accessToken);
+    const settings = hubClient(base, '/hubs/settings');
+    const closed = new Promise<unknown>((resolve) => notifications.onclose(resolve));
+    await notifications.start();
+    await settings.start();
+
+    await call(app, {
+      method: 'POST',
+      url: '/api/test/fail',
+      payload: { pathPrefix: '/hubs/notifications', status: 503 },
+    });
+    const dropped = await call(app, { method: 'POST', url: '/api/test/hubs/notifications/drop' });
+    expect(dropped.body.data).toEqual({ dropped: 1 });
+    expect(await closed).toBeInstanceOf(Error);
+    expect(settings.state).toBe(HubConnectionState.Connected);
+    await expect(notifications.start()).rejects.toThrow();
+
+    await call(app, { method: 'DELETE', url: '/api/test/fail' });
+    await notifications.start();
+    expect(notifications.state).toBe(HubConnectionState.Connected);
+    const unknown = await call(app, { method: 'POST', url: '/api/test/hubs/everything/drop' });
+    expect(unknown.status).toBe(400);
+  });
+});

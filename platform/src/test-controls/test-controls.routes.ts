@@ -88,6 +88,12 @@ const failBody = {
   },
 } as const;
 
+const hubParams = {
+  type: 'object',
+  required: ['hub'],
+  properties: { hub: { type: 'string', enum: ['notifications', 'settings', 'tracking'] } },
+} as const;
+
 /**
  * Server-side levers for browser tests. Registered only when switched on, and even then they
  * answer loopback callers only: to everyone else they do not exist.
@@ -181,6 +187,18 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
     await app.platform.reseed();
     return ok(null, 'Platform data reset to the seed.');
   });
+
+  // A network cut: every socket of the hub ends without a close message.
+  app.post<{ Params: FromSchema<typeof hubParams> }>(
+    '/hubs/:hub/drop',
+    { schema: { params: hubParams } },
+    async (request) => {
+      const hub = hubs[request.params.hub];
+      const dropped = hub.connectionCount;
+      hub.dropConnections();
+      return ok({ dropped }, 'Hub connections dropped.');
+    },
+  );
 
   app.post<{ Body: FromSchema<typeof failBody> }>(
     '/fail',

@@ -13,7 +13,7 @@ export type HubEvents = Record<string, (...args: unknown[]) => void>;
 export interface HubLinkOptions {
   url: string;
   /** Called on every connect and reconnect, so a refreshed token is used. */
-  accessToken?: () => string;
+  accessToken?: () => string | Promise<string>;
   events: HubEvents;
   /** Whether the link is still wanted; a retry is dropped when it is not. */
   isWanted?: () => boolean;

@@ -287,6 +287,23 @@ describe('NotificationService', () => {
       }
     });
 
+    it('renews an expired token before the link connects with it', async () => {
+      localStorage.setItem(SessionKey.token, fakeToken({ exp: Date.now() / 1000 - 60 }));
+      localStorage.setItem(SessionKey.refreshToken, 'refresh-1');
+      const renewed = fakeToken({ exp: Date.now() / 1000 + 3600 });
+      const token = hub.options!.accessToken!();
+      const refresh = await vi.waitFor(() =>
+        http.expectOne(`${TEST_ENVIRONMENT.apiUrl}/auth/refresh`),
+      );
+      expect(refresh.request.body).toEqual({ refreshToken: 'refresh-1' });
+      refresh.flush({ data: { accessToken: renewed, refreshToken: 'refresh-2' } });
+      expect(await token).toBe(renewed);
+
+      // A valid token goes as it is, without a refresh.
+      expect(await hub.options!.accessToken!()).toBe(renewed);
+      http.expectNone(`${TEST_ENVIRONMENT.apiUrl}/auth/refresh`);
+    });
+
     it('shows the link as reconnecting from a drop until it is back', () => {
       expect(service.isReconnecting()).toBe(false);
       hub.drop();

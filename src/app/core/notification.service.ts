@@ -1,16 +1,24 @@
 import { Injectable, Injector, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { firstValueFrom } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
 import { isObject, readText, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from './hub-link';
-import { CATCH_UP_PAGE_SIZE, WAITING_STATUS, ordersToCatchUp } from './order-catch-up';
+import {
+  CATCH_UP_PAGE_SIZE,
+  WAITING_STATUS,
+  ordersToCatchUp,
+  placeNewOrder,
+} from './order-catch-up';
 import { PartnerApiService } from './partner-api.service';
 import { PushRegistration } from './push-registration';
 import { SessionKey, SessionStore } from './session-store';
+import { isTokenExpired } from './token-payload';
+import { TokenRefresher } from './token-refresher';
 
 /** Hub events of the notifications hub. */
 export const NotificationEvent = {
@@ -101,7 +109,7 @@ export class NotificationService {
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.session.read(SessionKey.token) ?? '',
+      accessToken: () => this.hubToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A fresh connection has no groups, and events may have been missed meanwhile: join
@@ -152,13 +160,35 @@ export class NotificationService {
     }
     if (!this.announced.claim(order)) return false;
     const record: JsonObject = isObject(order) ? order : {};
-    this.recent.update((list) => [record, ...list].slice(0, RECENT_ORDER_LIMIT));
+    const isAlertUp = this.newOrderAlert();
+    this.recent.update((list) =>
+      placeNewOrder(list, record, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
+    );
     this.urge.watch(record);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     // The order list is a reader of order changes too.
     this.orderChanges.update((n) => n + 1);
     return true;
+  }
+
+  /**
+   * The token for the live link. One that expired while the platform was away (its timed
+   * refresh failed meanwhile) is renewed first: the hub would refuse every retry with it.
+   */
+  private async hubToken(): Promise<string> {
+    const token = this.session.read(SessionKey.token) ?? '';
+    if (token && isTokenExpired(token, Date.now())) {
+      try {
+        await firstValueFrom(this.injector.get(TokenRefresher).refreshToken(), {
+          defaultValue: null,
+        });
+      } catch (err: unknown) {
+        // The link retries on its schedule; the next REST call settles a refused refresh.
+        console.warn('[Auth] The token of the live link could not be renewed', err);
+      }
+    }
+    return this.session.read(SessionKey.token) ?? '';
   }
 
   /** Announces the waiting orders placed while the link was down (or before it first came up). */

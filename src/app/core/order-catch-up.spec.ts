@@ -1,4 +1,4 @@
-import { CATCH_UP_WINDOW_MS, ordersToCatchUp } from './order-catch-up';
+import { CATCH_UP_WINDOW_MS, ordersToCatchUp, placeNewOrder } from './order-catch-up';
 
 const NOW = Date.parse('2026-12-23T12:00:00Z');
 const at = (msAgo: number) => new Date(NOW - msAgo).toISOString();
@@ -60,4 +60,33 @@ describe('ordersToCatchUp', () => {
       expect(ordersToCatchUp(answer, NOW)).toEqual([]);
     },
   );
+});
+
+describe('placeNewOrder', () => {
+  const older = { id: 'older', createdAt: at(60_000) };
+  const newer = { id: 'newer', createdAt: at(1000) };
+  const untimed = { id: 'untimed' };
+
+  it.each([
+    ['goes first while no alert is up', [newer], older, false, ['older', 'newer']],
+    ['goes first when newer than the order on the alert', [older], newer, true, ['newer', 'older']],
+    [
+      'leaves a newer order on the alert',
+      [newer, untimed],
+      older,
+      true,
+      ['newer', 'older', 'untimed'],
+    ],
+    [
+      'goes first when the order on the alert has no time',
+      [untimed],
+      older,
+      true,
+      ['older', 'untimed'],
+    ],
+    ['goes first when it has no time itself', [newer], untimed, true, ['untimed', 'newer']],
+    ['goes first into an empty list', [], older, true, ['older']],
+  ])('an announced order %s', (_name, list, order, isAlertUp, expected) => {
+    expect(placeNewOrder(list, order, isAlertUp).map((o) => o['id'])).toEqual(expected);
+  });
 });

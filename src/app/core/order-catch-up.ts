@@ -9,8 +9,26 @@ export const WAITING_STATUS = 'Pending';
 
 const WAITING_STATES = new Set(['Pending', 'Placed']);
 
-function placedAt(order: JsonObject): number {
+/** When the order was placed, in ms; NaN when it does not say. */
+export function placedAt(order: JsonObject): number {
   return Date.parse(readText(order, 'createdAt', 'CreatedAt', 'placedAt', 'PlacedAt') ?? '');
+}
+
+/**
+ * The recent list with a newly announced order in it: first, so it becomes the alert, unless
+ * the alert is up for an order placed after it. A catch-up answer can land just after a live
+ * event, and an older order must not pull the card away from the one the owner is reading.
+ */
+export function placeNewOrder(
+  list: readonly JsonObject[],
+  order: JsonObject,
+  isAlertUp: boolean,
+): JsonObject[] {
+  const [shown, ...rest] = list;
+  if (isAlertUp && shown !== undefined && placedAt(shown) > placedAt(order)) {
+    return [shown, order, ...rest];
+  }
+  return [order, ...list];
 }
 
 function listOf(result: unknown): unknown[] {

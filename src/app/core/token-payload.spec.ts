@@ -2,6 +2,7 @@ import {
   LONG_ROLE_CLAIM,
   decodeTokenPayload,
   isRestaurantOwner,
+  isTokenExpired,
   readRestaurantId,
   readRole,
 } from './token-payload';
@@ -71,5 +72,20 @@ describe('token claims', () => {
     [{}, null],
   ])('restaurant id of %j is %s', (claims, id) => {
     expect(readRestaurantId(claims)).toBe(id);
+  });
+});
+
+describe('isTokenExpired', () => {
+  const NOW = 1_800_000_000_000;
+  it.each([
+    ['an hour left', token({ exp: NOW / 1000 + 3600 }), false],
+    ['a minute left', token({ exp: NOW / 1000 + 60 }), false],
+    ['less than the clock margin left', token({ exp: NOW / 1000 + 20 }), true],
+    ['ended an hour ago', token({ exp: NOW / 1000 - 3600 }), true],
+    ['no exp', token({ sub: 'u1' }), false],
+    ['an exp that is text', token({ exp: 'soon' }), false],
+    ['no payload at all', 'not-a-token', false],
+  ])('a token with %s is expired: %s', (_name, token, expected) => {
+    expect(isTokenExpired(token, NOW)).toBe(expected);
   });
 });

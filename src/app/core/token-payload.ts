@@ -30,6 +30,19 @@ export function decodeTokenPayload(token: string): TokenClaims {
   return claims as TokenClaims;
 }
 
+/** Clocks of device and platform differ; a token this close to its end counts as ended. */
+const EXPIRY_MARGIN_MS = 30_000;
+
+/** Whether the token's `exp` has passed; a token without a readable `exp` is not judged. */
+export function isTokenExpired(token: string, now: number): boolean {
+  try {
+    const exp = decodeTokenPayload(token)['exp'];
+    return typeof exp === 'number' && exp * 1000 - EXPIRY_MARGIN_MS <= now;
+  } catch {
+    return false;
+  }
+}
+
 function firstNonEmpty(claims: TokenClaims, names: readonly string[]): string | null {
   for (const name of names) {
     const value = claims[name];

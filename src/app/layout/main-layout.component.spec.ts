@@ -15,6 +15,7 @@ class FakeNotifications {
   readonly newOrderAlert = signal(false);
   readonly notifications = signal<Record<string, unknown>[]>([]);
   readonly audioSuspended = signal(false);
+  readonly isReconnecting = signal(false);
   readonly calls: string[] = [];
   initialize(): void {
     this.calls.push('initialize');
@@ -151,6 +152,20 @@ describe('MainLayoutComponent', () => {
     await press('Skip Guide');
     expect(text()).not.toContain('Managing Orders');
     expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
+  });
+
+  it('shows "Reconnecting…" in both headers while the live link is down, and clears it', async () => {
+    await open();
+    const states = () =>
+      Array.from(page().querySelectorAll('app-link-state'), (el) => el.textContent?.trim());
+    expect(states()).toEqual(['', '']);
+    live.isReconnecting.set(true);
+    await settle();
+    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…']);
+    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(2);
+    live.isReconnecting.set(false);
+    await settle();
+    expect(states()).toEqual(['', '']);
   });
 
   it('lists recent orders with a count only when there are some', async () => {

@@ -16,6 +16,7 @@ import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../core/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
+import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from './new-order-alert.component';
 import {
   ACCEPT_QUESTION_DEFAULT,
@@ -48,6 +49,7 @@ export const SIGN_OUT_KEYS = [
     NgTemplateOutlet,
     ShellIconComponent,
     NewOrderAlertComponent,
+    LinkStateComponent,
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
@@ -99,8 +101,10 @@ export class MainLayoutComponent {
   );
 
   protected readonly sidebarClasses = computed(() => {
+    // The slid-in menu and its backdrop sit above the new-order card, which would otherwise
+    // cover "Logout"; closing the menu shows the card again.
     const narrow = this.isMenuOpen()
-      ? 'translate-x-0'
+      ? 'translate-x-0 max-lg:z-[56]'
       : 'max-lg:-translate-x-full max-lg:invisible';
     return this.isDesktopMenuCollapsed() ? `${narrow} lg:hidden` : `${narrow} lg:flex`;
   });

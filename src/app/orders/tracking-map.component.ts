@@ -127,6 +127,9 @@ export class TrackingMapComponent {
       zoom: s.zoom,
       zoomControl: false,
       attributionControl: false,
+      // Leaflet cannot be removed during a zoom animation (its end step then reads the removed
+      // panes), and the detail may close at any moment; pan animations it stops by itself.
+      zoomAnimation: false,
     });
     L.tileLayer(s.tileUrl, {
       subdomains: [...s.subdomains],

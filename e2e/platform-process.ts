@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+const REPOSITORY = join(__dirname, '..');
+
+/**
+ * A platform of its own for a browser test that stops and starts it, on its own port and
+ * data folder, so the platform every other test shares stays up.
+ */
+export class PlatformProcess {
+  private child: ChildProcess | null = null;
+  private stderr = '';
+
+  constructor(
+    readonly port: number,
+    readonly dataDir: string,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts it and resolves at the first moment it answers: its return, for a stopwatch. */
+  async start(): Promise<number> {
+    if (this.child) throw new Error('The platform is already running.');
+    this.stderr = '';
+    const child = spawn(process.execPath, ['--import', 'tsx', 'platform/src/server.ts'], {
+      cwd: REPOSITORY,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        QUORVEL_TEST_CONTROLS: 'on',
+        QUORVEL_SIMULATOR: 'off',
+        QUORVEL_DATA_DIR: this.dataDir,
+      },
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (this.stderr += String(chunk)));
+    this.child = child;
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) break;
+      try {
+        const answer = await fetch(`${this.url}/api/settings`);
+        if (answer.ok) return Date.now();
+      } catch {
+        // Not listening yet.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await this.stop();
+    throw new Error(`The platform on port ${this.port} did not start.\n${this.stderr}`);
+  }
+
+  /** Stops it as an operator would (SIGTERM) and waits until the port is free. */
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill('SIGTERM');
+    await exited;
+  }
+}
+
+const REFUSED_LINE = 'Failed to load resource: net::ERR_CONNECTION_REFUSED';
+
+/**
+ * Counts the line the browser itself logs for each request the stopped platform refused, and
+ * then takes exactly that many such lines out of the test's console errors. A refused request
+ * to anywhere else, or any other error, stays.
+ */
+export function watchRefusedConnections(page: Page, origin: string): (errors: string[]) => void {
+  let refused = 0;
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || message.text() !== REFUSED_LINE) return;
+    if (message.location().url.startsWith(`${origin}/`)) refused += 1;
+  });
+  return (errors) => {
+    for (let i = errors.length - 1; i >= 0 && refused > 0; i -= 1) {
+      if (errors[i] !== REFUSED_LINE) continue;
+      errors.splice(i, 1);
+      refused -= 1;
+    }
+  };
+}
