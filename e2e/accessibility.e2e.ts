@@ -38,6 +38,22 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'sign-in with the install card over the install bar',
+    path: '/login',
+    isSignedIn: false,
+    prepare: async (page) => {
+      await page.evaluate(() => {
+        const offer = new Event('beforeinstallprompt', { cancelable: true });
+        Object.assign(offer, {
+          prompt: async () => undefined,
+          userChoice: Promise.resolve({ outcome: 'dismissed' }),
+        });
+        window.dispatchEvent(offer);
+      });
+      await expect(page.getByRole('dialog', { name: 'Install Quorvel Restaurant' })).toBeVisible();
+    },
+  },
+  {
     name: 'dashboard',
     path: '/dashboard',
     isSignedIn: true,

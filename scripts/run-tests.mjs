@@ -39,12 +39,15 @@ function ensureChromium() {
 const npx = 'npx';
 run('type check: panel', npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 run('type check: unit tests', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+run('type check: push worker', npx, ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']);
 run('type check: platform', npx, ['tsc', '-p', 'platform/tsconfig.json', '--noEmit']);
 run('type check: browser tests', npx, ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 run('unit tests', npx, ['ng', 'test', '--watch=false']);
 run('platform tests', npx, ['vitest', 'run', '--config', 'platform/vitest.config.ts']);
 const chromium = ensureChromium();
-run('production build', npx, ['ng', 'build']);
+run('production build', 'node', ['scripts/build.mjs']);
+// The push browser tests need a build with a push project filled in, served on a second port.
+run('build with push settings', 'node', ['scripts/build.mjs', '--configuration', 'e2e-push']);
 run('browser tests', npx, ['playwright', 'test', '--config', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,
 });

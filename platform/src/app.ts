@@ -34,6 +34,11 @@ import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
 import { uploadsRoutes } from './uploads/uploads.routes.ts';
 import { installSecurityHeaders } from './web/content-policy.ts';
 import { installCors } from './web/cors.ts';
+import { installAnalyticsRoutes, type InstallEvent } from './analytics/install-analytics.routes.ts';
+import { DeviceTokens } from './push/device-tokens.ts';
+import { PushOutbox, withPushOutbox } from './push/push-outbox.ts';
+import type { DeviceToken, OutboxMessage } from './push/push-records.ts';
+import { pushRoutes } from './push/push.routes.ts';
 import { installStaticSite } from './web/static-site.ts';
 
 export type { PlatformOptions } from './config/platform-options.ts';
@@ -53,11 +58,20 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     },
     options.hubPingIntervalMs,
   );
+  const deviceTokens = new DeviceTokens(
+    new DocumentTable<DeviceToken>(db, 'device_tokens', (d) => d.restaurantId),
+    options.now,
+  );
+  const pushOutbox = new PushOutbox(
+    deviceTokens,
+    new DocumentTable<OutboxMessage>(db, 'push_outbox', (m) => m.restaurantId),
+    options.now,
+  );
   const orders = new OrderService(
     orderTable,
     restaurants,
     riders,
-    hubOrderEvents(hubs),
+    withPushOutbox(hubOrderEvents(hubs), pushOutbox),
     options.now,
   );
   const settings = new SettingsStore(db, (key, value) =>
@@ -83,6 +97,9 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
       new DocumentTable<UploadRecord>(db, 'uploads', (u) => u.restaurantId),
       options.now,
     ),
+    deviceTokens,
+    pushOutbox,
+    installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
     reseed: () => reseed(services),
   };
   return services;
@@ -137,6 +154,8 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
   await app.register(uploadsRoutes);
+  await app.register(pushRoutes, { prefix: '/api/notifications' });
+  await app.register(installAnalyticsRoutes, { prefix: '/api/analytics' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

@@ -14,6 +14,9 @@ import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
 import type { FailureRules } from './test-controls/failure-rules.ts';
 import type { UploadStore } from './uploads/upload-store.ts';
+import type { InstallEvent } from './analytics/install-analytics.routes.ts';
+import type { DeviceTokens } from './push/device-tokens.ts';
+import type { PushOutbox } from './push/push-outbox.ts';
 
 /** The app's services, built once per app and shared by every route plugin. */
 export interface PlatformServices {
@@ -32,6 +35,9 @@ export interface PlatformServices {
   hubs: PlatformHubs;
   failures: FailureRules;
   uploads: UploadStore;
+  deviceTokens: DeviceTokens;
+  pushOutbox: PushOutbox;
+  installEvents: DocumentTable<InstallEvent>;
   reseed(): Promise<void>;
 }
 

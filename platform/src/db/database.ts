@@ -37,6 +37,9 @@ export const DOCUMENT_TABLES = [
   'reviews',
   'tickets',
   'uploads',
+  'device_tokens',
+  'push_outbox',
+  'install_events',
 ] as const;
 export type DocumentTableName = (typeof DOCUMENT_TABLES)[number];
 

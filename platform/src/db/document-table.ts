@@ -55,6 +55,10 @@ export class DocumentTable<T extends StoredDocument> {
     return doc;
   }
 
+  delete(id: string): boolean {
+    return this.db.prepare(`DELETE FROM ${this.table} WHERE id = ?`).run(id).changes > 0;
+  }
+
   get(id: string): T | undefined {
     const row = this.db.prepare(`SELECT doc FROM ${this.table} WHERE id = ?`).get(id) as
       Row | undefined;

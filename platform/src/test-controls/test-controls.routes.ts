@@ -228,4 +228,6 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
     failures.clear();
     return ok(failures.list(), 'Requests answer normally again.');
   });
+
+  app.get('/push-outbox', async () => ok(app.platform.pushOutbox.all()));
 }

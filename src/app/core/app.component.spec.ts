@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AppComponent } from './app.component';
+import { AppComponent, INSTALL_OFFER_USED_EVENT } from './app.component';
 import { HubConnector, type HubLinkOptions } from './hub-link';
 import { configureCoreTesting } from './testing';
 
@@ -74,5 +74,33 @@ describe('AppComponent', () => {
     );
     expect(first.prompt).toHaveBeenCalledTimes(1);
     expect(text()).not.toContain('Install Partner App');
+  });
+
+  it('shares the one install offer with the install card', async () => {
+    const used = vi.fn();
+    window.addEventListener(INSTALL_OFFER_USED_EVENT, used);
+    const offer = installOffer('dismissed');
+    window.dispatchEvent(offer.event);
+    await fixture.whenStable();
+    // The card used it: the bar hides and never prompts a spent offer.
+    window.dispatchEvent(
+      new CustomEvent(INSTALL_OFFER_USED_EVENT, { detail: { by: 'installer' } }),
+    );
+    await fixture.whenStable();
+    expect(text()).not.toContain('Install Partner App');
+    await (fixture.componentInstance as AppComponent).installApp();
+    expect(offer.prompt).not.toHaveBeenCalled();
+
+    // The bar uses a fresh offer: the card is told, and a refused prompt is caught.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = installOffer('dismissed');
+    refused.prompt.mockRejectedValue(new DOMException('used', 'InvalidStateError'));
+    window.dispatchEvent(refused.event);
+    await fixture.whenStable();
+    button('Install Now').click();
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalled());
+    expect(used).toHaveBeenLastCalledWith(expect.objectContaining({ detail: { by: 'panel' } }));
+    expect(text()).not.toContain('Install Partner App');
+    window.removeEventListener(INSTALL_OFFER_USED_EVENT, used);
   });
 });

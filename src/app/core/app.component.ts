@@ -10,6 +10,12 @@ export interface BeforeInstallPromptEvent extends Event {
 
 export const ANNOUNCEMENT_KEY = 'global_announcement';
 
+/**
+ * Raised on window by whichever install UI (this bar or the stand-alone install card) uses
+ * the browser's one-time install offer, so the other one hides.
+ */
+export const INSTALL_OFFER_USED_EVENT = 'quorvel-install-prompt-used';
+
 /** The outermost view: the operators' announcement, the install offer, and the routed screen. */
 @Component({
   selector: 'app-root',
@@ -18,6 +24,7 @@ export const ANNOUNCEMENT_KEY = 'global_announcement';
   host: {
     class: 'flex h-dvh flex-col overflow-hidden',
     '(window:beforeinstallprompt)': 'offerInstall($event)',
+    '(window:quorvel-install-prompt-used)': 'offerUsedElsewhere($event)',
   },
   template: `
     @if (announcement()) {
@@ -88,6 +95,16 @@ export class AppComponent {
     this.showInstallPrompt.set(true);
   }
 
+  /** The install card used the offer: it is spent, so this bar has nothing left to offer. */
+  protected offerUsedElsewhere(event: Event): void {
+    const detail = event instanceof CustomEvent ? (event.detail as unknown) : null;
+    if (typeof detail === 'object' && detail !== null && 'by' in detail && detail.by === 'panel') {
+      return;
+    }
+    this.deferredPrompt = null;
+    this.showInstallPrompt.set(false);
+  }
+
   protected skipInstall(): void {
     this.showInstallPrompt.set(false);
   }
@@ -96,6 +113,7 @@ export class AppComponent {
     this.showInstallPrompt.set(false);
     const offer = this.deferredPrompt;
     if (!offer) return;
+    window.dispatchEvent(new CustomEvent(INSTALL_OFFER_USED_EVENT, { detail: { by: 'panel' } }));
     try {
       await offer.prompt();
       const choice = await offer.userChoice;

@@ -1,16 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { environment } from '../../environments/environment';
+import type { PushProjectSettings } from './push-settings';
 
 /** Push-messaging project settings; all empty means the panel registers no push. */
-export interface FirebaseSettings {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey: string;
-}
+export type FirebaseSettings = PushProjectSettings;
 
 /** Build-time settings, fixed when the panel is built. */
 export interface EnvironmentConfig {

@@ -5,6 +5,7 @@ import type { HubConnection } from '@microsoft/signalr';
 import { HubConnector, type HubLinkOptions } from './hub-link';
 import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
 import { OrderAlarm } from './order-alarm';
+import { PushRegistration } from './push-registration';
 import { SessionKey } from './session-store';
 import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from './testing';
 
@@ -170,6 +171,37 @@ describe('NotificationService', () => {
     expect(fresh.notifications()[0]).toEqual({ orderNumber: 'ORD-9', totalAmount: '450' });
     post({ type: 'NOTIFICATION_CLICKED' });
     expect(navigate).toHaveBeenCalledWith('/orders');
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('a push message of the platform names its order by id, rings once with the live event, and an answer closes its notification', () => {
+    const worker = new EventTarget();
+    Object.defineProperty(navigator, 'serviceWorker', { value: worker, configurable: true });
+    TestBed.resetTestingModule();
+    localStorage.setItem(SessionKey.token, 'tok');
+    configureCoreTesting();
+    const freshHub = new FakeHub();
+    TestBed.overrideProvider(HubConnector, { useValue: freshHub });
+    const push = TestBed.inject(PushRegistration);
+    vi.spyOn(push, 'start').mockImplementation(() => undefined);
+    const close = vi.spyOn(push, 'closeOrderNotification').mockResolvedValue();
+    const fresh = TestBed.inject(NotificationService);
+    fresh.initialize();
+
+    const data = { type: 'NewOrder', orderId: 'o9', orderNumber: 'ORD-0000O9', totalAmount: '450' };
+    worker.dispatchEvent(
+      new MessageEvent('message', { data: { type: 'PLAY_ALARM', payload: { data } } }),
+    );
+    expect(fresh.notifications()).toEqual([{ ...data, id: 'o9' }]);
+    fresh.newOrderAlert.set(false);
+    freshHub.emit('NewOrder', { id: 'o9', orderNumber: 'ORD-0000O9', totalAmount: 450 });
+    expect(fresh.notifications()).toHaveLength(1);
+    expect(fresh.newOrderAlert()).toBe(false);
+
+    freshHub.emit('OrderUpdated', { id: 'o9', status: 'Pending' });
+    expect(close).not.toHaveBeenCalled();
+    freshHub.emit('OrderUpdated', { id: 'o9', status: 'Accepted' });
+    expect(close).toHaveBeenCalledWith('o9');
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 

@@ -4,7 +4,7 @@ import type { HubConnection } from '@microsoft/signalr';
 import { firstValueFrom } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
-import { isObject, type JsonObject } from './api-envelope';
+import { isObject, readText, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from './hub-link';
@@ -15,6 +15,7 @@ import {
   placeNewOrder,
 } from './order-catch-up';
 import { PartnerApiService } from './partner-api.service';
+import { PushRegistration } from './push-registration';
 import { SessionKey, SessionStore } from './session-store';
 import { isTokenExpired } from './token-payload';
 import { TokenRefresher } from './token-refresher';
@@ -51,6 +52,7 @@ export class NotificationService {
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
   // The REST client creates this service, so it is reached lazily, once both exist.
   private readonly injector = inject(Injector);
+  private readonly push = inject(PushRegistration);
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
   readonly newOrderAlert = signal(false);
@@ -92,6 +94,7 @@ export class NotificationService {
     this.listenToWorker();
     const token = this.session.read(SessionKey.token);
     if (!token) return;
+    this.push.start();
     if (this.link && this.link.token === token) return;
     // Another session: the previous one's link and restaurant groups go.
     this.dropLink();
@@ -99,6 +102,7 @@ export class NotificationService {
       [NotificationEvent.newOrder]: (order) => this.announceNewOrder(order),
       [NotificationEvent.orderUpdated]: (order) => {
         this.urge.settle(order);
+        this.closeAnsweredNotification(order);
         this.orderChanges.update((n) => n + 1);
       },
       [NotificationEvent.walletUpdated]: () => this.walletChanges.update((n) => n + 1),
@@ -252,9 +256,18 @@ export class NotificationService {
     });
   }
 
-  /** A push message stands for a new order; its data carries what the alert shows. */
+  /** A push message stands for a new order; its data (texts only) names it by `orderId`. */
   private receivePushAlarm(payload: unknown): void {
     const data = isObject(payload) && isObject(payload['data']) ? payload['data'] : {};
-    this.announceNewOrder(data);
+    const id = readText(data, 'id', 'orderId');
+    // The alert answers the order by its `id`.
+    this.announceNewOrder(id ? { ...data, id } : data);
+  }
+
+  /** An order that is no longer waiting needs no system notification any more. */
+  private closeAnsweredNotification(order: unknown): void {
+    const id = readText(order, 'id', 'Id');
+    const status = readText(order, 'status', 'Status');
+    if (id && status && status !== WAITING_STATUS) void this.push.closeOrderNotification(id);
   }
 }

@@ -183,6 +183,20 @@ describe('PartnerApiService', () => {
       null,
     ],
     ['loadWhatsAppStatus', (a) => a.loadWhatsAppStatus(), 'GET', '/profile', null],
+    [
+      'registerDeviceToken',
+      (a) => a.registerDeviceToken('fcm:tok'),
+      'POST',
+      '/notifications/device-token',
+      { token: 'fcm:tok', platform: 'web' },
+    ],
+    [
+      'removeDeviceToken',
+      (a) => a.removeDeviceToken('fcm:tok'),
+      'DELETE',
+      '/notifications/device-token',
+      { token: 'fcm:tok' },
+    ],
   ];
 
   it.each(shapes)('%s sends %s %s with the stored bearer', (_name, call, verb, path, body) => {

@@ -353,6 +353,21 @@ export class PartnerApiService {
     );
   }
 
+  // --- push ----------------------------------------------------------------------------
+
+  /** Tells the platform that new orders of the restaurant may be pushed to this device. */
+  registerDeviceToken(token: string): Observable<unknown> {
+    return this.send('POST', '/notifications/device-token', { token, platform: 'web' });
+  }
+
+  /** The platform stops pushing to this device (sign-out). */
+  removeDeviceToken(token: string): Observable<unknown> {
+    return this.http.delete<unknown>(`${this.base}/notifications/device-token`, {
+      ...this.bearer(),
+      body: { token },
+    });
+  }
+
   // --- support -------------------------------------------------------------------------
 
   getSupportTickets(): Observable<unknown> {

@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { PushRegistration } from '../core/push-registration';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting } from '../core/testing';
 import { MainLayoutComponent } from './main-layout.component';
@@ -122,6 +123,18 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(Object.keys(localStorage).sort()).toEqual(['quorvel_partner_theme']);
     expect(navigated).toEqual(['/login']);
+  });
+
+  it('lets push forget this device while the sign-out still has the bearer token', async () => {
+    await open();
+    localStorage.setItem('partner_token', 'owner-token');
+    const tokenAtSignOut: Array<string | null> = [];
+    vi.spyOn(TestBed.inject(PushRegistration), 'signOut').mockImplementation(async () => {
+      tokenAtSignOut.push(localStorage.getItem('partner_token'));
+    });
+    await press('Logout');
+    expect(tokenAtSignOut).toEqual(['owner-token']);
+    expect(localStorage.getItem('partner_token')).toBeNull();
   });
 
   it('shows the tour after 1.5 s; skipping on step 2 stores the flag like finishing does', async () => {

@@ -13,6 +13,7 @@ import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { PushRegistration } from '../core/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
 import { LinkStateComponent } from './link-state.component';
@@ -62,6 +63,7 @@ export class MainLayoutComponent {
   private readonly session = inject(SessionStore);
   private readonly api = inject(PartnerApiService);
   private readonly dialogs = inject(DialogService);
+  private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
   protected readonly themeService = inject(ThemeService);
 
@@ -172,6 +174,8 @@ export class MainLayoutComponent {
   }
 
   logout(): void {
+    // First, while the owner's bearer token is still stored for the removal request.
+    void this.push.signOut();
     for (const key of SIGN_OUT_KEYS) this.session.remove(key);
     void this.router.navigateByUrl('/login');
   }

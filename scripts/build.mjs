@@ -1,0 +1,16 @@
+// `npm run build [-- --configuration NAME]`: the panel, then its push worker for the same
+// configuration.
+import { spawnSync } from 'node:child_process';
+import { buildPushWorker } from './push-worker-build.mjs';
+
+const args = process.argv.slice(2);
+const flag = args.findIndex((arg) => arg === '--configuration' || arg === '-c');
+const inline = args.find((arg) => arg.startsWith('--configuration='));
+const configuration = inline ? inline.split('=')[1] : flag >= 0 ? args[flag + 1] : undefined;
+
+const ng = spawnSync('npx', ['ng', 'build', ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+});
+if (ng.status !== 0) process.exit(ng.status ?? 1);
+await buildPushWorker(configuration);

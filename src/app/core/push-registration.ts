@@ -1,0 +1,134 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ENVIRONMENT } from './environment-config';
+import { PartnerApiService } from './partner-api.service';
+import { PushMessagingLoader, type PushMessagingClient } from './push-messaging-loader';
+import { isPushConfigured, orderNotificationTag } from './push-settings';
+import { SessionKey, SessionStore } from './session-store';
+
+/** The push worker, at the site root so that its scope covers every page of the panel. */
+export const PUSH_WORKER_URL = '/firebase-messaging-sw.js';
+export const PUSH_WORKER_SCOPE = '/';
+
+/** How long a checked token is trusted before the page checks it again on becoming visible. */
+export const TOKEN_RECHECK_MS = 60 * 60 * 1000;
+
+/**
+ * Background push for a signed-in owner: registers the push worker, asks for notification
+ * permission while it is undecided, and keeps the platform told of this device's push
+ * token. With the environment's push settings empty none of it runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushRegistration {
+  private readonly settings = inject(ENVIRONMENT).firebase;
+  private readonly session = inject(SessionStore);
+  private readonly loader = inject(PushMessagingLoader);
+  // Lazily: the REST client itself creates the notification service, which starts this.
+  private readonly injector = inject(Injector);
+
+  /** Whether the build carries a push project. */
+  readonly isConfigured = isPushConfigured(this.settings);
+
+  private client: Promise<PushMessagingClient | null> | null = null;
+  private syncing: Promise<void> | null = null;
+  /** The token the platform was last told of in this session. */
+  private sentToken: string | null = null;
+  private checkedAt = 0;
+  /** Rises at each sign-out, so a sync still under way for the old session sends nothing. */
+  private generation = 0;
+  private hasVisibilityListener = false;
+
+  /** Starts (or re-checks) push for the signed-in owner; never blocks the panel. */
+  start(): void {
+    if (!this.isConfigured || !this.isSupported()) return;
+    if (!this.hasVisibilityListener) {
+      this.hasVisibilityListener = true;
+      // The browser may renew the token while the panel sleeps in a background tab.
+      document.addEventListener('visibilitychange', () => {
+        const isDue = Date.now() - this.checkedAt >= TOKEN_RECHECK_MS;
+        if (document.visibilityState === 'visible' && isDue) this.start();
+      });
+    }
+    this.syncing ??= this.sync().finally(() => (this.syncing = null));
+  }
+
+  /**
+   * Sign-out: the platform forgets this device for the restaurant and the device's token
+   * is deleted, so a shared device stops ringing for it. Call it while the session is
+   * still stored: the removal goes out with the owner's bearer token.
+   */
+  async signOut(): Promise<void> {
+    this.generation += 1;
+    const token = this.sentToken;
+    this.sentToken = null;
+    this.checkedAt = 0;
+    const told = token
+      ? firstValueFrom(this.api().removeDeviceToken(token)).catch((err: unknown) =>
+          console.warn('[Push] The platform could not forget this device.', err),
+        )
+      : Promise.resolve();
+    const client = this.client ? await this.client.catch(() => null) : null;
+    await Promise.all([
+      told,
+      client
+        ?.deleteToken()
+        .catch((err: unknown) => console.warn('[Push] The push token was not deleted.', err)),
+    ]);
+  }
+
+  /** Closes the system notification of an order that has been answered. */
+  async closeOrderNotification(orderId: string): Promise<void> {
+    if (!this.isConfigured || !this.isSupported()) return;
+    try {
+      const registration = await navigator.serviceWorker.getRegistration(PUSH_WORKER_SCOPE);
+      const shown = await registration?.getNotifications({ tag: orderNotificationTag(orderId) });
+      for (const notification of shown ?? []) notification.close();
+    } catch (err: unknown) {
+      console.warn('[Push] Could not close the notification of an answered order.', err);
+    }
+  }
+
+  private isSupported(): boolean {
+    return (
+      typeof navigator !== 'undefined' &&
+      'serviceWorker' in navigator &&
+      typeof Notification !== 'undefined'
+    );
+  }
+
+  private api(): PartnerApiService {
+    return this.injector.get(PartnerApiService);
+  }
+
+  private async sync(): Promise<void> {
+    const generation = this.generation;
+    const isCurrent = () =>
+      generation === this.generation && this.session.read(SessionKey.token) !== null;
+    try {
+      const registration = await navigator.serviceWorker.register(PUSH_WORKER_URL, {
+        scope: PUSH_WORKER_SCOPE,
+      });
+      if (Notification.permission === 'default') await Notification.requestPermission();
+      if (Notification.permission !== 'granted') {
+        console.info(
+          '[Push] Notifications are not allowed on this device; the panel rings while open.',
+        );
+        return;
+      }
+      this.client ??= this.loader.load(this.settings).catch((err: unknown) => {
+        this.client = null;
+        throw err;
+      });
+      const client = await this.client;
+      if (!client || !isCurrent()) return;
+      const token = await client.getToken(registration, this.settings.vapidKey);
+      this.checkedAt = Date.now();
+      if (!token || token === this.sentToken || !isCurrent()) return;
+      await firstValueFrom(this.api().registerDeviceToken(token));
+      if (isCurrent()) this.sentToken = token;
+    } catch (err: unknown) {
+      // Push is a second path next to the live link; the panel works on without it.
+      console.warn('[Push] Background push is not available right now.', err);
+    }
+  }
+}
