@@ -30,6 +30,8 @@ import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { WalletService } from './wallet/wallet-service.ts';
+import { walletRoutes } from './wallet/wallet.routes.ts';
 import { installCors } from './web/cors.ts';
 import { installStaticSite } from './web/static-site.ts';
 
@@ -50,13 +52,9 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     },
     options.hubPingIntervalMs,
   );
-  const orders = new OrderService(
-    orderTable,
-    restaurants,
-    riders,
-    hubOrderEvents(hubs),
-    options.now,
-  );
+  const events = hubOrderEvents(hubs);
+  const wallet = new WalletService(db, events, options.now);
+  const orders = new OrderService(orderTable, restaurants, riders, events, wallet, options.now);
   const settings = new SettingsStore(db, (key, value) =>
     hubs.settings.toAll('SettingUpdated', { key, value }),
   );
@@ -69,6 +67,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     restaurants,
     riders,
     orders,
+    wallet,
     bookings: new DocumentTable<DineInBooking>(db, 'bookings', (b) => b.restaurantId),
     reviews: new DocumentTable<Review>(db, 'reviews', (r) => r.restaurantId),
     tickets: new DocumentTable<SupportTicket>(db, 'tickets', (t) => t.restaurantId),
@@ -124,6 +123,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(restaurantsRoutes, { prefix: '/api/restaurants' });
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
+  await app.register(walletRoutes, { prefix: '/api' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

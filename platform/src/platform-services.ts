@@ -13,6 +13,7 @@ import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
 import type { FailureRules } from './test-controls/failure-rules.ts';
+import type { WalletService } from './wallet/wallet-service.ts';
 
 /** The app's services, built once per app and shared by every route plugin. */
 export interface PlatformServices {
@@ -24,6 +25,7 @@ export interface PlatformServices {
   restaurants: DocumentTable<RestaurantRecord>;
   riders: DocumentTable<RiderRecord>;
   orders: OrderService;
+  wallet: WalletService;
   bookings: DocumentTable<DineInBooking>;
   reviews: DocumentTable<Review>;
   tickets: DocumentTable<SupportTicket>;

@@ -20,17 +20,6 @@ export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['PUT', '/restaurants/me', 'updateProfile'],
   ['POST', '/restaurants/me/upload-document', 'uploadDocument'],
   ['GET', '/analytics/restaurant/earnings', 'getFinancialReports'],
-  ['GET', '/settlements/restaurant/:restaurantId', 'getMySettlements'],
-  // withdrawEarnings and withdrawWithMethod share this request.
-  ['POST', '/settlements/withdraw', 'withdrawEarnings'],
-  ['GET', '/fintech/bank-details', 'getBankDetails'],
-  ['POST', '/fintech/bank-details', 'updateBankDetails'],
-  ['GET', '/fintech/payout-fee', 'getPayoutFee'],
-  ['GET', '/wallet/earnings-summary', 'getEarningsSummary'],
-  ['GET', '/settlements/my-payouts', 'getPayoutHistory'],
-  ['GET', '/wallet/balance', 'getWalletBalance'],
-  ['GET', '/wallet/transactions', 'getWalletTransactions'],
-  ['GET', '/wallet/restaurant-earnings', 'getRestaurantEarnings'],
 ];
 
 export async function unbuiltRoutes(app: FastifyInstance): Promise<void> {
