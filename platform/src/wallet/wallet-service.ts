@@ -13,6 +13,17 @@ import {
 import { rupeesText, toRupees } from './paise.ts';
 import { payoutFeePaise, type PayoutMethod } from './payout-fee.ts';
 import { settlementSplit } from './settlement-split.ts';
+import {
+  ledgerAnswer,
+  settlementAnswer,
+  withdrawalAnswer,
+  type LedgerAnswer,
+  type LedgerRow,
+  type SettlementAnswer,
+  type SettlementRow,
+  type WithdrawalAnswer,
+  type WithdrawalRow,
+} from './wallet-answers.ts';
 
 export const MIN_WITHDRAWAL_PAISE = 100_00;
 
@@ -20,111 +31,11 @@ export interface WalletEvents {
   walletChanged(restaurantId: string, balance: number): void;
 }
 
-export interface SettlementAnswer {
-  id: string;
-  orderNumber: string;
-  customerName: string;
-  paymentMethod: string;
-  paymentTag: string;
-  commissionRate: number;
-  totalCollected: number;
-  platformCommission: number;
-  tds: number;
-  restaurantShare: number;
-  createdAt: string;
-  settledAt: string;
-}
-
-export interface LedgerAnswer {
-  id: string;
-  type: 'Credit' | 'Debit';
-  amount: number;
-  description: string;
-  referenceId: string;
-  createdAt: string;
-}
-
-export interface WithdrawalAnswer {
-  id: string;
-  amount: number;
-  processingFee: number;
-  netAmount: number;
-  method: PayoutMethod;
-  note: string;
-  status: string;
-  destination: string;
-  createdAt: string;
-  balance: number;
-}
-
 export interface WithdrawalRequest {
   amountPaise: number;
   method: PayoutMethod;
   note: string;
   details: Partial<BankDetails>;
-}
-
-interface SettlementRow {
-  id: string;
-  customer_name: string;
-  payment_method: string;
-  payment_tag: string;
-  commission_rate: number;
-  collected_paise: number;
-  commission_paise: number;
-  tds_paise: number;
-  share_paise: number;
-  created_at: string;
-  settled_at: string;
-}
-
-interface LedgerRow {
-  id: string;
-  type: 'Credit' | 'Debit';
-  amount_paise: number;
-  description: string;
-  reference_id: string;
-  created_at: string;
-}
-
-interface WithdrawalRow {
-  id: string;
-  amount_paise: number;
-  fee_paise: number;
-  net_paise: number;
-  method: PayoutMethod;
-  note: string;
-  status: string;
-  destination: string;
-  created_at: string;
-}
-
-function settlementAnswer(row: SettlementRow): SettlementAnswer {
-  return {
-    id: row.id,
-    orderNumber: orderNumberOf(row.id),
-    customerName: row.customer_name,
-    paymentMethod: row.payment_method,
-    paymentTag: row.payment_tag,
-    commissionRate: row.commission_rate,
-    totalCollected: toRupees(row.collected_paise),
-    platformCommission: toRupees(row.commission_paise),
-    tds: toRupees(row.tds_paise),
-    restaurantShare: toRupees(row.share_paise),
-    createdAt: row.created_at,
-    settledAt: row.settled_at,
-  };
-}
-
-function ledgerAnswer(row: LedgerRow): LedgerAnswer {
-  return {
-    id: row.id,
-    type: row.type,
-    amount: toRupees(row.amount_paise),
-    description: row.description,
-    referenceId: row.reference_id,
-    createdAt: row.created_at,
-  };
 }
 
 function newId(prefix: string): string {
@@ -313,20 +224,7 @@ export class WalletService {
       'withdrawals',
       'created_at',
       restaurantId,
-      (row) => ({
-        id: row.id,
-        amount: toRupees(row.amount_paise),
-        processingFee: toRupees(row.fee_paise),
-        netAmount: toRupees(row.net_paise),
-        method: row.method,
-        note: row.note,
-        status: row.status,
-        destination: destinationLabel(
-          mergeBankDetails(emptyBankDetails(), JSON.parse(row.destination)),
-        ),
-        createdAt: row.created_at,
-        balance,
-      }),
+      (row) => withdrawalAnswer(row, balance),
       page,
     );
   }
