@@ -67,6 +67,10 @@ function post(app: FastifyInstance, session: Session, url: string, payload: obje
 
 const dosa = [{ name: 'Masala Dosa', quantity: 5, price: 100 }];
 
+function withdrawable(app: FastifyInstance): number {
+  return app.platform.wallet.withdrawablePaise(DEMO_RESTAURANT_ID) / 100;
+}
+
 describe('settlements', () => {
   it('settles a delivered order once, keyed by its id, with a credit row', async () => {
     const app = await buildApp({ testControls: true });
@@ -89,7 +93,11 @@ describe('settlements', () => {
     const { body } = await get(app, session, '/wallet/restaurant-earnings');
     expect(body.data.restaurantId).toBe(DEMO_RESTAURANT_ID);
     expect(body.data.balance).toBe(before + 405.9);
-    expect(body.data.withdrawable).toBe(body.data.balance);
+    // Today's shares are still clearing.
+    expect(body.data.withdrawable).toBe(withdrawable(app));
+    expect(toPaise(body.data.balance) - toPaise(body.data.withdrawable)).toBeGreaterThanOrEqual(
+      40590,
+    );
     expect(body.data.settlements.filter((s: { id: string }) => s.id === id)).toEqual([
       expect.objectContaining({
         customerName: 'Ledger Test',
@@ -163,12 +171,12 @@ describe('withdrawals', () => {
 
   it.each([
     [99.99, 'Minimum withdrawal is ₹100.'],
-    ['balance + 0.01', 'Amount exceeds available balance'],
+    ['withdrawable + 0.01', 'Amount exceeds available balance (₹'],
   ])('refuses %s with a 400 and its message', async (amount, message) => {
     const app = await buildApp();
     const session = await owner(app);
     const balance = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
-    const sent = amount === 'balance + 0.01' ? (toPaise(balance) + 1) / 100 : amount;
+    const sent = amount === 'withdrawable + 0.01' ? withdrawable(app) + 0.01 : amount;
     const { status, body } = await post(app, session, '/settlements/withdraw', {
       amount: sent,
       method: 'IMPS',
@@ -179,10 +187,11 @@ describe('withdrawals', () => {
     expect(app.platform.wallet.balance(DEMO_RESTAURANT_ID)).toBe(balance);
   });
 
-  it('pays out the whole balance, to the paisa, with the fee and net in the reply', async () => {
+  it('pays out all that is withdrawable, to the paisa, with the fee and net in the reply', async () => {
     const app = await buildApp();
     const session = await owner(app);
-    const balance = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
+    const wallet = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
+    const balance = withdrawable(app);
     const { status, body } = await post(app, session, '/settlements/withdraw', {
       amount: balance,
       method: 'IMPS',
@@ -197,10 +206,10 @@ describe('withdrawals', () => {
       netAmount: (toPaise(balance) - fee) / 100,
       method: 'IMPS',
       status: 'Requested',
-      balance: 0,
+      balance: (toPaise(wallet) - toPaise(balance)) / 100,
     });
     const earnings = await get(app, session, '/wallet/restaurant-earnings');
-    expect(earnings.body.data.balance).toBe(0);
+    expect(earnings.body.data).toMatchObject({ balance: body.data.balance, withdrawable: 0 });
     expect(earnings.body.data.transactions[0]).toMatchObject({
       type: 'Debit',
       amount: balance,
@@ -210,15 +219,15 @@ describe('withdrawals', () => {
     expect(payouts.body.data.items).toHaveLength(1);
   });
 
-  it('lets only one of two requests for the whole balance through', async () => {
+  it('lets only one of two requests for all that is withdrawable through', async () => {
     const app = await buildApp();
     const session = await owner(app);
-    const balance = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
+    const balance = withdrawable(app);
     const send = () =>
       post(app, session, '/settlements/withdraw', { amount: balance, method: 'NEFT', ...account });
     const answers = await Promise.all([send(), send()]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400]);
-    expect(app.platform.wallet.balance(DEMO_RESTAURANT_ID)).toBe(0);
+    expect(withdrawable(app)).toBe(0);
   });
 
   it('needs a destination, and saves the one sent, keeping members it did not send', async () => {
@@ -286,8 +295,9 @@ describe('payout details and fee', () => {
     const app = await buildApp();
     const session = await owner(app);
     const { body } = await get(app, session, '/wallet/earnings-summary?ownerType=Restaurant');
-    expect(body.data).toMatchObject({ ownerType: 'Restaurant', withdrawable: body.data.balance });
+    expect(body.data).toMatchObject({ ownerType: 'Restaurant', withdrawable: withdrawable(app) });
     expect(body.data.totalEarned).toBe(body.data.balance);
+    expect(body.data.withdrawable).toBeLessThan(body.data.balance);
     expect((await get(app, session, '/wallet/earnings-summary?ownerType=Rider')).status).toBe(400);
   });
 });

@@ -26,6 +26,8 @@ import {
 } from './wallet-answers.ts';
 
 export const MIN_WITHDRAWAL_PAISE = 100_00;
+/** Shares of orders settled this recently are still clearing and cannot be withdrawn yet. */
+export const CLEARING_HOURS = 24;
 
 export interface WalletEvents {
   walletChanged(restaurantId: string, balance: number): void;
@@ -59,6 +61,17 @@ export class WalletService {
 
   balance(restaurantId: string): number {
     return toRupees(this.balancePaise(restaurantId));
+  }
+
+  /** The part of the balance that may leave now: all but the shares still clearing. */
+  withdrawablePaise(restaurantId: string): number {
+    const since = new Date(this.now() - CLEARING_HOURS * 3_600_000).toISOString();
+    const clearing = this.db
+      .prepare(
+        'SELECT SUM(share_paise) AS total FROM settlements WHERE restaurant_id = ? AND settled_at > ?',
+      )
+      .get(restaurantId, since) as { total: number | null };
+    return Math.max(0, this.balancePaise(restaurantId) - (clearing.total ?? 0));
   }
 
   /**
@@ -116,9 +129,11 @@ export class WalletService {
         if (amount < MIN_WITHDRAWAL_PAISE) {
           throw ApiError.badRequest('Minimum withdrawal is ₹100.');
         }
-        const balance = this.balancePaise(restaurantId);
-        if (amount > balance) {
-          throw ApiError.badRequest(`Amount exceeds available balance (₹${rupeesText(balance)}).`);
+        const withdrawable = this.withdrawablePaise(restaurantId);
+        if (amount > withdrawable) {
+          throw ApiError.badRequest(
+            `Amount exceeds available balance (₹${rupeesText(withdrawable)}).`,
+          );
         }
         const details = mergeBankDetails(this.bankDetails(restaurantId), request.details);
         if (!hasPayoutDestination(details)) {

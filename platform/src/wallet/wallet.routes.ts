@@ -61,11 +61,10 @@ const withdrawBody = {
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const { wallet, tokens } = app.platform;
 
-  /** What the wallet lets the owner take out now: the whole balance. */
-  const figures = (restaurantId: string) => {
-    const balance = wallet.balance(restaurantId);
-    return { balance, withdrawable: balance };
-  };
+  const figures = (restaurantId: string) => ({
+    balance: wallet.balance(restaurantId),
+    withdrawable: toRupees(wallet.withdrawablePaise(restaurantId)),
+  });
 
   app.get('/wallet/restaurant-earnings', async (request) => {
     const { restaurantId } = requireOwner(request, tokens);

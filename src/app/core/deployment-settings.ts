@@ -24,3 +24,12 @@ export const SUPPORT_EMERGENCY_LINE = {
   display: '1800 419 7700',
   dial: '18004197700',
 } as const;
+
+/** The platform operator's UPI payment address, for payments from partners to the platform. */
+export const PLATFORM_UPI_ID = 'ondrava@sbi';
+
+/**
+ * The operator's bank QR card for UPI payments, a picture of the same payee as
+ * PLATFORM_UPI_ID (scripts/make-platform-qr.mjs draws it).
+ */
+export const PLATFORM_QR_CARD_URL = 'platform-sbi-qr.svg';
