@@ -94,7 +94,7 @@ export const BankSetupText = {
             <input
               type="text"
               autocomplete="off"
-              class="auth-input font-normal uppercase"
+              class="auth-input font-normal uppercase placeholder:normal-case"
               placeholder="e.g. HDFC0001234"
               [value]="kycForm().ifscCode"
               (input)="setField('ifscCode', $any($event.target).value)"
