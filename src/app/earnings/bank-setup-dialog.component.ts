@@ -2,23 +2,31 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
-  afterNextRender,
   computed,
   inject,
   output,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { errorMessage, isObject, readText } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
+import { ModalSheetComponent } from './modal-sheet.component';
 import { SettlementApiService } from './settlement-api.service';
 
 export interface KycForm {
   accountHolderName: string;
   accountNumber: string;
   ifscCode: string;
+}
+
+interface KycField {
+  key: keyof KycForm;
+  label: string;
+  placeholder: string;
+  autocomplete: string;
+  inputMode?: string;
+  /** Whether the field shows its value in capitals (the value stays as typed). */
+  isCapitals?: boolean;
 }
 
 export const BankSetupText = {
@@ -30,93 +38,51 @@ export const BankSetupText = {
 /** Asks for the payout bank account and saves it on the platform. */
 @Component({
   selector: 'app-bank-setup-dialog',
+  imports: [ModalSheetComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:keydown.escape)': 'closed.emit()' },
   template: `
-    <div
-      class="fixed inset-0 z-[60] grid place-items-end bg-black/60 backdrop-blur-sm sm:place-items-center sm:p-4"
-      (click)="closeOnBackdrop($event)"
+    <app-modal-sheet
+      heading="Bank Setup Required"
+      subtitle="Please provide your bank details so we can wire your earnings directly to you."
+      closeGlyph="×"
+      (closed)="closed.emit()"
     >
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="kyc-title"
-        aria-describedby="kyc-line"
-        class="w-full max-w-md rounded-t-3xl bg-[var(--surface)] p-6 text-[color:var(--text)] shadow-2xl sm:rounded-3xl"
+      <form
+        class="flex flex-col gap-4 p-5"
+        novalidate
+        (submit)="$event.preventDefault(); submitKyc()"
       >
-        <div class="flex items-start gap-3">
-          <div class="min-w-0 flex-1">
-            <h2 id="kyc-title" class="text-lg font-bold">Bank Setup Required</h2>
-            <p id="kyc-line" class="mt-1 text-sm text-[color:var(--muted)]">
-              Please provide your bank details so we can wire your earnings directly to you.
-            </p>
-          </div>
-          <button
-            #closeButton
-            type="button"
-            aria-label="Close"
-            class="grid size-11 shrink-0 place-items-center rounded-xl text-2xl text-[color:var(--muted)] hover:bg-[color:var(--surface-2)]"
-            (click)="closed.emit()"
-          >
-            ×
-          </button>
-        </div>
-        <form
-          class="mt-5 flex flex-col gap-4"
-          novalidate
-          (submit)="$event.preventDefault(); submitKyc()"
-        >
+        @for (field of fields; track field.key) {
           <label class="flex flex-col gap-1 text-sm font-semibold">
-            Account Holder Name
+            {{ field.label }}
             <input
               type="text"
-              autocomplete="name"
               class="auth-input font-normal"
-              placeholder="As per bank records"
-              [value]="kycForm().accountHolderName"
-              (input)="setField('accountHolderName', $any($event.target).value)"
+              [class.uppercase]="field.isCapitals"
+              [class.placeholder:normal-case]="field.isCapitals"
+              [attr.inputmode]="field.inputMode"
+              [attr.autocomplete]="field.autocomplete"
+              [placeholder]="field.placeholder"
+              [value]="kycForm()[field.key]"
+              (input)="setField(field.key, $any($event.target).value)"
             />
           </label>
-          <label class="flex flex-col gap-1 text-sm font-semibold">
-            Account Number
-            <input
-              type="text"
-              inputmode="numeric"
-              autocomplete="off"
-              class="auth-input font-normal"
-              placeholder="Enter Account Number"
-              [value]="kycForm().accountNumber"
-              (input)="setField('accountNumber', $any($event.target).value)"
-            />
-          </label>
-          <label class="flex flex-col gap-1 text-sm font-semibold">
-            IFSC Code
-            <input
-              type="text"
-              autocomplete="off"
-              class="auth-input font-normal uppercase placeholder:normal-case"
-              placeholder="e.g. HDFC0001234"
-              [value]="kycForm().ifscCode"
-              (input)="setField('ifscCode', $any($event.target).value)"
-            />
-          </label>
-          <button type="submit" class="auth-submit" [disabled]="isSubmittingKyc() || !isComplete()">
-            @if (isSubmittingKyc()) {
-              <span aria-hidden="true">⏳</span> SAVING...
-            } @else {
-              SAVE &amp; CONTINUE WITHDRAWAL
-            }
-          </button>
-        </form>
-      </section>
-    </div>
+        }
+        <button type="submit" class="auth-submit" [disabled]="isSubmittingKyc() || !isComplete()">
+          @if (isSubmittingKyc()) {
+            <span aria-hidden="true">⏳</span> SAVING...
+          } @else {
+            SAVE &amp; CONTINUE WITHDRAWAL
+          }
+        </button>
+      </form>
+    </app-modal-sheet>
   `,
 })
 export class BankSetupDialogComponent {
   private readonly settlements = inject(SettlementApiService);
   private readonly dialogs = inject(DialogService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
 
   readonly closed = output<void>();
   /** The three saved values, once the platform has confirmed them. */
@@ -124,13 +90,31 @@ export class BankSetupDialogComponent {
 
   readonly isSubmittingKyc = signal(false);
   readonly kycForm = signal<KycForm>({ accountHolderName: '', accountNumber: '', ifscCode: '' });
+  protected readonly fields: readonly KycField[] = [
+    {
+      key: 'accountHolderName',
+      label: 'Account Holder Name',
+      placeholder: 'As per bank records',
+      autocomplete: 'name',
+    },
+    {
+      key: 'accountNumber',
+      label: 'Account Number',
+      placeholder: 'Enter Account Number',
+      autocomplete: 'off',
+      inputMode: 'numeric',
+    },
+    {
+      key: 'ifscCode',
+      label: 'IFSC Code',
+      placeholder: 'e.g. HDFC0001234',
+      autocomplete: 'off',
+      isCapitals: true,
+    },
+  ];
   protected readonly isComplete = computed(() =>
     Object.values(this.kycForm()).every((value) => value.trim() !== ''),
   );
-
-  constructor() {
-    afterNextRender(() => this.closeButton().nativeElement.focus());
-  }
 
   protected setField(field: keyof KycForm, value: string): void {
     this.kycForm.update((form) => ({ ...form, [field]: value }));
@@ -163,9 +147,5 @@ export class BankSetupDialogComponent {
           this.dialogs.alert(errorMessage(err, BankSetupText.failed));
         },
       });
-  }
-
-  protected closeOnBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.closed.emit();
   }
 }

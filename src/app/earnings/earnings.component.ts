@@ -45,6 +45,10 @@ export class EarningsComponent {
   protected readonly store = inject(EarningsStore);
   protected readonly flow = inject(WithdrawalFlow);
 
+  protected readonly tabs: readonly { id: EarningsTab; label: string }[] = [
+    { id: 'orders', label: 'Order Earnings' },
+    { id: 'payouts', label: 'Payout History' },
+  ];
   readonly activeTab = signal<EarningsTab>('orders');
   readonly showPlatformQrModal = signal(false);
   readonly showKycModal = signal(false);

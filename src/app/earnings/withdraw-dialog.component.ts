@@ -2,12 +2,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
   effect,
   inject,
   viewChild,
 } from '@angular/core';
 import { EarningsStore } from './earnings-store';
+import { ModalSheetComponent } from './modal-sheet.component';
 import { deviceNumber, plainNumber, toPaise, twoDecimals } from './money';
 import type { BankDetails } from './settlement-api.service';
 import { WithdrawalFlow } from './withdrawal-flow';
@@ -24,15 +24,14 @@ interface PayoutField {
 /** The withdrawal dialog; its state belongs to the screen's WithdrawalFlow. */
 @Component({
   selector: 'app-withdraw-dialog',
+  imports: [ModalSheetComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './withdraw-dialog.component.html',
-  host: { '(document:keydown.escape)': 'flow.closeWithdrawModal()' },
 })
 export class WithdrawDialogComponent {
   protected readonly flow = inject(WithdrawalFlow);
   protected readonly store = inject(EarningsStore);
   private readonly amountInput = viewChild.required<ElementRef<HTMLInputElement>>('amountInput');
-  private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
 
   protected readonly method = WithdrawMethod;
   protected readonly quickAmounts = [100, 250, 500] as const;
@@ -78,7 +77,6 @@ export class WithdrawDialogComponent {
       const { amount } = this.flow.amountShown();
       this.amountInput().nativeElement.value = String(amount);
     });
-    afterNextRender(() => this.closeButton().nativeElement.focus());
   }
 
   protected isQuickSelected(value: number): boolean {
@@ -91,9 +89,5 @@ export class WithdrawDialogComponent {
 
   protected fieldValue(key: keyof BankDetails): string {
     return this.flow.payoutForm()[key];
-  }
-
-  protected closeOnBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.flow.closeWithdrawModal();
   }
 }
