@@ -263,6 +263,16 @@ describe('EarningsComponent', () => {
     await render();
     expect(amountField().value).toBe('120');
     expect(field('name@upi').value).toBe('mine@upi');
+
+    await click('Cancel');
+    await click('Transfer to Bank');
+    // Reopened, the dialog shows the amount as it was left until the new summary answers.
+    expect(amountField().value).toBe('120');
+    http.expectOne(SUMMARY).flush({ success: true, data: { withdrawable: 800 } });
+    http.expectOne(BANK).flush({ success: true, data: {} });
+    http.expectOne(FEE(800)).flush({ success: true, data: { processingFee: 5.9 } });
+    await render();
+    expect(amountField().value).toBe('800');
   });
 
   it('sends one request however often it is confirmed, and alerts the platform net', async () => {

@@ -4,6 +4,7 @@ import {
   ElementRef,
   effect,
   inject,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { EarningsStore } from './earnings-store';
@@ -73,8 +74,12 @@ export class WithdrawDialogComponent {
   constructor() {
     // The field is written only when the amount changes by other means than typing, so a
     // half-typed "100." is never overwritten.
+    let isFirst = true;
     effect(() => {
-      const { amount } = this.flow.amountShown();
+      const shown = this.flow.amountShown();
+      // Reopened, the field starts from the amount as it was left, typed or not.
+      const amount = isFirst ? untracked(this.flow.withdrawAmount) : shown.amount;
+      isFirst = false;
       this.amountInput().nativeElement.value = String(amount);
     });
   }
