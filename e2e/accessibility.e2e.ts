@@ -134,6 +134,51 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'earnings with its ledger',
+    path: '/earnings',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('earning-row').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'payout history',
+      open: async (page) => {
+        await page.getByRole('tab', { name: 'Payout History' }).click();
+        await expect(page.getByTestId('ledger-row').first()).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'earnings withdrawal dialog',
+    path: '/earnings',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('earning-row').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Transfer to Bank', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Withdraw Earnings' });
+      await expect(dialog.getByTestId('instant-fee')).not.toHaveText('₹0');
+    },
+  },
+  {
+    name: 'earnings bank setup and platform payment card',
+    path: '/earnings',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('earning-row').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Set up bank account' }).click();
+      await expect(page.getByRole('dialog', { name: 'Bank Setup Required' })).toBeVisible();
+    },
+    secondView: {
+      name: 'payment card',
+      open: async (page) => {
+        await page.getByRole('dialog', { name: 'Bank Setup Required' }).getByLabel('Close').click();
+        await page.getByRole('button', { name: /Platform SBI QR/ }).click();
+        const card = page.getByRole('dialog', { name: 'Platform Settlement' });
+        await expect(card.getByRole('img')).toBeVisible();
+      },
+    },
+  },
+  {
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,

@@ -33,6 +33,8 @@ import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
 import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
 import { uploadsRoutes } from './uploads/uploads.routes.ts';
 import { installSecurityHeaders } from './web/content-policy.ts';
+import { WalletService } from './wallet/wallet-service.ts';
+import { walletRoutes } from './wallet/wallet.routes.ts';
 import { installCors } from './web/cors.ts';
 import { installAnalyticsRoutes, type InstallEvent } from './analytics/install-analytics.routes.ts';
 import { DeviceTokens } from './push/device-tokens.ts';
@@ -67,11 +69,14 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     new DocumentTable<OutboxMessage>(db, 'push_outbox', (m) => m.restaurantId),
     options.now,
   );
+  const events = hubOrderEvents(hubs);
+  const wallet = new WalletService(db, events, options.now);
   const orders = new OrderService(
     orderTable,
     restaurants,
     riders,
-    withPushOutbox(hubOrderEvents(hubs), pushOutbox),
+    withPushOutbox(events, pushOutbox),
+    wallet,
     options.now,
   );
   const settings = new SettingsStore(db, (key, value) =>
@@ -86,6 +91,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     restaurants,
     riders,
     orders,
+    wallet,
     bookings: new DocumentTable<DineInBooking>(db, 'bookings', (b) => b.restaurantId),
     reviews: new DocumentTable<Review>(db, 'reviews', (r) => r.restaurantId),
     tickets: new DocumentTable<SupportTicket>(db, 'tickets', (t) => t.restaurantId),
@@ -156,6 +162,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(uploadsRoutes);
   await app.register(pushRoutes, { prefix: '/api/notifications' });
   await app.register(installAnalyticsRoutes, { prefix: '/api/analytics' });
+  await app.register(walletRoutes, { prefix: '/api' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

@@ -17,6 +17,7 @@ import type { UploadStore } from './uploads/upload-store.ts';
 import type { InstallEvent } from './analytics/install-analytics.routes.ts';
 import type { DeviceTokens } from './push/device-tokens.ts';
 import type { PushOutbox } from './push/push-outbox.ts';
+import type { WalletService } from './wallet/wallet-service.ts';
 
 /** The app's services, built once per app and shared by every route plugin. */
 export interface PlatformServices {
@@ -28,6 +29,7 @@ export interface PlatformServices {
   restaurants: DocumentTable<RestaurantRecord>;
   riders: DocumentTable<RiderRecord>;
   orders: OrderService;
+  wallet: WalletService;
   bookings: DocumentTable<DineInBooking>;
   reviews: DocumentTable<Review>;
   tickets: DocumentTable<SupportTicket>;

@@ -15,7 +15,7 @@ describe('delivery after "Ready"', () => {
       payload: { items: dosa, paymentTag: 'COD' },
     });
     const id = created.body.data.id as string;
-    const walletBefore = app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance ?? 0;
+    const walletBefore = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
 
     const steps = [];
     for (const status of ['Ready', 'RiderAssigned', 'OutForDelivery', 'Delivered']) {
@@ -42,20 +42,19 @@ describe('delivery after "Ready"', () => {
       paymentStatus: 'Paid',
       commissionRate: 18,
       platformCommissionAmount: 90,
-      restaurantShareAmount: 410,
+      // 500 less 18 % commission less 1 % TDS on the 410 left.
+      restaurantShareAmount: 405.9,
     });
-    expect(app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance).toBe(
-      walletBefore + 410,
-    );
+    expect(app.platform.wallet.balance(DEMO_RESTAURANT_ID)).toBe(walletBefore + 405.9);
   });
 
   it('credits the wallet once even when "Delivered" is set twice', async () => {
     const app = await buildApp();
     const order = app.platform.orders.create(DEMO_RESTAURANT_ID, { items: dosa });
-    const before = app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance ?? 0;
+    const before = app.platform.wallet.balance(DEMO_RESTAURANT_ID);
     app.platform.orders.forceStatus(order.id, 'Delivered');
     app.platform.orders.forceStatus(order.id, 'Delivered');
-    expect(app.platform.restaurants.get(DEMO_RESTAURANT_ID)?.walletBalance).toBe(before + 410);
+    expect(app.platform.wallet.balance(DEMO_RESTAURANT_ID)).toBe(before + 405.9);
   });
 
   it('lets the owner take none of the platform steps', async () => {

@@ -155,7 +155,7 @@ describe('notifications hub', () => {
     const connection = hubClient(base, '/hubs/notifications', () => owner.accessToken);
     await connection.start();
     await connection.invoke('JoinRestaurantGroup', owner.restaurantId);
-    const before = app.platform.restaurants.get(owner.restaurantId)?.walletBalance ?? 0;
+    const before = app.platform.wallet.balance(owner.restaurantId);
     const order = app.platform.orders.create(owner.restaurantId, {
       items: [{ name: 'Masala Dosa', quantity: 5, price: 100 }],
     });
@@ -164,7 +164,7 @@ describe('notifications hub', () => {
       'WalletUpdated',
     );
     app.platform.orders.forceStatus(order.id, 'Delivered');
-    expect(await wallet).toEqual({ restaurantId: owner.restaurantId, balance: before + 410 });
+    expect(await wallet).toEqual({ restaurantId: owner.restaurantId, balance: before + 405.9 });
   });
 });
 

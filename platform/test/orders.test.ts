@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { HISTORY_ORDER_COUNT } from '../src/seed/seed-earnings.ts';
 import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from '../src/orders/order-record.ts';
 import { buildApp, call, DEMO, SECOND, signIn, type Session } from './support/test-app.ts';
@@ -27,7 +28,7 @@ describe('GET /api/orders', () => {
       headers: owner.headers,
     });
     expect(status).toBe(200);
-    expect(body.data.totalCount).toBe(6);
+    expect(body.data.totalCount).toBe(6 + HISTORY_ORDER_COUNT);
     expect(body.data.items).toHaveLength(4);
     const times = body.data.items.map((o: { createdAt: string }) => Date.parse(o.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
@@ -59,7 +60,7 @@ describe('GET /api/orders', () => {
       url: '/api/orders?page=2&pageSize=4',
       headers: owner.headers,
     });
-    expect(second.body.data.items).toHaveLength(2);
+    expect(second.body.data.items).toHaveLength(Math.min(4, 6 + HISTORY_ORDER_COUNT - 4));
   });
 
   it('filters by status and keeps each restaurant to its own orders', async () => {

@@ -1,3 +1,4 @@
+import { HISTORY_ORDER_COUNT } from '../src/seed/seed-earnings.ts';
 import { describe, expect, it } from 'vitest';
 import { buildApp, call, DEMO, PENDING, signIn } from './support/test-app.ts';
 
@@ -79,7 +80,7 @@ describe('test controls', () => {
     expect((await call(app, { method: 'POST', url: '/api/test/reset' })).status).toBe(200);
     const demo = await signIn(app, DEMO);
     const orders = await call(app, { method: 'GET', url: '/api/orders', headers: demo.headers });
-    expect(orders.body.data.totalCount).toBe(6);
+    expect(orders.body.data.totalCount).toBe(6 + HISTORY_ORDER_COUNT);
     const pending = await call(app, {
       method: 'POST',
       url: '/api/auth/login',
@@ -125,8 +126,7 @@ describe('answers', () => {
   it.each([
     ['GET', '/api/menu/my-menu', 'getMenuItems'],
     ['PUT', '/api/menu/itm_1', 'updateMenuItem'],
-    ['POST', '/api/settlements/withdraw', 'withdrawEarnings'],
-    ['GET', '/api/wallet/restaurant-earnings', 'getRestaurantEarnings'],
+    ['GET', '/api/analytics/restaurant/earnings', 'getFinancialReports'],
   ] as const)('%s %s answers 501 naming %s', async (method, url, operation) => {
     const app = await buildApp();
     const { status, body } = await call(app, {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { WALLET_SCHEMA, WALLET_TABLES } from '../wallet/wallet-schema.ts';
 
 export type Db = Database.Database;
 
@@ -26,7 +27,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_id);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-`;
+${WALLET_SCHEMA}`;
 
 /** Tables holding one JSON document per row, scoped to a restaurant. */
 export const DOCUMENT_TABLES = [
@@ -74,6 +75,7 @@ export function openDatabase(dataDir: string): Db {
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
     for (const name of DOCUMENT_TABLES) db.exec(`DELETE FROM ${name}`);
+    for (const name of WALLET_TABLES) db.exec(`DELETE FROM ${name}`);
     db.exec(
       'DELETE FROM refresh_tokens; DELETE FROM users; DELETE FROM settings; DELETE FROM meta;',
     );

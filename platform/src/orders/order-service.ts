@@ -3,7 +3,9 @@ import { ApiError } from '../http/api-error.ts';
 import type { RestaurantRecord } from '../restaurants/restaurant-record.ts';
 import type { RiderRecord } from '../riders/rider-record.ts';
 import { createOrder, newOtp, type OrderDraft } from './order-factory.ts';
-import { roundMoney, type Order, type OrderStatus } from './order-record.ts';
+import { type Order, type OrderStatus } from './order-record.ts';
+import { toRupees } from '../wallet/paise.ts';
+import { settlementSplit } from '../wallet/settlement-split.ts';
 import {
   DELIVERY_FLOW,
   isOwnerTransition,
@@ -18,6 +20,11 @@ export interface OrderEvents {
   walletChanged(restaurantId: string, balance: number): void;
 }
 
+/** Where a delivered order is settled; the wallet implements it, once per order. */
+export interface OrderSettlements {
+  settle(order: Order, settledAtMs?: number): unknown;
+}
+
 export interface OwnerStatusChange {
   status: string;
   preparationTimeMinutes?: number;
@@ -30,6 +37,7 @@ export class OrderService {
     private readonly restaurants: DocumentTable<RestaurantRecord>,
     private readonly riders: DocumentTable<RiderRecord>,
     private readonly events: OrderEvents,
+    private readonly settlements: OrderSettlements,
     private readonly now: () => number,
   ) {}
 
@@ -52,7 +60,8 @@ export class OrderService {
     if (!restaurant) throw ApiError.notFound('Restaurant not found.');
     const order = this.orders.insert(createOrder(restaurant, draft, this.now()));
     this.events.orderCreated(order);
-    return order;
+    // An order that starts out delivered is settled like one walked there.
+    return order.status === 'Delivered' ? this.deliver(order) : order;
   }
 
   /** A step taken by the restaurant owner, checked against the owner's transitions. */
@@ -90,11 +99,14 @@ export class OrderService {
     return { pickupOtp, deliveryOtp };
   }
 
-  /** Any state, set by the platform itself (test controls); delivery side effects still apply. */
-  forceStatus(id: string, status: OrderStatus): Order {
+  /**
+   * Any state, set by the platform itself (test controls, the seed); delivery side effects
+   * still apply. `atMs` dates the change (the seed's history), else it happens now.
+   */
+  forceStatus(id: string, status: OrderStatus, atMs = this.now()): Order {
     const order = this.require(id);
     if (status === 'RiderAssigned' && !order.riderId) return this.assignRider(id);
-    if (status === 'Delivered') return this.deliver(order);
+    if (status === 'Delivered') return this.deliver(order, atMs);
     return this.store({ ...order, status });
   }
 
@@ -128,24 +140,20 @@ export class OrderService {
     return this.orders.withStatus(statuses);
   }
 
-  private deliver(order: Order): Order {
-    const rate = order.commissionRate || 18;
-    const commission = roundMoney((order.subtotal * rate) / 100);
-    const share = roundMoney(order.subtotal - commission);
-    const delivered = this.store({
-      ...order,
-      status: 'Delivered',
-      paymentStatus: 'Paid',
-      commissionRate: rate,
-      platformCommissionAmount: commission,
-      restaurantShareAmount: share,
-    });
-    const restaurant = this.restaurants.get(order.restaurant.id);
-    if (restaurant && order.status !== 'Delivered') {
-      const balance = roundMoney(restaurant.walletBalance + share);
-      this.restaurants.save({ ...restaurant, walletBalance: balance });
-      this.events.walletChanged(restaurant.id, balance);
-    }
+  private deliver(order: Order, atMs = this.now()): Order {
+    const split = settlementSplit(order.subtotal, order.commissionRate);
+    const delivered = this.store(
+      {
+        ...order,
+        status: 'Delivered',
+        paymentStatus: 'Paid',
+        commissionRate: split.ratePercent,
+        platformCommissionAmount: toRupees(split.commission),
+        restaurantShareAmount: toRupees(split.share),
+      },
+      atMs,
+    );
+    this.settlements.settle(delivered, atMs);
     return delivered;
   }
 
@@ -155,8 +163,8 @@ export class OrderService {
     return order;
   }
 
-  private store(order: Order): Order {
-    const saved = this.orders.save({ ...order, updatedAt: new Date(this.now()).toISOString() });
+  private store(order: Order, atMs = this.now()): Order {
+    const saved = this.orders.save({ ...order, updatedAt: new Date(atMs).toISOString() });
     this.events.orderChanged(saved);
     return saved;
   }

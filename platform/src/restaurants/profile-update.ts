@@ -59,7 +59,6 @@ const PLATFORM_OWNED = [
   'status',
   'isOpen',
   'commissionRate',
-  'walletBalance',
 ] as const satisfies readonly (keyof RestaurantRecord)[];
 
 /** The stored record with the saved members laid over it, platform-owned members untouched. */
@@ -69,5 +68,7 @@ export function applyProfileUpdate(
 ): RestaurantRecord {
   const updated: Record<string, unknown> = { ...stored, ...body };
   for (const member of PLATFORM_OWNED) updated[member] = stored[member];
+  // The wallet lives in its own tables; a balance saved with the profile would only mislead.
+  delete updated['walletBalance'];
   return updated as unknown as RestaurantRecord;
 }

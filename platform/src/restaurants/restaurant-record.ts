@@ -5,7 +5,7 @@ export interface OpeningHoursEntry {
   isClosed: boolean;
 }
 
-/** A restaurant as the partner panel edits it, plus the wallet the platform keeps for it. */
+/** A restaurant as the partner panel edits it; its wallet lives in the wallet tables. */
 export interface RestaurantRecord {
   id: string;
   createdAt: string;
@@ -35,7 +35,6 @@ export interface RestaurantRecord {
   operatingHours: OpeningHoursEntry[];
   /** Platform commission in percent, applied when an order is delivered. */
   commissionRate: number;
-  walletBalance: number;
 }
 
 export function defaultOperatingHours(): OpeningHoursEntry[] {
@@ -81,7 +80,6 @@ export function newRestaurant(id: string, name: string, phone: string, createdAt
     businessDocumentUrl: '',
     operatingHours: defaultOperatingHours(),
     commissionRate: 18,
-    walletBalance: 0,
   };
   return restaurant;
 }

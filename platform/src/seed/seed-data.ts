@@ -43,7 +43,6 @@ function restaurant(
     businessDocumentUrl: '',
     operatingHours: defaultOperatingHours(),
     commissionRate: 18,
-    walletBalance: 0,
     ...fields,
     createdAt,
   };
@@ -66,7 +65,6 @@ export function seedRestaurants(createdAt: string): RestaurantRecord[] {
         accountNumber: '50100234567890',
         ifscCode: 'HDFC0001234',
         bankName: 'HDFC Bank',
-        walletBalance: 12480.5,
       },
       createdAt,
     ),
@@ -82,7 +80,6 @@ export function seedRestaurants(createdAt: string): RestaurantRecord[] {
         latitude: 12.925,
         longitude: 77.5838,
         commissionRate: 15,
-        walletBalance: 3120,
       },
       createdAt,
     ),

@@ -15,6 +15,7 @@ import {
   seedRestaurants,
   seedRiders,
 } from './seed-data.ts';
+import { seedEarningsHistory } from './seed-earnings.ts';
 import { seedExtras } from './seed-extras.ts';
 
 const SEEDED_KEY = 'seeded_at';
@@ -117,6 +118,7 @@ async function seed(services: SeedServices): Promise<void> {
     accounts.forEach(([user], index) => users.insert(user, hashes[index] ?? ''));
   })();
 
+  seedEarningsHistory(services, now);
   seedOrders(services, now);
   settings.seedDefaults();
   seedExtras(services, now);

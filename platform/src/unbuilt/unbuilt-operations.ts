@@ -17,17 +17,6 @@ export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['GET', '/menu/templates', 'getMenuTemplates'],
   ['POST', '/menu/apply-template/:templateId', 'applyMenuTemplate'],
   ['GET', '/analytics/restaurant/earnings', 'getFinancialReports'],
-  ['GET', '/settlements/restaurant/:restaurantId', 'getMySettlements'],
-  // withdrawEarnings and withdrawWithMethod share this request.
-  ['POST', '/settlements/withdraw', 'withdrawEarnings'],
-  ['GET', '/fintech/bank-details', 'getBankDetails'],
-  ['POST', '/fintech/bank-details', 'updateBankDetails'],
-  ['GET', '/fintech/payout-fee', 'getPayoutFee'],
-  ['GET', '/wallet/earnings-summary', 'getEarningsSummary'],
-  ['GET', '/settlements/my-payouts', 'getPayoutHistory'],
-  ['GET', '/wallet/balance', 'getWalletBalance'],
-  ['GET', '/wallet/transactions', 'getWalletTransactions'],
-  ['GET', '/wallet/restaurant-earnings', 'getRestaurantEarnings'],
 ];
 
 export async function unbuiltRoutes(app: FastifyInstance): Promise<void> {

@@ -30,3 +30,12 @@ export const STORE_COVER_FALLBACK = 'images/store-cover.svg';
 
 /** The example in the maps-link field: the maps service's address with `q=latitude,longitude`. */
 export const MAPS_LINK_EXAMPLE = 'https://maps.google.com/?q=12.9716,77.5946';
+
+/** The platform operator's UPI payment address, for payments from partners to the platform. */
+export const PLATFORM_UPI_ID = 'ondrava@sbi';
+
+/**
+ * The operator's bank QR card for UPI payments, a picture of the same payee as
+ * PLATFORM_UPI_ID (scripts/make-platform-qr.mjs draws it).
+ */
+export const PLATFORM_QR_CARD_URL = 'platform-sbi-qr.svg';

@@ -1,10 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ScreenPlaceholderComponent } from '../layout/screen-placeholder.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
+import { PLATFORM_UPI_ID } from '../core/deployment-settings';
+import { NotificationService } from '../core/notification.service';
+import { orderNumber } from '../orders/order';
+import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
+import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
+import { EarningsStore } from './earnings-store';
+import { deviceNumber, plainNumber, toPaise, twoDecimals } from './money';
+import { PlatformPaymentCardComponent, type CopyState } from './platform-payment-card.component';
+import { WithdrawDialogComponent } from './withdraw-dialog.component';
+import { WithdrawalFlow } from './withdrawal-flow';
+import { MIN_WITHDRAWAL, destinationLine } from './withdrawal-rules';
 
+export type EarningsTab = 'orders' | 'payouts';
+
+export const COPY_CONFIRMATION_MS = 2000;
+
+const TONE_CLASSES: Readonly<Record<PaymentTone, string>> = {
+  green: 'bg-green-100 text-green-800 dark:bg-green-950 dark:text-green-300',
+  amber: 'bg-amber-100 text-amber-900 dark:bg-amber-950 dark:text-amber-300',
+  red: 'bg-red-100 text-red-800 dark:bg-red-950 dark:text-red-300',
+  grey: 'bg-gray-100 text-gray-800 dark:bg-gray-800 dark:text-gray-200',
+};
+
+/** The money screen: wallet, totals, order-wise earnings, the ledger and payouts. */
 @Component({
   selector: 'app-earnings',
-  imports: [ScreenPlaceholderComponent],
+  imports: [WithdrawDialogComponent, BankSetupDialogComponent, PlatformPaymentCardComponent],
+  providers: [EarningsStore, WithdrawalFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-screen-placeholder title="Earnings" />`,
+  templateUrl: './earnings.component.html',
 })
-export class EarningsComponent {}
+export class EarningsComponent {
+  private readonly notifications = inject(NotificationService);
+  private readonly destroyRef = inject(DestroyRef);
+  protected readonly store = inject(EarningsStore);
+  protected readonly flow = inject(WithdrawalFlow);
+
+  protected readonly tabs: readonly { id: EarningsTab; label: string }[] = [
+    { id: 'orders', label: 'Order Earnings' },
+    { id: 'payouts', label: 'Payout History' },
+  ];
+  readonly activeTab = signal<EarningsTab>('orders');
+  readonly showPlatformQrModal = signal(false);
+  readonly showKycModal = signal(false);
+  readonly copiedPlatformUpi = signal<CopyState>('idle');
+
+  protected readonly isBelowMinimum = computed(
+    () => toPaise(this.store.walletBalance()) < toPaise(MIN_WITHDRAWAL),
+  );
+  protected readonly roundedBalance = computed(() => Math.round(this.store.walletBalance()));
+
+  protected readonly twoDecimals = twoDecimals;
+  protected readonly deviceNumber = deviceNumber;
+  protected readonly plainNumber = plainNumber;
+  protected readonly formatDate = formatDate;
+  protected readonly orderNumber = orderNumber;
+  protected readonly destinationLine = destinationLine;
+
+  private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    console.log('[Earnings] Component initialized, loading delivered orders...');
+    this.loadAll();
+    this.flow.loadSavedDestination();
+    this.reloadOnChange(
+      () => this.notifications.walletUpdated(),
+      '[Earnings] SignalR WalletUpdated received, reloading data...',
+    );
+    this.reloadOnChange(
+      () => this.notifications.orderUpdated(),
+      '[Earnings] Order update detected, reloading data...',
+    );
+    this.destroyRef.onDestroy(() => this.copyTimers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  loadAll(): void {
+    this.store.loadAll();
+  }
+
+  protected toneClass(tag: string): string {
+    return TONE_CLASSES[getPaymentTagStyle(tag)];
+  }
+
+  protected ledgerId(id: string): string {
+    return `TXN-${id.slice(-6).toUpperCase()}`;
+  }
+
+  openWithdrawModal(): void {
+    this.flow.openWithdrawModal();
+  }
+
+  protected bankDetailsSaved(form: KycForm): void {
+    this.showKycModal.set(false);
+    this.flow.useSavedDetails({ ...this.flow.payoutForm(), ...form });
+    // The button promised to continue: the withdrawal opens when there is enough to send.
+    if (!this.isBelowMinimum()) this.flow.openWithdrawModal();
+  }
+
+  /** Copies the platform's UPI id; the button confirms only a write the device accepted. */
+  copyPlatformUpi(): void {
+    const clipboard = navigator.clipboard as Clipboard | undefined;
+    const written = clipboard
+      ? clipboard.writeText(PLATFORM_UPI_ID)
+      : Promise.reject(new Error('No clipboard on this device'));
+    written.then(
+      () => this.showCopyState('copied'),
+      () => this.showCopyState('refused'),
+    );
+  }
+
+  private showCopyState(state: CopyState): void {
+    this.copiedPlatformUpi.set(state);
+    // Each copy has its own two seconds; the first to run out ends the message.
+    const timer = setTimeout(() => {
+      this.copyTimers.delete(timer);
+      this.copiedPlatformUpi.set('idle');
+    }, COPY_CONFIRMATION_MS);
+    this.copyTimers.add(timer);
+  }
+
+  /**
+   * Reloads whenever a notification counter moves. The creation load already covers the
+   * value the counter has when the screen opens.
+   */
+  private reloadOnChange(counter: () => number, message: string): void {
+    let last: number | undefined;
+    effect(() => {
+      const value = counter();
+      const isFirst = last === undefined;
+      last = value;
+      if (isFirst || value <= 0) return;
+      untracked(() => {
+        console.log(message);
+        this.loadAll();
+      });
+    });
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * Money on the earnings screen is worked out in whole paise. A rupee number is turned into
+ * paise from its decimal digits, so 128.14 is 12814 paise and not the 12813.999… that
+ * multiplying the double by 100 gives; sums and differences are taken in paise and only
+ * turned back into rupees for display.
+ */
+
+function digitsOf(magnitude: number): { paise: number; rest: string } | null {
+  const text = String(magnitude);
+  // Written with an exponent: too small or too large to have digits past the paisa.
+  if (text.includes('e')) return null;
+  const [whole = '0', fraction = ''] = text.split('.');
+  return {
+    paise: Number(whole) * 100 + Number(fraction.padEnd(2, '0').slice(0, 2)),
+    rest: fraction.slice(2),
+  };
+}
+
+/** Paise of a rupee amount, halves rounded up (away from zero below zero). */
+export function toPaise(rupees: number): number {
+  if (!Number.isFinite(rupees)) return 0;
+  const magnitude = Math.abs(rupees);
+  const digits = digitsOf(magnitude);
+  const paise = digits
+    ? digits.paise + ((digits.rest[0] ?? '0') >= '5' ? 1 : 0)
+    : Math.round(magnitude * 100);
+  return rupees < 0 ? -paise : paise;
+}
+
+/** Paise of a rupee amount with the fraction of a paisa dropped (towards zero). */
+export function toPaiseDown(rupees: number): number {
+  if (!Number.isFinite(rupees)) return 0;
+  const magnitude = Math.abs(rupees);
+  const paise = digitsOf(magnitude)?.paise ?? Math.floor(magnitude * 100);
+  return rupees < 0 ? -paise : paise;
+}
+
+export function toRupees(paise: number): number {
+  return paise / 100;
+}
+
+/** Rupees rounded to the paisa, halves up. */
+export function roundRupees(rupees: number): number {
+  return toRupees(toPaise(rupees));
+}
+
+/** 1 % of a base in paise, to the nearest paisa with halves up; a negative base gives 0. */
+export function onePercentPaise(basePaise: number): number {
+  return basePaise > 0 ? Math.floor((basePaise + 50) / 100) : 0;
+}
+
+/** Sum of rupee amounts, added as paise. */
+export function sumRupees(amounts: readonly number[]): number {
+  return toRupees(amounts.reduce((sum, amount) => sum + toPaise(amount), 0));
+}
+
+/** Exactly two fraction digits, no grouping ("1234.50"). */
+export function twoDecimals(rupees: number): string {
+  const paise = toPaise(rupees);
+  const sign = paise < 0 ? '-' : '';
+  const magnitude = Math.abs(paise);
+  return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
+}
+
+/** The device's grouping with at most three fraction digits ("1,234.5"). */
+export function deviceNumber(value: number): string {
+  return value.toLocaleString(undefined, { maximumFractionDigits: 3 });
+}
+
+/** The shortest decimal form, no grouping ("246.5"). */
+export function plainNumber(value: number): string {
+  return String(value);
+}
+
+/** A member read as an amount: a number, or text that reads as one; anything else is 0. */
+export function readAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A member read as text: text as it is, a number written out; anything else is empty. */
+export function readId(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,106 @@
+import { isObject } from '../core/api-envelope';
+import {
+  plainNumber,
+  readAmount,
+  readId,
+  toPaise,
+  toPaiseDown,
+  toRupees,
+  twoDecimals,
+} from './money';
+import type { BankDetails } from './settlement-api.service';
+
+export const MIN_WITHDRAWAL = 100;
+/** The fee shown when the fee service cannot be reached. */
+export const FALLBACK_FEE = 4;
+
+export const WithdrawMethod = { standard: 0, instant: 1 } as const;
+export type WithdrawMethodCode = (typeof WithdrawMethod)[keyof typeof WithdrawMethod];
+
+export const WithdrawText = {
+  belowMinimumToOpen: 'Minimum withdrawal is ₹100. You need at least ₹100 in available balance.',
+  belowMinimum: 'Minimum withdrawal is ₹100.',
+  noDestination: 'Please enter your Bank Account Number or UPI ID to receive payment.',
+  failedFallback: 'Withdrawal failed',
+  requestFailedFallback: 'Withdrawal failed. Please try again.',
+} as const;
+
+export function exceedsText(limit: number): string {
+  return `Amount exceeds available balance (₹${twoDecimals(limit)}).`;
+}
+
+/**
+ * What the dialog starts from once the summary is in: the withdrawable amount (the wallet
+ * when the server names none), and the field at the smaller of the two, to the paisa below.
+ */
+export function startingAmount(withdrawable: unknown, walletBalance: number) {
+  const sent = readAmount(withdrawable);
+  const backendWithdrawable = sent > 0 ? toRupees(toPaise(sent)) : walletBalance;
+  const amount = toRupees(toPaiseDown(Math.min(walletBalance, backendWithdrawable)));
+  return { backendWithdrawable, amount };
+}
+
+/** The amount, rounded to the paisa, when it may be sent; else why not. */
+export function checkAmount(
+  amount: number,
+  walletBalance: number,
+  backendWithdrawable: number,
+): { amount: number } | { refusal: string } {
+  const paise = toPaise(amount);
+  if (paise < toPaise(MIN_WITHDRAWAL)) return { refusal: WithdrawText.belowMinimum };
+  const limit = Math.min(toPaise(walletBalance), toPaise(backendWithdrawable));
+  // The limit is the limit, to the paisa.
+  if (paise > limit) return { refusal: exceedsText(toRupees(limit)) };
+  return { amount: toRupees(paise) };
+}
+
+/** Whether the confirm button may be pressed: 100 ≤ amount ≤ wallet, nothing in flight. */
+export function canConfirm(amount: number, walletBalance: number, isWithdrawing: boolean): boolean {
+  const paise = toPaise(amount);
+  return !isWithdrawing && paise >= toPaise(MIN_WITHDRAWAL) && paise <= toPaise(walletBalance);
+}
+
+export function hasDestination(form: BankDetails): boolean {
+  return form.accountNumber !== '' || form.upiId !== '';
+}
+
+/** What reaches the bank: the amount less the fee for an instant transfer. */
+export function receivedAmount(amount: number, fee: number, method: WithdrawMethodCode): number {
+  if (method !== WithdrawMethod.instant) return amount;
+  return toRupees(toPaise(amount) - toPaise(fee));
+}
+
+/** The fee a fee answer names; 0 when it names none. */
+export function feeOf(answer: unknown): number {
+  return isObject(answer) ? readAmount(answer['processingFee']) : 0;
+}
+
+/** The saved destination inside a bank-details answer, when it names an account or UPI id. */
+export function savedDestination(answer: unknown): BankDetails | null {
+  const raw = isObject(answer) && isObject(answer['data']) ? answer['data'] : answer;
+  if (!isObject(raw)) return null;
+  const text = (name: keyof BankDetails) => readId(raw[name]);
+  const details: BankDetails = {
+    accountHolderName: text('accountHolderName'),
+    accountNumber: text('accountNumber'),
+    ifscCode: text('ifscCode'),
+    upiId: text('upiId'),
+    panNumber: text('panNumber'),
+  };
+  return hasDestination(details) ? details : null;
+}
+
+/** "Bank A/C: ••••7890 (HDFC0001234)", else "UPI: name@bank", else nothing. */
+export function destinationLine(form: BankDetails): string {
+  if (form.accountNumber) return `Bank A/C: ••••${form.accountNumber.slice(-4)} (${form.ifscCode})`;
+  if (form.upiId) return `UPI: ${form.upiId}`;
+  return '';
+}
+
+/** The success alert, with the fee and net the platform itself names when it does. */
+export function successText(label: string, reply: unknown, fallbackNet: number): string {
+  const data = isObject(reply) && isObject(reply['data']) ? reply['data'] : {};
+  const sent = data['netAmount'];
+  const net = sent === undefined || sent === null || sent === '' ? fallbackNet : readAmount(sent);
+  return `✅ ${label} payout of ₹${plainNumber(net)} requested! Admin will process it shortly.`;
+}
