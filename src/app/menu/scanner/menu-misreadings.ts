@@ -4,24 +4,32 @@
  * line, which keeps the dish's name for the owner to see but yields no draft.
  */
 
-/** One character the engine read, with its certainty (0–100) and width in pixels. */
+/** One character the engine read, with its certainty (0–100) and its left and right edge. */
 export interface OcrSymbol {
   readonly text: string;
   readonly confidence: number;
-  readonly width: number;
+  readonly x0: number;
+  readonly x1: number;
+}
+
+function width(symbol: OcrSymbol): number {
+  return symbol.x1 - symbol.x0;
 }
 
 /**
  * Whether a word's first character is most likely a rupee sign the engine read as a digit
- * ("₹240" read as "3240", "₹60" as "360"): a lone first digit read with less certainty than
- * the sure digits after it, on a page where the sign was seen glued to prices elsewhere.
+ * ("₹240" read as "3240", "₹60" as "360"): a first digit set a space apart from the rest, or
+ * one read with less certainty than the sure digits after it on a page where the sign was
+ * seen glued to prices elsewhere.
  */
 export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign: boolean): boolean {
-  if (!pageGluesSign || symbols.length < 3) return false;
+  if (symbols.length < 3) return false;
   const [first, ...rest] = symbols;
   if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
+  if (standsApart(symbols)) return true;
+  if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
-  return sure && first.confidence < 96 && first.width <= narrowest(rest) * 1.4;
+  return sure && first.confidence < 96 && width(first) <= narrowest(rest) * 1.4;
 }
 
 /**
@@ -35,18 +43,29 @@ export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): bo
     const [first, ...rest] = symbols;
     return (
       RUPEE_LOOKALIKES.test(first.text) ||
-      (/^\d$/.test(first.text) && first.width > narrowest(rest) * 1.7)
+      (/^\d$/.test(first.text) && width(first) > narrowest(rest) * 1.7)
     );
   });
 }
 
+/**
+ * The first character stands a space apart from the digits after it ("₹ 70" read as one
+ * word "270"): whatever it is, it is not part of the price.
+ */
+function standsApart(symbols: readonly OcrSymbol[]): boolean {
+  const gaps = symbols.slice(1).map((s, i) => s.x0 - symbols[i].x1);
+  const [first, ...others] = gaps;
+  const widest = Math.max(0, ...others);
+  return first > narrowest(symbols.slice(1)) * 0.45 && first > widest * 2.5;
+}
+
 /** The narrowest digit stands for one: a neighbour may be read merged with a speck. */
 function narrowest(symbols: readonly OcrSymbol[]): number {
-  return Math.min(...symbols.map((s) => s.width));
+  return Math.min(...symbols.map(width));
 }
 
 /** What the engine makes of a rupee sign: its own letters have no such sign. */
-const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRz?#*२]$/u;
+const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२]$/u;
 
 const PRICE_AT_END =
   /^(?<name>.*?)(?<marker>\s*(?:₹|Rs\.?|INR|MRP|Price\s*:?)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<tail>\s*[/-]*\s*)$/iu;
@@ -67,11 +86,11 @@ export function mendPriceLine(line: string): string {
     .trimEnd();
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
-    /(^|\s)(?:[X%&¥€£$F=Z?#*२]|R(?!s))\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
+    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
   // "Rs" read with a wrong stop or letter: "Rs, 120", "Rs: 120", "R5 120", "RS- 120".
-  text = text.replace(/(^|\s)R[sS5][,:;-]?\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
+  text = text.replace(/(^|\s)R(?:[sS5][,:;-]|[S5])\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
   // Leader debris the picture preparation left: dots and dashes mixed with the letters
   // they are read as ("....ooiii...", "--ce--") between the name and the price.
   text = text.replace(
@@ -104,7 +123,8 @@ export function mendMenuLines(lines: readonly string[]): string[] {
     const outlier = usual > 0 && price >= 1000 && price > usual * 4;
     if (!tooSmall && !outlier) return line;
     const match = PRICE_AT_END.exec(line)!;
-    return match.groups!['name'].trimEnd();
+    // The leader goes with the price, so the name stands alone.
+    return match.groups!['name'].replace(/[\s.\-_=~]+$/, '');
   });
 }
 

@@ -3,7 +3,7 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
-import { prepareMenuPicture } from './menu-picture-preparation';
+import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
 /** A progress event of the text-recognition engine. */
@@ -88,7 +88,8 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
           symbols: word.symbols.map((symbol) => ({
             text: symbol.text,
             confidence: symbol.confidence,
-            width: symbol.bbox.x1 - symbol.bbox.x0,
+            x0: symbol.bbox.x0,
+            x1: symbol.bbox.x1,
           })),
           box: { x0: word.bbox.x0, y0: word.bbox.y0, x1: word.bbox.x1 - 1, y1: word.bbox.y1 - 1 },
         })),
@@ -117,12 +118,14 @@ async function startEngine(
   const startFailed = new Promise<never>((_, reject) => (failStart = reject));
   const threads: Worker[] = [];
   const NativeWorker = globalThis.Worker;
-  globalThis.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      threads.push(this);
-    }
-  };
+  if (NativeWorker) {
+    globalThis.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        threads.push(this);
+      }
+    };
+  }
   let starting: Promise<Tesseract.Worker>;
   try {
     // The engine spawns its thread synchronously inside this call.
@@ -165,8 +168,19 @@ export async function recognizeMenuText(
   pictureBase64: string,
   onProgress: (event: OcrProgressEvent) => void,
 ): Promise<string> {
-  const prepared = prepareMenuPicture(await decodePicture(pictureBase64));
-  const { engine, stop } = await startEngine(onProgress);
+  // The engine starts in its own thread while this one readies the picture.
+  const starting = startEngine(onProgress);
+  let prepared: PreparedPicture;
+  try {
+    prepared = prepareMenuPicture(await decodePicture(pictureBase64));
+  } catch (reason) {
+    starting.then(
+      ({ stop }) => stop(),
+      () => undefined,
+    );
+    throw reason;
+  }
+  const { engine, stop } = await starting;
   try {
     await engine.setParameters({
       tessedit_pageseg_mode: '6' as Tesseract.PSM,

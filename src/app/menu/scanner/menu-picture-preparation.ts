@@ -9,7 +9,7 @@ import {
 } from './grey-picture';
 
 /** Letters of this height (the median ink patch, about an x-height) read best. */
-export const TARGET_LETTER_HEIGHT = 24;
+export const TARGET_LETTER_HEIGHT = 20;
 /** The prepared picture stays within this many pixels, so a page reads in about a second. */
 export const MAX_PREPARED_PIXELS = 4_000_000;
 /** Tilts up to this many degrees are straightened; a photo tilted more is read as it is. */
@@ -277,7 +277,7 @@ export function resample(picture: GreyPicture, scale: number, degrees: number): 
 /**
  * Finds runs of at least four dots or dashes side by side on one line (leaders between a
  * dish and its price), paints them white and returns their boxes. A lone full stop, as in
- * "Rs." or "60.00", is never part of such a run and stays.
+ * "Rs." or "60.00", is never part of such a run and stays. Grain specks go as well.
  */
 export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
   if (!(letter > 0)) return [];
@@ -312,6 +312,11 @@ export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
   }
   const leaders: PixelBox[] = [];
   const wiped = new Set<number>();
+  // Grain specks far smaller than a full stop: they only confuse the layout analysis.
+  const speck = Math.max(2, (letter * 0.12) ** 2);
+  components.forEach((c, index) => {
+    if (c.pixels <= speck) wiped.add(index + 1);
+  });
   for (const chain of chains) {
     if (chain.length < 4) continue;
     for (const mark of chain) wiped.add(mark.index);
