@@ -8,7 +8,10 @@ import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-pa
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
 import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
-import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
+import {
+  findColumns,
+  prepareMenuPicture,
+} from '../../src/app/menu/scanner/menu-picture-preparation';
 import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
 
 export interface BenchScan {
@@ -106,7 +109,10 @@ async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<stri
   context.putImageData(image, 0, 0);
   context.strokeStyle = 'red';
   for (const l of leaders) context.strokeRect(l.x0, l.y0, l.x1 - l.x0, l.y1 - l.y0);
-  console.log(`skew ${skewDegrees} letter ${letterHeight.toFixed(1)} scale ${scale.toFixed(2)}`);
+  const columns = findColumns(picture, letterHeight).map((c) => `${c.x0}-${c.x1}`);
+  console.log(
+    `skew ${skewDegrees} letter ${letterHeight.toFixed(1)} scale ${scale.toFixed(2)} columns ${columns.join(' ')}`,
+  );
   const url = canvas.toDataURL('image/png');
   return url.slice(url.indexOf(',') + 1);
 }

@@ -3,7 +3,7 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
-import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
+import { type PreparedPicture, findColumns, prepareMenuPicture } from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
 /** A progress event of the text-recognition engine. */
@@ -186,13 +186,21 @@ export async function recognizeMenuText(
       tessedit_pageseg_mode: '6' as Tesseract.PSM,
       preserve_interword_spaces: '1',
     });
-    const { data } = await engine.recognize(
-      encodePgm(prepared.picture),
-      {},
-      { text: false, blocks: true },
-    );
-    const words = mendRupeeSigns(pageWords(data));
-    return mendMenuLines(rebuildLines(words, prepared.leaders, prepared.letterHeight)).join('\n');
+    const picture = encodePgm(prepared.picture);
+    const { height } = prepared.picture;
+    const lines: string[] = [];
+    // Columns side by side are read one after the other, so no line runs across them.
+    for (const column of findColumns(prepared.picture, prepared.letterHeight)) {
+      const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
+      const { data } = await engine.recognize(
+        picture,
+        { rectangle },
+        { text: false, blocks: true },
+      );
+      const words = mendRupeeSigns(pageWords(data));
+      lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
+    }
+    return mendMenuLines(lines).join('\n');
   } catch (reason) {
     throw asError(reason);
   } finally {
