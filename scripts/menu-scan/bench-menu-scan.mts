@@ -98,6 +98,8 @@ async function main(): Promise<void> {
   // Everything the scan needs comes from the panel's own origin.
   await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
   page.on('console', (message) => {
+    // The bare engine's own chatter; the panel's scans keep it out of the console.
+    if (/Parameter not found|Estimating resolution/.test(message.text())) return;
     if (message.type() === 'error') console.error(`  console: ${message.text()}`);
   });
   await page.goto(`http://127.0.0.1:${port}/`);
