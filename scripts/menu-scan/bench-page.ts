@@ -8,10 +8,8 @@ import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-pa
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
 import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
-import {
-  findColumns,
-  prepareMenuPicture,
-} from '../../src/app/menu/scanner/menu-picture-preparation';
+import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
+import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
 import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
 
 export interface BenchScan {
@@ -119,3 +117,21 @@ async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<stri
 
 (globalThis as unknown as { preparedPicture: typeof preparedPicture }).preparedPicture =
   preparedPicture;
+
+/** Renders a PDF's first page and tells its size in pixels, for pages beyond a canvas. */
+async function pdfPageSize(fileBase64: string) {
+  const started = performance.now();
+  const bytes = Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0));
+  const page = await renderFirstPdfPage(bytes.buffer);
+  const bitmap = await createImageBitmap(
+    await (await fetch(`data:image/png;base64,${page.pngBase64}`)).blob(),
+  );
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    pageCount: page.pageCount,
+    milliseconds: performance.now() - started,
+  };
+}
+
+(globalThis as unknown as { pdfPageSize: typeof pdfPageSize }).pdfPageSize = pdfPageSize;

@@ -1,28 +1,13 @@
 import type { GreyPicture } from './grey-picture';
+import { at, blank, fill } from './grey-picture-testing';
 import {
   MAX_PREPARED_PIXELS,
   TARGET_LETTER_HEIGHT,
   darkOnLight,
   estimateSkew,
   evenOutLighting,
-  findColumns,
   prepareMenuPicture,
-  wipeLeaders,
 } from './menu-picture-preparation';
-
-function blank(width: number, height: number, level = 255): GreyPicture {
-  return { width, height, data: new Uint8ClampedArray(width * height).fill(level) };
-}
-
-function fill(picture: GreyPicture, x: number, y: number, w: number, h: number, level = 0) {
-  for (let row = y; row < y + h; row++) {
-    picture.data.fill(level, row * picture.width + x, row * picture.width + x + w);
-  }
-}
-
-function at(picture: GreyPicture, x: number, y: number): number {
-  return picture.data[y * picture.width + x];
-}
 
 /** A page of "letters": blocks `letter` pixels tall in rows of words. */
 function page(width: number, height: number, letter: number): GreyPicture {
@@ -83,44 +68,6 @@ describe('estimateSkew', () => {
   });
 });
 
-describe('wipeLeaders', () => {
-  it('wipes out a run of dots and keeps letters and a lone full stop', () => {
-    const line = blank(600, 80);
-    fill(line, 20, 20, 12, 20);
-    for (let x = 60; x < 400; x += 10) fill(line, x, 36, 4, 4);
-    fill(line, 500, 36, 4, 4);
-    const leaders = wipeLeaders(line, 20);
-    expect(leaders).toEqual([{ x0: 60, y0: 36, x1: 393, y1: 39 }]);
-    expect(at(line, 61, 37)).toBe(255);
-    expect(at(line, 25, 30)).toBe(0);
-    expect(at(line, 501, 37)).toBe(0);
-  });
-
-  it('wipes out a run of dashes', () => {
-    const line = blank(400, 60);
-    for (let x = 20; x < 300; x += 16) fill(line, x, 30, 10, 3);
-    expect(wipeLeaders(line, 20)).toHaveLength(1);
-    expect(at(line, 22, 31)).toBe(255);
-  });
-
-  it('wipes out the dark edge of the table and a rule, and keeps the letters', () => {
-    const picture = blank(600, 300);
-    fill(picture, 0, 0, 14, 300);
-    fill(picture, 40, 60, 500, 2);
-    fill(picture, 60, 100, 12, 20);
-    wipeLeaders(picture, 20);
-    expect(at(picture, 5, 150)).toBe(255);
-    expect(at(picture, 300, 61)).toBe(255);
-    expect(at(picture, 65, 110)).toBe(0);
-  });
-
-  it('keeps three dots, as in an ellipsis', () => {
-    const line = blank(200, 60);
-    for (let x = 20; x < 50; x += 10) fill(line, x, 30, 4, 4);
-    expect(wipeLeaders(line, 20)).toEqual([]);
-  });
-});
-
 describe('prepareMenuPicture', () => {
   it('scales small print up to a good letter height', () => {
     const prepared = prepareMenuPicture(page(600, 400, 10));
@@ -133,34 +80,5 @@ describe('prepareMenuPicture', () => {
     const prepared = prepareMenuPicture(page(2400, 2400, 6));
     const { width, height } = prepared.picture;
     expect(width * height).toBeLessThanOrEqual(MAX_PREPARED_PIXELS * 1.01);
-  });
-});
-
-describe('findColumns', () => {
-  /** Lines of letter blocks between x0 and x1, one every 40 pixels. */
-  function text(picture: GreyPicture, x0: number, x1: number, y0 = 60) {
-    for (let y = y0; y < picture.height - 40; y += 40) {
-      for (let x = x0; x < x1; x += 14) fill(picture, x, y, 10, 20);
-    }
-  }
-
-  it('splits two columns of dishes at the gutter', () => {
-    const picture = blank(1200, 600);
-    text(picture, 40, 500);
-    text(picture, 700, 1160);
-    fill(picture, 300, 10, 600, 30);
-    const columns = findColumns(picture, 20);
-    expect(columns).toHaveLength(2);
-    expect(columns[0].x0).toBe(0);
-    expect(columns[0].x1).toBeGreaterThan(500);
-    expect(columns[0].x1).toBeLessThan(700);
-    expect(columns[1]).toEqual({ x0: columns[0].x1 + 1, x1: 1199 });
-  });
-
-  it('keeps a flush-right price column with its dishes', () => {
-    const picture = blank(1000, 600);
-    text(picture, 40, 500);
-    text(picture, 880, 950);
-    expect(findColumns(picture, 20)).toEqual([{ x0: 0, x1: 999 }]);
   });
 });
