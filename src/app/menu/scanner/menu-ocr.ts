@@ -1,8 +1,183 @@
+import type Tesseract from 'tesseract.js';
+import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
+import { type GreyPicture, greyFromRgba } from './grey-picture';
+import { type OcrWord, rebuildLines } from './menu-ocr-lines';
+import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { findColumns } from './menu-page-columns';
+import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
+import { fitScale, scaledSize } from './picture-limits';
+
 /** A progress event of the text-recognition engine. */
 export interface OcrProgressEvent {
   readonly status: string;
   /** Fraction from 0 to 1, when the engine reports one. */
   readonly progress?: number;
+}
+
+/** The language set of every scan: English and Hindi. */
+export const OCR_LANGUAGES = 'eng+hin';
+
+/** Above this many pixels a photo is scaled down first: a 12 MP photo would exhaust a tablet. */
+export const MAX_OCR_PIXELS = 6_000_000;
+
+type TesseractModule = typeof Tesseract;
+
+let tesseract: Promise<TesseractModule> | undefined;
+
+/** The engine's small main-thread part, loaded once on the first scan. */
+function loadTesseract(): Promise<TesseractModule> {
+  // The package is CommonJS: its members sit on the module or on its default export.
+  tesseract ??= import('tesseract.js').then(
+    (module) => ((module as { default?: TesseractModule }).default ?? module) as TesseractModule,
+  );
+  tesseract.catch(() => (tesseract = undefined));
+  return tesseract;
+}
+
+/** The bytes of standard Base64 text (with or without a data-address prefix). */
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64.slice(base64.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** The picture decoded whatever its format, as grey, no larger than the engine can take. */
+async function decodePicture(pictureBase64: string): Promise<GreyPicture> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([base64ToBytes(pictureBase64)]));
+  } catch {
+    throw new Error('The picture could not be read. Upload a JPG or PNG photo.');
+  }
+  const canvas = document.createElement('canvas');
+  try {
+    // A 12 MP photo is drawn smaller first: its full pixels would exhaust a tablet.
+    const size = scaledSize(bitmap, fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS));
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) {
+      throw new Error('The picture could not be prepared.');
+    }
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const { data } = context.getImageData(0, 0, size.width, size.height);
+    return greyFromRgba(data, size.width, size.height);
+  } finally {
+    bitmap.close();
+    canvas.width = canvas.height = 0;
+  }
+}
+
+/** A grey picture as a binary PGM file: the engine reads it with no compression to undo. */
+export function encodePgm(picture: GreyPicture): Blob {
+  const header = new TextEncoder().encode(`P5\n${picture.width} ${picture.height}\n255\n`);
+  return new Blob([header, new Uint8Array(picture.data)], { type: 'image/x-portable-graymap' });
+}
+
+/** The words of the engine's page, in reading order. */
+function pageWords(page: Tesseract.Page): OcrWord[] {
+  return (page.blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.flatMap((line) =>
+        line.words.map((word) => ({
+          text: word.text,
+          confidence: word.confidence,
+          symbols: word.symbols.map((symbol) => ({
+            text: symbol.text,
+            confidence: symbol.confidence,
+            x0: symbol.bbox.x0,
+            x1: symbol.bbox.x1,
+          })),
+          box: { x0: word.bbox.x0, y0: word.bbox.y0, x1: word.bbox.x1 - 1, y1: word.bbox.y1 - 1 },
+        })),
+      ),
+    ),
+  );
+}
+
+/** How much of the page is read: columns are read one by one, each a part of the whole. */
+interface ReadingShare {
+  done: number;
+  parts: number;
+}
+
+const RECOGNIZING = 'recognizing text';
+
+/** The progress of reading one column as the progress of reading the whole page. */
+function share(
+  reading: ReadingShare,
+  status: string,
+  progress: number | undefined,
+): number | undefined {
+  if (status !== RECOGNIZING || progress === undefined) return progress;
+  return (reading.done + progress) / reading.parts;
+}
+
+/** An engine failure as an Error: the engine rejects with bare strings or nothing. */
+function asError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  const detail = typeof reason === 'string' && reason ? `: ${reason}` : '.';
+  return new Error(`Text recognition failed${detail}`);
+}
+
+/**
+ * Starts one engine instance. The engine never settles its start when the language data
+ * fails to load, and hands out no thread to stop until it has started, so the thread it
+ * spawns is caught here and a start failure ends it instead of leaking it.
+ */
+async function startEngine(
+  onProgress: (event: OcrProgressEvent) => void,
+): Promise<{ engine: Tesseract.Worker; stop: () => void; reading: ReadingShare }> {
+  const reading: ReadingShare = { done: 0, parts: 1 };
+  const { createWorker, OEM } = await loadTesseract();
+  let failStart: (reason: unknown) => void = () => undefined;
+  const startFailed = new Promise<never>((_, reject) => (failStart = reject));
+  const threads: Worker[] = [];
+  const NativeWorker = globalThis.Worker;
+  if (NativeWorker) {
+    globalThis.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        threads.push(this);
+      }
+    };
+  }
+  let starting: Promise<Tesseract.Worker>;
+  try {
+    // The engine spawns its thread synchronously inside this call.
+    starting = createWorker(
+      OCR_LANGUAGES,
+      OEM.LSTM_ONLY,
+      {
+        workerPath: engineAssetUrl(`${ENGINE_FOLDERS.ocrWorker}worker.min.js`),
+        corePath: engineAssetUrl(ENGINE_FOLDERS.ocrCore),
+        langPath: engineAssetUrl(ENGINE_FOLDERS.ocrLanguages),
+        // A worker from the panel's own address, not a blob: the content policy allows only that.
+        workerBlobURL: false,
+        // The browser's HTTP cache keeps the language data between scans.
+        cacheMethod: 'none',
+        logger: ({ status, progress }) =>
+          onProgress({ status, progress: share(reading, status, progress) }),
+        errorHandler: (reason: unknown) => failStart(reason),
+      },
+      // The engine's chatter (parameters the Hindi data names that this engine lacks, its
+      // resolution guess) would land in the console as errors.
+      { debug_file: '/dev/null' } as Partial<Tesseract.InitOptions>,
+    );
+  } finally {
+    globalThis.Worker = NativeWorker;
+  }
+  const stop = () => threads.forEach((thread) => thread.terminate());
+  try {
+    return { engine: await Promise.race([starting, startFailed]), stop, reading };
+  } catch (reason) {
+    stop();
+    throw asError(reason);
+  }
 }
 
 /**
@@ -14,7 +189,47 @@ export async function recognizeMenuText(
   pictureBase64: string,
   onProgress: (event: OcrProgressEvent) => void,
 ): Promise<string> {
-  void pictureBase64;
-  void onProgress;
-  throw new Error('Text recognition is not available yet.');
+  // The engine starts in its own thread while this one readies the picture.
+  const starting = startEngine(onProgress);
+  let prepared: PreparedPicture;
+  try {
+    prepared = prepareMenuPicture(await decodePicture(pictureBase64));
+  } catch (reason) {
+    starting.then(
+      ({ stop }) => stop(),
+      () => undefined,
+    );
+    throw reason;
+  }
+  const { engine, stop, reading } = await starting;
+  try {
+    await engine.setParameters({
+      // Each column as one block of lines: the engine's own page layout would set a
+      // flush-right price column or a leader apart from its dish.
+      tessedit_pageseg_mode: '6' as Tesseract.PSM,
+      preserve_interword_spaces: '1',
+    });
+    const picture = encodePgm(prepared.picture);
+    const { height } = prepared.picture;
+    const lines: string[] = [];
+    const columns = findColumns(prepared.picture, prepared.letterHeight);
+    reading.parts = columns.length;
+    // Columns side by side are read one after the other, so no line runs across them.
+    for (const column of columns) {
+      const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
+      const { data } = await engine.recognize(
+        picture,
+        { rectangle },
+        { text: false, blocks: true },
+      );
+      const words = mendRupeeSigns(pageWords(data));
+      lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
+      reading.done++;
+    }
+    return mendMenuLines(lines).join('\n');
+  } catch (reason) {
+    throw asError(reason);
+  } finally {
+    stop();
+  }
 }

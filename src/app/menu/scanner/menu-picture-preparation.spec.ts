@@ -1,0 +1,84 @@
+import type { GreyPicture } from './grey-picture';
+import { at, blank, fill } from './grey-picture-testing';
+import {
+  MAX_PREPARED_PIXELS,
+  TARGET_LETTER_HEIGHT,
+  darkOnLight,
+  estimateSkew,
+  evenOutLighting,
+  prepareMenuPicture,
+} from './menu-picture-preparation';
+
+/** A page of "letters": blocks `letter` pixels tall in rows of words. */
+function page(width: number, height: number, letter: number): GreyPicture {
+  const picture = blank(width, height);
+  for (let y = letter * 2; y + letter < height - letter; y += letter * 2) {
+    for (let x = letter; x + letter < width - letter; x += letter) {
+      if ((x / letter) % 6 !== 5) fill(picture, x, y, Math.ceil(letter * 0.6), letter);
+    }
+  }
+  return picture;
+}
+
+describe('darkOnLight', () => {
+  it('turns light writing on a dark board into dark ink on white', () => {
+    const board = blank(100, 50, 40);
+    fill(board, 10, 10, 30, 8, 230);
+    const turned = darkOnLight(board);
+    expect(at(turned, 80, 40)).toBe(215);
+    expect(at(turned, 15, 12)).toBe(25);
+  });
+
+  it('leaves a page that is already dark on light', () => {
+    const paper = page(200, 100, 10);
+    expect(darkOnLight(paper)).toBe(paper);
+  });
+});
+
+describe('evenOutLighting', () => {
+  it('makes paper white under uneven light and keeps the ink dark', () => {
+    const shaded = blank(400, 200);
+    for (let x = 0; x < 400; x++) {
+      for (let y = 0; y < 200; y++) shaded.data[y * 400 + x] = 110 + (x / 400) * 140;
+    }
+    for (const x of [40, 200, 360]) fill(shaded, x, 90, 10, 20, 30);
+    const even = evenOutLighting(shaded);
+    for (const x of [20, 180, 390]) expect(at(even, x, 30)).toBeGreaterThan(235);
+    for (const x of [44, 204, 364]) expect(at(even, x, 100)).toBeLessThan(90);
+  });
+});
+
+describe('estimateSkew', () => {
+  /** Feet of letters along five lines tilted by `degrees`. */
+  function feet(degrees: number): number[] {
+    const slope = Math.tan((degrees * Math.PI) / 180);
+    const points: number[] = [];
+    for (let line = 0; line < 5; line++) {
+      for (let x = 20; x < 800; x += 12) points.push(x, 100 + line * 40 + x * slope);
+    }
+    return points;
+  }
+
+  it.each([2, -1.5, 3.5, 0])('finds a tilt of %s degrees', (degrees) => {
+    expect(estimateSkew(feet(degrees))).toBeCloseTo(degrees, 1);
+  });
+
+  it('leaves a page with too few letters level', () => {
+    expect(estimateSkew(feet(2).slice(0, 30))).toBe(0);
+  });
+});
+
+describe('prepareMenuPicture', () => {
+  it('scales small print up to a good letter height', () => {
+    const prepared = prepareMenuPicture(page(600, 400, 10));
+    expect(prepared.scale).toBeCloseTo(TARGET_LETTER_HEIGHT / 10, 1);
+    expect(prepared.letterHeight).toBeCloseTo(TARGET_LETTER_HEIGHT, 0);
+    expect(prepared.skewDegrees).toBe(0);
+  });
+
+  it('keeps a large page within the pixel budget', () => {
+    const prepared = prepareMenuPicture(page(2400, 2400, 6));
+    const { width, height } = prepared.picture;
+    expect(width * height).toBeLessThanOrEqual(MAX_PREPARED_PIXELS * 1.01);
+  });
+});
