@@ -30,6 +30,8 @@ import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { MenuStore } from './menu/menu-store.ts';
+import { menuRoutes } from './menu/menu.routes.ts';
 import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
 import { uploadsRoutes } from './uploads/uploads.routes.ts';
 import { installCors } from './web/cors.ts';
@@ -82,6 +84,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
       new DocumentTable<UploadRecord>(db, 'uploads', (u) => u.restaurantId),
       options.now,
     ),
+    menu: new MenuStore(db, options.now),
     reseed: () => reseed(services),
   };
   return services;
@@ -135,6 +138,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
   await app.register(uploadsRoutes);
+  await app.register(menuRoutes, { prefix: '/api/menu' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });
