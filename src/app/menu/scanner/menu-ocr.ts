@@ -1,8 +1,135 @@
+import type Tesseract from 'tesseract.js';
+import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
+import { fitScale, scaledSize } from './picture-limits';
+
 /** A progress event of the text-recognition engine. */
 export interface OcrProgressEvent {
   readonly status: string;
   /** Fraction from 0 to 1, when the engine reports one. */
   readonly progress?: number;
+}
+
+/** The language set of every scan: English and Hindi. */
+export const OCR_LANGUAGES = 'eng+hin';
+
+/** Above this many pixels a photo is scaled down first: a 12 MP photo would exhaust a tablet. */
+export const MAX_OCR_PIXELS = 6_000_000;
+
+type TesseractModule = typeof Tesseract;
+
+let tesseract: Promise<TesseractModule> | undefined;
+
+/** The engine's small main-thread part, loaded once on the first scan. */
+function loadTesseract(): Promise<TesseractModule> {
+  // The package is CommonJS: its members sit on the module or on its default export.
+  tesseract ??= import('tesseract.js').then(
+    (module) => ((module as { default?: TesseractModule }).default ?? module) as TesseractModule,
+  );
+  tesseract.catch(() => (tesseract = undefined));
+  return tesseract;
+}
+
+/** The bytes of standard Base64 text (with or without a data-address prefix). */
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64.slice(base64.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) {
+    bytes[i] = binary.charCodeAt(i);
+  }
+  return bytes;
+}
+
+/** The picture, decoded whatever its format, on a surface no larger than the engine can take. */
+async function decodePicture(pictureBase64: string): Promise<HTMLCanvasElement> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(new Blob([base64ToBytes(pictureBase64)]));
+  } catch {
+    throw new Error('The picture could not be read. Upload a JPG or PNG photo.');
+  }
+  try {
+    const scale = fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS);
+    const size = scaledSize(bitmap, scale);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) {
+      throw new Error('The picture could not be prepared.');
+    }
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    return canvas;
+  } finally {
+    bitmap.close();
+  }
+}
+
+function canvasToBlob(canvas: HTMLCanvasElement): Promise<Blob> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) =>
+      blob ? resolve(blob) : reject(new Error('The picture could not be prepared.')),
+    ),
+  );
+}
+
+/** An engine failure as an Error: the engine rejects with bare strings or nothing. */
+function asError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  const detail = typeof reason === 'string' && reason ? `: ${reason}` : '.';
+  return new Error(`Text recognition failed${detail}`);
+}
+
+/**
+ * Starts one engine instance. The engine never settles its start when the language data
+ * fails to load, and hands out no thread to stop until it has started, so the thread it
+ * spawns is caught here and a start failure ends it instead of leaking it.
+ */
+async function startEngine(
+  onProgress: (event: OcrProgressEvent) => void,
+): Promise<{ engine: Tesseract.Worker; stop: () => void }> {
+  const { createWorker, OEM } = await loadTesseract();
+  let failStart: (reason: unknown) => void = () => undefined;
+  const startFailed = new Promise<never>((_, reject) => (failStart = reject));
+  const threads: Worker[] = [];
+  const NativeWorker = globalThis.Worker;
+  globalThis.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      threads.push(this);
+    }
+  };
+  let starting: Promise<Tesseract.Worker>;
+  try {
+    // The engine spawns its thread synchronously inside this call.
+    starting = createWorker(
+      OCR_LANGUAGES,
+      OEM.LSTM_ONLY,
+      {
+        workerPath: engineAssetUrl(`${ENGINE_FOLDERS.ocrWorker}worker.min.js`),
+        corePath: engineAssetUrl(ENGINE_FOLDERS.ocrCore),
+        langPath: engineAssetUrl(ENGINE_FOLDERS.ocrLanguages),
+        // A worker from the panel's own address, not a blob: the content policy allows only that.
+        workerBlobURL: false,
+        // The browser's HTTP cache keeps the language data between scans.
+        cacheMethod: 'none',
+        logger: ({ status, progress }) => onProgress({ status, progress }),
+        errorHandler: (reason: unknown) => failStart(reason),
+      },
+      // The engine's chatter (parameters the Hindi data names that this engine lacks, its
+      // resolution guess) would land in the console as errors.
+      { debug_file: '/dev/null' } as Partial<Tesseract.InitOptions>,
+    );
+  } finally {
+    globalThis.Worker = NativeWorker;
+  }
+  const stop = () => threads.forEach((thread) => thread.terminate());
+  try {
+    return { engine: await Promise.race([starting, startFailed]), stop };
+  } catch (reason) {
+    stop();
+    throw asError(reason);
+  }
 }
 
 /**
@@ -14,7 +141,20 @@ export async function recognizeMenuText(
   pictureBase64: string,
   onProgress: (event: OcrProgressEvent) => void,
 ): Promise<string> {
-  void pictureBase64;
-  void onProgress;
-  throw new Error('Text recognition is not available yet.');
+  const canvas = await decodePicture(pictureBase64);
+  const picture = await canvasToBlob(canvas);
+  canvas.width = canvas.height = 0;
+  const { engine, stop } = await startEngine(onProgress);
+  try {
+    await engine.setParameters({
+      tessedit_pageseg_mode: '4' as Tesseract.PSM,
+      preserve_interword_spaces: '1',
+    });
+    const { data } = await engine.recognize(picture);
+    return data.text;
+  } catch (reason) {
+    throw asError(reason);
+  } finally {
+    stop();
+  }
 }

@@ -1,0 +1,175 @@
+/**
+ * Scan benchmark: scans every menu fixture in Chromium through the panel's own scan code
+ * and through the bare engine, and prints per fixture and in total the recall (expected
+ * dishes found with the same price and nearly the same name), the precision (found dishes
+ * that were expected), the dishes found with a wrong price, and the seconds per page.
+ *
+ * Run after a build (it serves the engines from the build's vendor folder):
+ *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
+ * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
+import type { BenchScan } from './bench-page';
+import { scoreScan, type Score } from './bench-score';
+
+const root = join(import.meta.dirname, '../..');
+const vendorDir = join(root, 'dist/partner-panel/browser');
+const fixtureDir = join(root, 'e2e/menus');
+const port = Number(process.env['BENCH_PORT'] ?? 4342);
+const args = process.argv.slice(2);
+const textsDir = args.includes('--texts') ? args[args.indexOf('--texts') + 1] : undefined;
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+
+interface FixtureEntry {
+  readonly id: string;
+  readonly file: string;
+  readonly pages: number;
+  readonly dishes: readonly { name: string; price: number }[];
+  readonly unreadDishes: readonly { name: string; price: number }[];
+}
+
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.gz': 'application/gzip',
+  '.wasm': 'application/wasm',
+  '.html': 'text/html',
+};
+
+async function serve(): Promise<() => void> {
+  if (!existsSync(join(vendorDir, 'vendor'))) {
+    throw new Error('No build with the engines: run npm run build first.');
+  }
+  const bundle = await build({
+    entryPoints: [join(import.meta.dirname, 'bench-page.ts')],
+    bundle: true,
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    write: false,
+    logLevel: 'error',
+  });
+  const script = bundle.outputFiles[0].contents;
+  const page = '<!doctype html><html><head><base href="/"></head><body></body></html>';
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0]));
+    if (path === '/') {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(page);
+    } else if (path === '/bench.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+    } else if (path.startsWith('/vendor/') && existsSync(join(vendorDir, path))) {
+      response
+        .writeHead(200, {
+          'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+          'cache-control': 'public, max-age=31536000, immutable',
+        })
+        .end(readFileSync(join(vendorDir, path)));
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return () => server.close();
+}
+
+function percent(value: number): string {
+  return `${(value * 100).toFixed(0)} %`.padStart(6);
+}
+
+function row(label: string, panel: Score, bare: Score): string {
+  const cells = (s: Score) =>
+    `${percent(s.recall)} ${percent(s.precision)} ${String(s.wrongPrices).padStart(5)} ${(s.seconds / s.pages).toFixed(2).padStart(6)}`;
+  return `${label.padEnd(22)} ${String(panel.expected).padStart(6)} | ${cells(panel)} | ${cells(bare)}`;
+}
+
+async function main(): Promise<void> {
+  const stop = await serve();
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const page = await browser.newPage();
+  // Everything the scan needs comes from the panel's own origin.
+  await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`  console: ${message.text()}`);
+  });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.addScriptTag({ url: '/bench.js', type: 'module' });
+  await page.waitForFunction(() => 'benchScan' in globalThis);
+
+  const fixtures = (
+    JSON.parse(readFileSync(join(fixtureDir, 'menus.json'), 'utf8')) as FixtureEntry[]
+  ).filter((f) => !only || f.id === only);
+  const cases = [
+    ...fixtures.map((f) => ({ label: f.id, fixture: f, enlarge: 0 })),
+    ...fixtures
+      .filter((f) => f.id === 'dhaba-photo')
+      .map((f) => ({ label: `${f.id} @12 MP`, fixture: f, enlarge: 12 })),
+  ];
+  const run = (fixture: FixtureEntry, engine: 'panel' | 'bare', enlarge: number) =>
+    page.evaluate(
+      ([file, isPdf, engine, enlarge]) =>
+        (globalThis as unknown as { benchScan: (...a: unknown[]) => Promise<BenchScan> }).benchScan(
+          file,
+          isPdf,
+          engine,
+          enlarge,
+        ),
+      [
+        readFileSync(join(fixtureDir, fixture.file)).toString('base64'),
+        fixture.file.endsWith('.pdf'),
+        engine,
+        enlarge,
+      ] as const,
+    );
+  // A first scan fetches the engines into the browser's cache; it is not counted.
+  await run(fixtures[0], 'panel', 0);
+  await run(fixtures[0], 'bare', 0);
+
+  const totals = { panel: [] as Score[], bare: [] as Score[] };
+  console.log(
+    `${''.padEnd(22)} ${''.padStart(6)} | ${'panel'.padEnd(29)} | bare engine\n` +
+      `${'fixture'.padEnd(22)} ${'dishes'.padStart(6)} | recall  prec. wrong s/page | recall  prec. wrong s/page`,
+  );
+  if (textsDir) mkdirSync(textsDir, { recursive: true });
+  for (const { label, fixture, enlarge } of cases) {
+    const panel = await run(fixture, 'panel', enlarge);
+    const bare = await run(fixture, 'bare', enlarge);
+    const panelScore = scoreScan(fixture, panel);
+    const bareScore = scoreScan(fixture, bare);
+    console.log(row(label, panelScore, bareScore));
+    for (const note of panelScore.notes) console.log(`    ${note}`);
+    if (textsDir) {
+      const name = label.replace(/\W+/g, '-');
+      writeFileSync(join(textsDir, `${name}.panel.txt`), panel.text);
+      writeFileSync(join(textsDir, `${name}.bare.txt`), bare.text);
+    }
+    if (!enlarge) {
+      totals.panel.push(panelScore);
+      totals.bare.push(bareScore);
+    }
+  }
+  const sum = (scores: Score[]): Score => {
+    const add = (key: 'expected' | 'found' | 'matched' | 'wrongPrices' | 'pages' | 'seconds') =>
+      scores.reduce((total, s) => total + s[key], 0);
+    return {
+      expected: add('expected'),
+      found: add('found'),
+      matched: add('matched'),
+      recall: add('matched') / add('expected'),
+      precision: add('found') ? add('matched') / add('found') : 1,
+      wrongPrices: add('wrongPrices'),
+      pages: add('pages'),
+      seconds: add('seconds'),
+      notes: [],
+    };
+  };
+  console.log(row('total', sum(totals.panel), sum(totals.bare)));
+  await browser.close();
+  stop();
+}
+
+await main();

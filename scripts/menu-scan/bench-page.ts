@@ -1,0 +1,80 @@
+/**
+ * The benchmark's page script: scans one fixture through the panel's own scan code, or
+ * through the bare engine (default settings, the picture as it is, no cleaning) for
+ * comparison. Bundled and served by bench-menu-scan.mts.
+ */
+import type Tesseract from 'tesseract.js';
+import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-parser';
+import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
+import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
+import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
+
+export interface BenchScan {
+  readonly text: string;
+  readonly items: readonly { readonly name: string; readonly price: number }[];
+  readonly milliseconds: number;
+  readonly pageCount: number;
+}
+
+async function bareRecognize(pictureBase64: string): Promise<string> {
+  const module = await import('tesseract.js');
+  const { createWorker } = ((module as { default?: typeof Tesseract }).default ??
+    module) as typeof Tesseract;
+  const worker = await createWorker(OCR_LANGUAGES, 1, {
+    workerPath: engineAssetUrl(`${ENGINE_FOLDERS.ocrWorker}worker.min.js`),
+    corePath: engineAssetUrl(ENGINE_FOLDERS.ocrCore),
+    langPath: engineAssetUrl(ENGINE_FOLDERS.ocrLanguages),
+    workerBlobURL: false,
+    cacheMethod: 'none',
+  });
+  try {
+    return (await worker.recognize(`data:image/png;base64,${pictureBase64}`)).data.text;
+  } finally {
+    await worker.terminate();
+  }
+}
+
+/** A photo enlarged to about 12 megapixels, as a phone camera takes it. */
+async function enlarge(pictureBase64: string, megapixels: number): Promise<string> {
+  const bitmap = await createImageBitmap(
+    await (await fetch(`data:image/jpeg;base64,${pictureBase64}`)).blob(),
+  );
+  const scale = Math.sqrt((megapixels * 1e6) / (bitmap.width * bitmap.height));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const url = canvas.toDataURL('image/jpeg', 0.9);
+  return url.slice(url.indexOf(',') + 1);
+}
+
+async function scan(
+  fileBase64: string,
+  isPdf: boolean,
+  engine: 'panel' | 'bare',
+  enlargeTo = 0,
+): Promise<BenchScan> {
+  let picture = enlargeTo ? await enlarge(fileBase64, enlargeTo) : fileBase64;
+  const started = performance.now();
+  let pageCount = 1;
+  if (isPdf) {
+    const bytes = Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0));
+    const page = await renderFirstPdfPage(bytes.buffer);
+    picture = page.pngBase64;
+    pageCount = page.pageCount;
+  }
+  const text =
+    engine === 'panel'
+      ? await recognizeMenuText(picture, () => undefined)
+      : await bareRecognize(picture);
+  const items = parseMenuText(text);
+  const found = items.length ? deduplicateItems(items) : [];
+  return {
+    text,
+    items: found.map(({ name, price }) => ({ name, price })),
+    milliseconds: performance.now() - started,
+    pageCount,
+  };
+}
+
+(globalThis as unknown as { benchScan: typeof scan }).benchScan = scan;

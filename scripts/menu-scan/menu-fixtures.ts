@@ -1,0 +1,441 @@
+/**
+ * The printed menus of the scan fixtures: what each menu says and how it looks. The
+ * generator (make-menu-fixtures.mts) renders them with Chromium; the benchmark and the
+ * browser tests read the files and the expected dishes it writes next to them.
+ */
+
+export interface FixtureDish {
+  readonly name: string;
+  /** The price exactly as printed, e.g. "₹170", "Rs. 120/-", "110.00". */
+  readonly price: string;
+  /** A second name in Devanagari, printed after the English one. */
+  readonly hindi?: string;
+  /** A line printed under the dish in smaller type. */
+  readonly description?: string;
+}
+
+export interface FixtureSection {
+  readonly heading: string;
+  readonly dishes: readonly FixtureDish[];
+}
+
+/** How the page is laid out and printed. */
+export interface FixtureLook {
+  readonly font: string;
+  readonly size: number;
+  readonly width: number;
+  readonly ink: string;
+  readonly paper: string;
+  /** Between name and price: a run of dots or dashes, or a wide gap to a flush-right column. */
+  readonly between: 'dots' | 'dashes' | 'gap' | 'space';
+  readonly columns?: 1 | 2;
+  readonly numbered?: boolean;
+  readonly bold?: boolean;
+}
+
+/** What the phone camera or the scanner did to the page. */
+export interface FixturePhoto {
+  /** Degrees, clockwise. */
+  readonly rotate: number;
+  /** Blur radius in pixels. */
+  readonly blur: number;
+  /** Grain strength, 0 to 1. */
+  readonly noise: number;
+  /** Darkening toward one corner, 0 to 1. */
+  readonly shade: number;
+  /** The table around the page shows at the edges. */
+  readonly table: boolean;
+  readonly jpegQuality: number;
+}
+
+export interface MenuFixture {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly kind: 'png' | 'jpeg' | 'pdf';
+  readonly look: FixtureLook;
+  readonly sections: readonly FixtureSection[];
+  /** A PDF's second page: must never be read. */
+  readonly secondPage?: readonly FixtureSection[];
+  readonly photo?: FixturePhoto;
+}
+
+export const MENU_FIXTURES: readonly MenuFixture[] = [
+  {
+    id: 'spice-garden',
+    title: 'Spice Garden',
+    subtitle: 'Pure vegetarian family restaurant',
+    kind: 'png',
+    look: {
+      font: 'DejaVu Serif',
+      size: 24,
+      width: 900,
+      ink: '#2b1d0e',
+      paper: '#fbf6ea',
+      between: 'dots',
+    },
+    sections: [
+      {
+        heading: 'Starters',
+        dishes: [
+          { name: 'Paneer Tikka', price: '₹270', description: 'Cottage cheese, tandoor smoked' },
+          { name: 'Hara Bhara Kebab', price: '₹190' },
+          {
+            name: 'Veg Spring Roll',
+            price: '₹170',
+            description: 'Crisp rolls with sweet chilli dip',
+          },
+          { name: 'Crispy Corn', price: '₹160' },
+        ],
+      },
+      {
+        heading: 'Main Course',
+        dishes: [
+          { name: 'Paneer Butter Masala', price: '₹290' },
+          { name: 'Dal Makhani', price: '₹240', description: 'Black lentils simmered overnight' },
+          { name: 'Malai Kofta', price: '₹280' },
+          { name: 'Kadhai Mushroom', price: '₹260' },
+          { name: 'Veg Biryani', price: '₹230' },
+        ],
+      },
+      {
+        heading: 'Breads',
+        dishes: [
+          { name: 'Butter Naan', price: '₹45' },
+          { name: 'Garlic Naan', price: '₹60' },
+          { name: 'Lachha Paratha', price: '₹55' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'chalk-board',
+    title: "TODAY'S SPECIALS",
+    subtitle: 'Fresh from the kitchen',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans Condensed',
+      size: 30,
+      width: 1000,
+      ink: '#f3efe2',
+      paper: '#23302a',
+      between: 'gap',
+      bold: true,
+    },
+    sections: [
+      {
+        heading: 'Rolls & Snacks',
+        dishes: [
+          { name: 'Paneer Kathi Roll', price: 'Rs. 120/-' },
+          { name: 'Chicken Kathi Roll', price: 'Rs. 150/-' },
+          { name: 'Veg Burger', price: 'Rs. 90/-' },
+          { name: 'Masala Fries', price: 'Rs. 80/-' },
+        ],
+      },
+      {
+        heading: 'Chinese',
+        dishes: [
+          { name: 'Veg Hakka Noodles', price: 'Rs. 140/-' },
+          { name: 'Chilli Chicken', price: 'Rs. 210/-' },
+          { name: 'Veg Manchurian', price: 'Rs. 160/-' },
+          { name: 'Schezwan Fried Rice', price: 'Rs. 150/-' },
+        ],
+      },
+    ],
+    photo: { rotate: 1.2, blur: 0.7, noise: 0.25, shade: 0.35, table: false, jpegQuality: 0.82 },
+  },
+  {
+    id: 'udupi-flush',
+    title: 'Sri Udupi Bhavan',
+    subtitle: 'South Indian tiffin and meals',
+    kind: 'png',
+    look: {
+      font: 'Liberation Sans',
+      size: 22,
+      width: 860,
+      ink: '#111111',
+      paper: '#ffffff',
+      between: 'gap',
+      numbered: true,
+    },
+    sections: [
+      {
+        heading: 'Tiffin',
+        dishes: [
+          { name: 'Idli Sambar', price: '₹ 60' },
+          { name: 'Medu Vada', price: '₹ 70' },
+          { name: 'Masala Dosa', price: '₹ 110' },
+          { name: 'Onion Rava Dosa', price: '₹ 130' },
+          { name: 'Set Dosa', price: '₹ 90' },
+          { name: 'Ven Pongal', price: '₹ 85' },
+        ],
+      },
+      {
+        heading: 'Meals',
+        dishes: [
+          { name: 'South Indian Thali', price: '₹ 180' },
+          { name: 'Curd Rice', price: '₹ 95' },
+          { name: 'Lemon Rice', price: '₹ 90' },
+          { name: 'Bisi Bele Bath', price: '₹ 120' },
+        ],
+      },
+      {
+        heading: 'Beverages',
+        dishes: [
+          { name: 'Filter Coffee', price: '₹ 40' },
+          { name: 'Masala Tea', price: '₹ 30' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'bilingual',
+    title: 'Annapurna Bhojanalaya',
+    subtitle: 'शुद्ध शाकाहारी भोजन',
+    kind: 'png',
+    look: {
+      font: 'DejaVu Sans',
+      size: 24,
+      width: 960,
+      ink: '#1c1c1c',
+      paper: '#fffdf7',
+      between: 'gap',
+    },
+    sections: [
+      {
+        heading: 'Starters / शुरुआत',
+        dishes: [
+          { name: 'Paneer Tikka', hindi: 'पनीर टिक्का', price: '250' },
+          { name: 'Aloo Tikki', hindi: 'आलू टिक्की', price: '90' },
+          { name: 'Veg Pakora', hindi: 'वेज पकोड़ा', price: '120' },
+        ],
+      },
+      {
+        heading: 'Main Course / मुख्य भोजन',
+        dishes: [
+          { name: 'Shahi Paneer', hindi: 'शाही पनीर', price: '260' },
+          { name: 'Chana Masala', hindi: 'चना मसाला', price: '180' },
+          { name: 'Dal Tadka', hindi: 'दाल तड़का', price: '160' },
+          { name: 'Jeera Rice', hindi: 'जीरा चावल', price: '140' },
+          { name: 'Tandoori Roti', hindi: 'तंदूरी रोटी', price: '25' },
+        ],
+      },
+      {
+        heading: 'Sweets / मिठाई',
+        dishes: [
+          { name: 'Gulab Jamun', hindi: 'गुलाब जामुन', price: '60' },
+          { name: 'Rasmalai', hindi: 'रसमलाई', price: '80' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'dhaba-photo',
+    title: 'Punjabi Dhaba',
+    subtitle: 'Highway special since long',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans',
+      size: 23,
+      width: 1240,
+      ink: '#1a1410',
+      paper: '#f4ecd8',
+      between: 'space',
+      columns: 2,
+      bold: true,
+    },
+    sections: [
+      {
+        heading: 'Tandoor',
+        dishes: [
+          { name: 'Tandoori Chicken', price: '380/-' },
+          { name: 'Chicken Tikka', price: '320/-' },
+          { name: 'Fish Tikka', price: '360/-' },
+          { name: 'Malai Chaap', price: '240/-' },
+        ],
+      },
+      {
+        heading: 'Curries',
+        dishes: [
+          { name: 'Butter Chicken', price: '340/-' },
+          { name: 'Mutton Rogan Josh', price: '420/-' },
+          { name: 'Sarson Ka Saag', price: '190/-' },
+          { name: 'Rajma Chawal', price: '150/-' },
+        ],
+      },
+      {
+        heading: 'Breads',
+        dishes: [
+          { name: 'Makki Ki Roti', price: '40/-' },
+          { name: 'Amritsari Kulcha', price: '90/-' },
+        ],
+      },
+      {
+        heading: 'Drinks',
+        dishes: [
+          { name: 'Sweet Lassi', price: '70/-' },
+          { name: 'Chaas', price: '40/-' },
+        ],
+      },
+    ],
+    photo: { rotate: -1.8, blur: 0.6, noise: 0.3, shade: 0.45, table: true, jpegQuality: 0.78 },
+  },
+  {
+    id: 'tiffin-decimal',
+    title: 'Mumbai Tiffin Co.',
+    subtitle: 'Snacks, chaat and combos',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans Mono',
+      size: 21,
+      width: 880,
+      ink: '#202020',
+      paper: '#eeeeea',
+      between: 'dashes',
+    },
+    sections: [
+      {
+        heading: 'Chaat',
+        dishes: [
+          { name: 'Pani Puri', price: '60.00' },
+          { name: 'Sev Puri', price: '70.00' },
+          { name: 'Dahi Papdi Chaat', price: '90.00' },
+          { name: 'Ragda Pattice', price: '85.00' },
+        ],
+      },
+      {
+        heading: 'Combos',
+        dishes: [
+          { name: 'Pav Bhaji', price: '110.00' },
+          { name: 'Vada Pav Combo', price: '75.50' },
+          { name: 'Misal Pav', price: '95.00' },
+          { name: 'Veg Sandwich', price: '80.00' },
+          { name: 'Cold Coffee', price: '99.00' },
+        ],
+      },
+    ],
+    photo: { rotate: 0.4, blur: 0.3, noise: 0.15, shade: 0.1, table: false, jpegQuality: 0.88 },
+  },
+  {
+    id: 'two-page',
+    title: 'The Curry House',
+    subtitle: 'Dine in · Take away',
+    kind: 'pdf',
+    look: {
+      font: 'DejaVu Sans',
+      size: 15,
+      width: 700,
+      ink: '#141414',
+      paper: '#ffffff',
+      between: 'dots',
+    },
+    sections: [
+      {
+        heading: 'Soups',
+        dishes: [
+          { name: 'Tomato Soup', price: '₹ 110' },
+          { name: 'Sweet Corn Soup', price: 'Rs 120' },
+          { name: 'Mutton Shorba', price: 'Rs 160' },
+        ],
+      },
+      {
+        heading: 'Curries',
+        dishes: [
+          { name: 'Chicken Curry', price: '₹ 280' },
+          { name: 'Prawn Masala', price: 'Rs 390' },
+          { name: 'Egg Curry', price: '₹ 180' },
+          { name: 'Mixed Veg Curry', price: 'Rs 200' },
+          { name: 'Palak Paneer', price: '₹ 250' },
+        ],
+      },
+    ],
+    secondPage: [
+      {
+        heading: 'Desserts',
+        dishes: [
+          { name: 'Kesar Kulfi', price: '₹ 90' },
+          { name: 'Gajar Halwa', price: 'Rs 110' },
+          { name: 'Chocolate Brownie', price: '₹ 150' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 'cafe-blurred',
+    title: 'Brew & Bite Cafe',
+    subtitle: 'Coffee, shakes and all-day bites',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans',
+      size: 20,
+      width: 820,
+      ink: '#4a3b30',
+      paper: '#efe3cf',
+      between: 'dots',
+    },
+    sections: [
+      {
+        heading: 'Hot Coffee',
+        dishes: [
+          { name: 'Cappuccino', price: '₹170' },
+          { name: 'Cafe Latte', price: '₹180' },
+          { name: 'Hazelnut Mocha', price: '₹210' },
+        ],
+      },
+      {
+        heading: 'Shakes',
+        dishes: [
+          { name: 'Oreo Shake', price: '₹190' },
+          { name: 'Mango Smoothie', price: '₹200' },
+          { name: 'Cold Coffee', price: '₹160' },
+        ],
+      },
+      {
+        heading: 'Bites',
+        dishes: [
+          { name: 'Veg Club Sandwich', price: '₹220' },
+          { name: 'Cheese Garlic Bread', price: '₹150' },
+          { name: 'Peri Peri Fries', price: '₹140' },
+          { name: 'Penne Arrabbiata', price: '₹260' },
+        ],
+      },
+    ],
+    photo: { rotate: 0.8, blur: 1.1, noise: 0.2, shade: 0.3, table: false, jpegQuality: 0.7 },
+  },
+  {
+    id: 'rotated-noisy',
+    title: 'Biryani Junction',
+    subtitle: 'Hyderabadi dum biryani',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Serif',
+      size: 24,
+      width: 960,
+      ink: '#151515',
+      paper: '#f7f3ec',
+      between: 'dots',
+    },
+    sections: [
+      {
+        heading: 'Biryani',
+        dishes: [
+          { name: 'Chicken Dum Biryani', price: '₹ 250' },
+          { name: 'Mutton Biryani', price: '₹ 320' },
+          { name: 'Egg Biryani', price: '₹ 190' },
+          { name: 'Veg Dum Biryani', price: '₹ 180' },
+          { name: 'Paneer Biryani', price: '₹ 210' },
+        ],
+      },
+      {
+        heading: 'Sides',
+        dishes: [
+          { name: 'Mirchi Ka Salan', price: '₹ 60' },
+          { name: 'Raita', price: '₹ 40' },
+          { name: 'Double Ka Meetha', price: '₹ 90' },
+          { name: 'Chicken 65', price: '₹ 230' },
+        ],
+      },
+    ],
+    photo: { rotate: 2.2, blur: 0.5, noise: 0.45, shade: 0.4, table: true, jpegQuality: 0.8 },
+  },
+];
