@@ -30,6 +30,10 @@ import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { MenuStore } from './menu/menu-store.ts';
+import { menuRoutes } from './menu/menu.routes.ts';
+import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
+import { uploadsRoutes } from './uploads/uploads.routes.ts';
 import { installCors } from './web/cors.ts';
 import { installStaticSite } from './web/static-site.ts';
 
@@ -75,6 +79,12 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     settings,
     hubs,
     failures: new FailureRules(),
+    uploads: new UploadStore(
+      options.dataDir,
+      new DocumentTable<UploadRecord>(db, 'uploads', (u) => u.restaurantId),
+      options.now,
+    ),
+    menu: new MenuStore(db, options.now),
     reseed: () => reseed(services),
   };
   return services;
@@ -100,7 +110,10 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   // App services next.
   const services = createServices(options, app.log);
   app.decorate('platform', services);
-  app.addHook('onClose', async () => services.db.close());
+  app.addHook('onClose', async () => {
+    services.db.close();
+    services.uploads.close();
+  });
   await seedIfEmpty(services);
 
   if (options.testControls) {
@@ -124,6 +137,8 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(restaurantsRoutes, { prefix: '/api/restaurants' });
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
+  await app.register(uploadsRoutes);
+  await app.register(menuRoutes, { prefix: '/api/menu' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

@@ -13,6 +13,8 @@ import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
 import type { FailureRules } from './test-controls/failure-rules.ts';
+import type { MenuStore } from './menu/menu-store.ts';
+import type { UploadStore } from './uploads/upload-store.ts';
 
 /** The app's services, built once per app and shared by every route plugin. */
 export interface PlatformServices {
@@ -30,6 +32,8 @@ export interface PlatformServices {
   settings: SettingsStore;
   hubs: PlatformHubs;
   failures: FailureRules;
+  uploads: UploadStore;
+  menu: MenuStore;
   reseed(): Promise<void>;
 }
 

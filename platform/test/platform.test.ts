@@ -123,8 +123,7 @@ describe('test controls', () => {
 
 describe('answers', () => {
   it.each([
-    ['GET', '/api/menu/my-menu', 'getMenuItems'],
-    ['PUT', '/api/menu/itm_1', 'updateMenuItem'],
+    ['GET', '/api/restaurants/my-stats', 'getDashboardStats'],
     ['POST', '/api/settlements/withdraw', 'withdrawEarnings'],
     ['GET', '/api/wallet/restaurant-earnings', 'getRestaurantEarnings'],
   ] as const)('%s %s answers 501 naming %s', async (method, url, operation) => {

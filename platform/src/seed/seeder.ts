@@ -16,6 +16,7 @@ import {
   seedRiders,
 } from './seed-data.ts';
 import { seedExtras } from './seed-extras.ts';
+import { seedMenu } from './seed-menu.ts';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -31,6 +32,7 @@ type SeedServices = Pick<
   | 'bookings'
   | 'reviews'
   | 'tickets'
+  | 'menu'
 >;
 
 export async function seedIfEmpty(services: SeedServices): Promise<void> {
@@ -120,6 +122,7 @@ async function seed(services: SeedServices): Promise<void> {
   seedOrders(services, now);
   settings.seedDefaults();
   seedExtras(services, now);
+  seedMenu(services.menu);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
     SEEDED_KEY,
     new Date(now).toISOString(),
