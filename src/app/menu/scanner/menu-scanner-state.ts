@@ -135,7 +135,7 @@ export class MenuScannerState {
       this.isScanning.set(false);
     } catch (error) {
       if (!isLive()) return;
-      console.error('Scan Error:', error);
+      console.warn('Scan Error:', error);
       const message = error instanceof Error ? error.message : '';
       this.scanStatus.set(`Error: ${message || 'Failed'}`);
       this.isScanning.set(false);
@@ -215,7 +215,7 @@ export class MenuScannerState {
       return true;
     } catch (error) {
       if (!isLive()) return false;
-      console.error('Menu Sync Error:', error);
+      console.warn('Menu Sync Error:', error);
       this.isScanning.set(false);
       this.dialog.alert(PUBLISH_FAILED_ALERT);
       return false;

@@ -130,7 +130,7 @@ describe('MenuScannerComponent', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logged = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
