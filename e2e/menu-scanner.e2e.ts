@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openSignedIn, test, type Session } from './fixtures';
+import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
 import { ownerData } from './owner-view';
 
 interface Dish {
@@ -47,6 +47,17 @@ async function openScanner(page: Page): Promise<Locator> {
   return scanner(page);
 }
 
+/** The signed-in owner on the menu screen with the scanner open, other origins refused. */
+async function openScannerOffline(page: Page, platform: Platform, baseURL: string | undefined) {
+  // The first scan loads the recognition engine and its language data.
+  test.setTimeout(90_000);
+  const refused = await blockOtherOrigins(page, baseURL ?? '');
+  const session = await platform.login();
+  await openSignedIn(page, session, '/menu');
+  await openScanner(page);
+  return { session, refused };
+}
+
 async function pick(page: Page, file: Parameters<Locator['setInputFiles']>[0]): Promise<void> {
   await scanner(page).locator('input[type="file"]').setInputFiles(file);
 }
@@ -88,12 +99,8 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   request,
   baseURL,
 }) => {
-  test.setTimeout(90_000);
-  const refused = await blockOtherOrigins(page, baseURL!);
-  const session = await platform.login();
   const fixture = menu('dhaba-photo.jpg');
-  await openSignedIn(page, session, '/menu');
-  await openScanner(page);
+  const { session, refused } = await openScannerOffline(page, platform, baseURL);
 
   let list: Dish[] = [];
   await test.step('the owner picks the photo; the progress view shows, then the review list', async () => {
@@ -169,12 +176,8 @@ test('a two-page PDF is read on its first page only, and the status line says so
   platform,
   baseURL,
 }) => {
-  test.setTimeout(90_000);
-  const refused = await blockOtherOrigins(page, baseURL!);
-  const session = await platform.login();
   const fixture = menu('two-page.pdf');
-  await openSignedIn(page, session, '/menu');
-  await openScanner(page);
+  const { refused } = await openScannerOffline(page, platform, baseURL);
 
   await pick(page, join(MENUS_DIR, fixture.file));
   const list = await waitForReview(page);
@@ -195,11 +198,7 @@ test('an unsupported file and a picture without any dish say so and bring back t
   baseURL,
   browser,
 }) => {
-  test.setTimeout(90_000);
-  const refused = await blockOtherOrigins(page, baseURL!);
-  const session = await platform.login();
-  await openSignedIn(page, session, '/menu');
-  await openScanner(page);
+  const { refused } = await openScannerOffline(page, platform, baseURL);
 
   await test.step('a text file is refused by its media type', async () => {
     await pick(page, { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('Dal 120') });
