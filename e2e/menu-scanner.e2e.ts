@@ -134,8 +134,9 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
     list = await drafts(page);
   });
 
+  let before: Awaited<ReturnType<typeof platformMenu>>;
   await test.step('publishing creates the missing categories and every dish on the platform', async () => {
-    const before = await platformMenu(request, session);
+    before = await platformMenu(request, session);
     expect(before.categories.map((c) => c.name)).not.toContain('Tandoori');
     const alert = page.waitForEvent('dialog');
     await scanner(page).getByRole('button', { name: 'Add These to My Menu' }).click();
@@ -163,9 +164,17 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   });
 
   await test.step('the menu shows the new dishes', async () => {
-    await expect(page.getByText(corrected.name, { exact: true }).first()).toBeVisible();
+    const cards = page.getByTestId('menu-card');
     for (const dish of list) {
-      await expect(page.getByText(dish.name, { exact: true }).first()).toBeAttached();
+      // The demo menu may already hold a dish of that name and price.
+      const earlier = before.items.filter(
+        (item) => item['name'] === dish.name && item['price'] === dish.price && !item['isDeleted'],
+      );
+      await expect(
+        cards
+          .filter({ has: page.getByText(dish.name, { exact: true }) })
+          .filter({ hasText: `₹${dish.price}` }),
+      ).toHaveCount(earlier.length + 1);
     }
   });
   expect(refused).toEqual([]);

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { DialogService } from '../../core/dialog.service';
 import { PartnerApiService } from '../../core/partner-api.service';
 import { deduplicateItems, parseMenuText, type ScanCategory } from '../menu-text-parser';
@@ -23,10 +23,9 @@ export const PUBLISHED_ALERT = 'Success! All scanned items added to your menu.';
 export type DraftTextField = 'name' | 'description';
 
 /**
- * The scanner's state and its operations. Each opening is a session: a scan or publish
- * started in an earlier session never writes into a later one.
+ * The scanner's state and its operations, made in an injection context. Each opening is a
+ * session: a scan or publish started in an earlier session never writes into a later one.
  */
-@Injectable()
 export class MenuScannerState {
   private readonly api = inject(PartnerApiService);
   private readonly dialog = inject(DialogService);

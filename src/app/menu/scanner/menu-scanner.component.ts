@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ViewEncapsulation,
   DestroyRef,
   ElementRef,
   afterNextRender,
@@ -27,8 +28,10 @@ export type { ScannerCategory } from './scanner-category';
   selector: 'app-menu-scanner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule],
-  providers: [MenuScannerState],
   templateUrl: './menu-scanner.component.html',
+  styleUrl: './menu-scanner.component.css',
+  // Its classes carry the theme's dark variant, which matches on <html>.
+  encapsulation: ViewEncapsulation.None,
 })
 export class MenuScannerComponent {
   private readonly dialog = inject(DialogService);
@@ -42,7 +45,8 @@ export class MenuScannerComponent {
   /** The drafts were published: the screen closes the scanner and reloads its menu. */
   readonly published = output<void>();
 
-  protected readonly scanner = inject(MenuScannerState);
+  // One state per opening, created in the component's injection context.
+  protected readonly scanner = new MenuScannerState();
   protected readonly scanCategories = SCAN_CATEGORIES;
   protected readonly isDragOver = signal(false);
 
