@@ -92,6 +92,80 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'menu with the item editor',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('menu-card').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'editor',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+        await expect(page.getByRole('dialog', { name: 'Butter Chicken' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu editor sizes and new-category dialog',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+      await page.getByRole('tab', { name: /Sizes & Portions/ }).click();
+      await expect(page.getByLabel('Portion Name').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'new category',
+      open: async (page) => {
+        await page.getByRole('tab', { name: /Details/ }).click();
+        await page.getByRole('button', { name: '+ New' }).click();
+        await expect(page.getByRole('dialog', { name: 'Create Category' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu bulk import with a preview',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'CSV Import' }).first().click();
+      await expect(page.getByText('Drop CSV or Excel file here')).toBeVisible();
+    },
+    secondView: {
+      name: 'preview',
+      open: async (page) => {
+        await page.locator('input[type=file]').setInputFiles({
+          name: 'menu.csv',
+          mimeType: 'text/csv',
+          buffer: Buffer.from(
+            'Category,Dish Name,Price,Veg/Non-Veg\nChaat,Pani Puri,60,Veg\nChaat,Bhel,,Non-Veg\n',
+          ),
+        });
+        await expect(page.getByText('Preview — 1 items found')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu templates and concierge',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Templates' }).click();
+      await expect(page.getByTestId('template-card').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'concierge',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'WhatsApp Upload' }).click();
+        await expect(
+          page.getByRole('dialog', { name: 'Send Us Your Menu on WhatsApp' }),
+        ).toBeVisible();
+      },
+    },
+  },
+  {
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,

@@ -68,7 +68,7 @@ import { OverlayFocusDirective } from './overlay-focus.directive';
                     <span class="text-sm text-[var(--muted)]">{{ template.description }}</span>
                     <span class="flex flex-wrap gap-1">
                       @for (category of template.categories; track $index) {
-                        <span class="menu-badge bg-[var(--surface-2)] font-semibold">{{
+                        <span class="menu-badge border border-[var(--border)] font-semibold">{{
                           category
                         }}</span>
                       }
