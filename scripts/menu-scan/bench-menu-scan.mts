@@ -5,7 +5,8 @@
  * that were expected), the dishes found with a wrong price, and the seconds per page.
  *
  * Run after a build (it serves the engines from the build's vendor folder):
- *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
+ *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID] [--no-bare]
+ *   [--pictures DIR] (writes the prepared pictures instead of scanning)
  * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,9 @@ const port = Number(process.env['BENCH_PORT'] ?? 4342);
 const args = process.argv.slice(2);
 const textsDir = args.includes('--texts') ? args[args.indexOf('--texts') + 1] : undefined;
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+// While tuning: skip the bare engine's slow runs.
+const withBare = !args.includes('--no-bare');
+const picturesDir = args.includes('--pictures') ? args[args.indexOf('--pictures') + 1] : undefined;
 
 interface FixtureEntry {
   readonly id: string;
@@ -125,9 +129,30 @@ async function main(): Promise<void> {
         enlarge,
       ] as const,
     );
+  if (picturesDir) {
+    mkdirSync(picturesDir, { recursive: true });
+    page.on('console', (message) => console.log(`  ${message.text()}`));
+    for (const fixture of fixtures) {
+      const png = await page.evaluate(
+        ([file, isPdf]) =>
+          (
+            globalThis as unknown as { preparedPicture: (...a: unknown[]) => Promise<string> }
+          ).preparedPicture(file, isPdf),
+        [
+          readFileSync(join(fixtureDir, fixture.file)).toString('base64'),
+          fixture.file.endsWith('.pdf'),
+        ] as const,
+      );
+      writeFileSync(join(picturesDir, `${fixture.id}.png`), Buffer.from(png, 'base64'));
+      console.log(`${fixture.id}: prepared picture written`);
+    }
+    await browser.close();
+    stop();
+    return;
+  }
   // A first scan fetches the engines into the browser's cache; it is not counted.
   await run(fixtures[0], 'panel', 0);
-  await run(fixtures[0], 'bare', 0);
+  if (withBare) await run(fixtures[0], 'bare', 0);
 
   const totals = { panel: [] as Score[], bare: [] as Score[] };
   console.log(
@@ -137,7 +162,7 @@ async function main(): Promise<void> {
   if (textsDir) mkdirSync(textsDir, { recursive: true });
   for (const { label, fixture, enlarge } of cases) {
     const panel = await run(fixture, 'panel', enlarge);
-    const bare = await run(fixture, 'bare', enlarge);
+    const bare = withBare ? await run(fixture, 'bare', enlarge) : panel;
     const panelScore = scoreScan(fixture, panel);
     const bareScore = scoreScan(fixture, bare);
     console.log(row(label, panelScore, bareScore));

@@ -6,7 +6,9 @@
 import type Tesseract from 'tesseract.js';
 import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-parser';
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
+import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
+import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
 import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
 
 export interface BenchScan {
@@ -78,3 +80,36 @@ async function scan(
 }
 
 (globalThis as unknown as { benchScan: typeof scan }).benchScan = scan;
+
+/** The picture as the panel hands it to the engine, as PNG Base64 (for looking at it). */
+async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<string> {
+  const source = isPdf
+    ? (await renderFirstPdfPage(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer))
+        .pngBase64
+    : fileBase64;
+  const bitmap = await createImageBitmap(
+    await (await fetch(`data:image/png;base64,${source}`)).blob(),
+  );
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const rgba = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  const { picture, leaders, skewDegrees, letterHeight, scale } = prepareMenuPicture(
+    greyFromRgba(rgba, canvas.width, canvas.height),
+  );
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const image = context.createImageData(picture.width, picture.height);
+  picture.data.forEach((v, i) => image.data.set([v, v, v, 255], i * 4));
+  context.putImageData(image, 0, 0);
+  context.strokeStyle = 'red';
+  for (const l of leaders) context.strokeRect(l.x0, l.y0, l.x1 - l.x0, l.y1 - l.y0);
+  console.log(`skew ${skewDegrees} letter ${letterHeight.toFixed(1)} scale ${scale.toFixed(2)}`);
+  const url = canvas.toDataURL('image/png');
+  return url.slice(url.indexOf(',') + 1);
+}
+
+(globalThis as unknown as { preparedPicture: typeof preparedPicture }).preparedPicture =
+  preparedPicture;

@@ -1,5 +1,9 @@
 import type Tesseract from 'tesseract.js';
 import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
+import { type GreyPicture, greyFromRgba } from './grey-picture';
+import { type OcrWord, rebuildLines } from './menu-ocr-lines';
+import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
 /** A progress event of the text-recognition engine. */
@@ -39,36 +43,57 @@ export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The picture, decoded whatever its format, on a surface no larger than the engine can take. */
-async function decodePicture(pictureBase64: string): Promise<HTMLCanvasElement> {
+/** The picture decoded whatever its format, as grey, no larger than the engine can take. */
+async function decodePicture(pictureBase64: string): Promise<GreyPicture> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(new Blob([base64ToBytes(pictureBase64)]));
   } catch {
     throw new Error('The picture could not be read. Upload a JPG or PNG photo.');
   }
+  const canvas = document.createElement('canvas');
   try {
-    const scale = fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS);
-    const size = scaledSize(bitmap, scale);
-    const canvas = document.createElement('canvas');
+    // A 12 MP photo is drawn smaller first: its full pixels would exhaust a tablet.
+    const size = scaledSize(bitmap, fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS));
     canvas.width = size.width;
     canvas.height = size.height;
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) {
       throw new Error('The picture could not be prepared.');
     }
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, size.width, size.height);
-    return canvas;
+    const { data } = context.getImageData(0, 0, size.width, size.height);
+    return greyFromRgba(data, size.width, size.height);
   } finally {
     bitmap.close();
+    canvas.width = canvas.height = 0;
   }
 }
 
-function canvasToBlob(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) =>
-      blob ? resolve(blob) : reject(new Error('The picture could not be prepared.')),
+/** A grey picture as a binary PGM file: the engine reads it with no compression to undo. */
+export function encodePgm(picture: GreyPicture): Blob {
+  const header = new TextEncoder().encode(`P5\n${picture.width} ${picture.height}\n255\n`);
+  return new Blob([header, new Uint8Array(picture.data)], { type: 'image/x-portable-graymap' });
+}
+
+/** The words of the engine's page, in reading order. */
+function pageWords(page: Tesseract.Page): OcrWord[] {
+  return (page.blocks ?? []).flatMap((block) =>
+    block.paragraphs.flatMap((paragraph) =>
+      paragraph.lines.flatMap((line) =>
+        line.words.map((word) => ({
+          text: word.text,
+          confidence: word.confidence,
+          symbols: word.symbols.map((symbol) => ({
+            text: symbol.text,
+            confidence: symbol.confidence,
+            x0: symbol.bbox.x0,
+            x1: symbol.bbox.x1,
+          })),
+          box: { x0: word.bbox.x0, y0: word.bbox.y0, x1: word.bbox.x1 - 1, y1: word.bbox.y1 - 1 },
+        })),
+      ),
     ),
   );
 }
@@ -93,12 +118,14 @@ async function startEngine(
   const startFailed = new Promise<never>((_, reject) => (failStart = reject));
   const threads: Worker[] = [];
   const NativeWorker = globalThis.Worker;
-  globalThis.Worker = class extends NativeWorker {
-    constructor(url: string | URL, options?: WorkerOptions) {
-      super(url, options);
-      threads.push(this);
-    }
-  };
+  if (NativeWorker) {
+    globalThis.Worker = class extends NativeWorker {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        threads.push(this);
+      }
+    };
+  }
   let starting: Promise<Tesseract.Worker>;
   try {
     // The engine spawns its thread synchronously inside this call.
@@ -141,17 +168,31 @@ export async function recognizeMenuText(
   pictureBase64: string,
   onProgress: (event: OcrProgressEvent) => void,
 ): Promise<string> {
-  const canvas = await decodePicture(pictureBase64);
-  const picture = await canvasToBlob(canvas);
-  canvas.width = canvas.height = 0;
-  const { engine, stop } = await startEngine(onProgress);
+  // The engine starts in its own thread while this one readies the picture.
+  const starting = startEngine(onProgress);
+  let prepared: PreparedPicture;
+  try {
+    prepared = prepareMenuPicture(await decodePicture(pictureBase64));
+  } catch (reason) {
+    starting.then(
+      ({ stop }) => stop(),
+      () => undefined,
+    );
+    throw reason;
+  }
+  const { engine, stop } = await starting;
   try {
     await engine.setParameters({
-      tessedit_pageseg_mode: '4' as Tesseract.PSM,
+      tessedit_pageseg_mode: '6' as Tesseract.PSM,
       preserve_interword_spaces: '1',
     });
-    const { data } = await engine.recognize(picture);
-    return data.text;
+    const { data } = await engine.recognize(
+      encodePgm(prepared.picture),
+      {},
+      { text: false, blocks: true },
+    );
+    const words = mendRupeeSigns(pageWords(data));
+    return mendMenuLines(rebuildLines(words, prepared.leaders, prepared.letterHeight)).join('\n');
   } catch (reason) {
     throw asError(reason);
   } finally {

@@ -1,0 +1,136 @@
+import { parseMenuText } from '../menu-text-parser';
+import {
+  type OcrSymbol,
+  isRupeeReadAsDigit,
+  mendMenuLines,
+  mendPriceLine,
+  mendRupeeSigns,
+  pageGluesRupeeSign,
+} from './menu-misreadings';
+
+/** Symbols of a word, each character `width` pixels wide after `gaps[i]` pixels of space. */
+function word(text: string, confidences: number[], widths: number[], gaps: number[] = []) {
+  let x = 0;
+  return [...text].map((character, i): OcrSymbol => {
+    const x0 = x + (gaps[i] ?? 2);
+    x = x0 + widths[i];
+    return { text: character, confidence: confidences[i], x0, x1: x };
+  });
+}
+
+describe('mendPriceLine', () => {
+  it.each([
+    ['rupee sign read as X', 'Hara Bhara Kebab ..... X190', 'Hara Bhara Kebab ..... ₹190'],
+    ['rupee sign read as R', 'Malai Kofta ..... R280', 'Malai Kofta ..... ₹280'],
+    ['rupee sign read as T', '2. Medu Vada T70', '2. Medu Vada ₹70'],
+    ['rupee sign read as a percent sign', 'Egg Curry % 180', 'Egg Curry ₹180'],
+    ['rupee sign read as the Hindi "Rs"', '6. Ven Pongal रू 85', '6. Ven Pongal ₹85'],
+    ['decimal price split in two', 'Pani Puri ..... 60. 00', 'Pani Puri ..... 60.00'],
+    ['decimal point read as a colon', 'Vada Pav Combo ..... 75: 50', 'Vada Pav Combo ..... 75.50'],
+    ['"/-" read as "/="', 'Masala Fries Rs. 80/=', 'Masala Fries Rs. 80/-'],
+    ['long dash', 'Veg Roll — 120', 'Veg Roll - 120'],
+    ['edge specks after the price', 'Rajma Chawal 150/- |', 'Rajma Chawal 150/-'],
+    ['a stroke at the edge after the price', 'Tea 15 l', 'Tea 15'],
+    ['leader read as letters', 'Paneer Tikka ....ooiii... 250', 'Paneer Tikka ..... 250'],
+    ['leader before a marker', 'Dal Makhani --ce-- Rs 240', 'Dal Makhani ..... Rs 240'],
+    ['"Rs" with a comma', 'Chicken Roll Rs, 150', 'Chicken Roll Rs. 150'],
+    ['"Rs" read as R5', 'Veg Burger R5 90', 'Veg Burger Rs. 90'],
+  ])('%s', (_, line, mended) => {
+    expect(mendPriceLine(line)).toBe(mended);
+  });
+
+  it.each([
+    'STARTERS',
+    'Cottage cheese, tandoor smoked',
+    'Oil Free Salad 120',
+    'Coffee Rs. 120/-',
+    'Thali 120-150',
+    'Paneer Tikka पनीर टिक्का 250',
+    'Samosa (2 pcs) 30',
+  ])('leaves "%s" as it is', (line) => {
+    expect(mendPriceLine(line)).toBe(line);
+  });
+
+  it.each([
+    ['Hara Bhara Kebab ..... X190', 'Hara Bhara Kebab', 190],
+    ['Pani Puri ..... 60. 00', 'Pani Puri', 60],
+    ['Vada Pav Combo ..... 75: 50', 'Vada Pav Combo', 75.5],
+    ['Paneer Tikka ....ooiii... 250', 'Paneer Tikka', 250],
+    ['Rajma Chawal 150/- |', 'Rajma Chawal', 150],
+    ['6. Ven Pongal रू 85', 'Ven Pongal', 85],
+  ])('lets the parser read "%s"', (line, name, price) => {
+    expect(parseMenuText(mendPriceLine(line))).toEqual([expect.objectContaining({ name, price })]);
+  });
+});
+
+describe('mendMenuLines', () => {
+  const page = ['Paneer Tikka ..... 270', 'Kadhai Mushroom ..... 260', 'Crispy Corn ..... 160'];
+
+  it.each([
+    ['a price ten times the usual one (a sign read as 3)', 'Dal Makhani ..... 3240', 'Dal Makhani'],
+    ['a point lost from a decimal price', 'Vada Pav ..... 7550', 'Vada Pav'],
+    ['a price below ten (a lost digit)', 'Misal Pav ..... 05,00', 'Misal Pav'],
+  ])('takes out %s', (_, line, kept) => {
+    const mended = mendMenuLines([...page, line]);
+    expect(mended.at(-1)).toBe(kept);
+    expect(parseMenuText(mended.join('\n'))).toHaveLength(page.length);
+  });
+
+  it('keeps a high price on a page of high prices', () => {
+    const lines = [
+      'Family Feast 1800',
+      'Party Platter 1500',
+      'Royal Thali 1200',
+      'Grand Tray 2500',
+    ];
+    expect(mendMenuLines(lines)).toEqual(lines);
+  });
+
+  it('keeps a high price when the page has too few prices to judge', () => {
+    expect(mendMenuLines(['Biryani Bucket 1450', 'MENU'])).toEqual(['Biryani Bucket 1450', 'MENU']);
+  });
+});
+
+describe('rupee sign read as a digit', () => {
+  const sure = [99, 99, 99];
+  const glued = word('3240', [94, ...sure], [22, 19, 23, 21]);
+
+  it.each([
+    ['an unsure first digit on a page that glues the sign', glued, true, true],
+    ['the same word on a page that never glues the sign', glued, false, false],
+    ['a sure first digit', word('3240', [99, ...sure], [22, 19, 23, 21]), true, false],
+    [
+      'the sign merged into a wide first digit',
+      word('270', [96, 99, 99], [46, 20, 21]),
+      true,
+      false,
+    ],
+    [
+      'a first digit a space apart',
+      word('270', [99, 99, 99], [20, 20, 21], [0, 14, 2]),
+      false,
+      true,
+    ],
+    ['a word of two digits', word('45', [80, 99], [20, 20]), true, false],
+    ['a word with a letter', word('3a40', [90, 99, 99, 99], [20, 20, 20, 20]), true, false],
+  ])('%s', (_, symbols, pageGlues, misread) => {
+    expect(isRupeeReadAsDigit(symbols, pageGlues)).toBe(misread);
+  });
+
+  it.each([
+    ['a look-alike glued to a price', [word('X55', [97, 99, 99], [22, 20, 19])], true],
+    ['a sign merged into the first digit', [word('270', [96, 99, 99], [46, 20, 21])], true],
+    ['plain prices only', [word('270', [99, 99, 99], [20, 20, 21])], false],
+  ])('a page with %s', (_, words, glues) => {
+    expect(pageGluesRupeeSign(words)).toBe(glues);
+  });
+
+  it('gives the sign back on the words that lost it', () => {
+    const words = [
+      { text: 'X55', symbols: word('X55', [97, 99, 99], [22, 20, 19]) },
+      { text: '3240', symbols: glued },
+      { text: '160', symbols: word('160', [99, 99, 99], [18, 20, 21]) },
+    ];
+    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['X55', '₹240', '160']);
+  });
+});

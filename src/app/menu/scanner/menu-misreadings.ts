@@ -1,0 +1,151 @@
+/**
+ * Known misreadings of printed menu prices, mended before the text parser sees the lines.
+ * A wrong price is worse than a missed dish: a price that stays doubtful is taken out of its
+ * line, which keeps the dish's name for the owner to see but yields no draft.
+ */
+
+/** One character the engine read, with its certainty (0–100) and its left and right edge. */
+export interface OcrSymbol {
+  readonly text: string;
+  readonly confidence: number;
+  readonly x0: number;
+  readonly x1: number;
+}
+
+function width(symbol: OcrSymbol): number {
+  return symbol.x1 - symbol.x0;
+}
+
+/**
+ * Whether a word's first character is most likely a rupee sign the engine read as a digit
+ * ("₹240" read as "3240", "₹60" as "360"): a first digit set a space apart from the rest, or
+ * one read with less certainty than the sure digits after it on a page where the sign was
+ * seen glued to prices elsewhere.
+ */
+export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign: boolean): boolean {
+  if (symbols.length < 3) return false;
+  const [first, ...rest] = symbols;
+  if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
+  if (standsApart(symbols)) return true;
+  if (!pageGluesSign) return false;
+  const sure = rest.every((s) => s.confidence >= 97);
+  return sure && first.confidence < 96 && width(first) <= narrowest(rest) * 1.4;
+}
+
+/**
+ * Whether the page prints the rupee sign glued to its prices: some price word starts with
+ * the sign, a look-alike of it, or a first digit twice as wide as the rest (the sign and the
+ * digit read as one).
+ */
+export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): boolean {
+  return words.some((symbols) => {
+    if (symbols.length < 3 || !symbols.slice(1).every((s) => /^\d$/.test(s.text))) return false;
+    const [first, ...rest] = symbols;
+    return (
+      RUPEE_LOOKALIKES.test(first.text) ||
+      (/^\d$/.test(first.text) && width(first) > narrowest(rest) * 1.7)
+    );
+  });
+}
+
+/**
+ * The first character stands a space apart from the digits after it ("₹ 70" read as one
+ * word "270"): whatever it is, it is not part of the price.
+ */
+function standsApart(symbols: readonly OcrSymbol[]): boolean {
+  const gaps = symbols.slice(1).map((s, i) => s.x0 - symbols[i].x1);
+  const [first, ...others] = gaps;
+  const widest = Math.max(0, ...others);
+  return first > narrowest(symbols.slice(1)) * 0.45 && first > widest * 2.5;
+}
+
+/** The narrowest digit stands for one: a neighbour may be read merged with a speck. */
+function narrowest(symbols: readonly OcrSymbol[]): number {
+  return Math.min(...symbols.map(width));
+}
+
+/** What the engine makes of a rupee sign: its own letters have no such sign. */
+const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२]$/u;
+
+const PRICE_AT_END =
+  /^(?<name>.*?)(?<marker>\s*(?:₹|Rs\.?|INR|MRP|Price\s*:?)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<tail>\s*[/-]*\s*)$/iu;
+
+/**
+ * Mends one recognised line. Lines without a price at their end pass unchanged, apart from
+ * dash look-alikes.
+ */
+export function mendPriceLine(line: string): string {
+  let text = line
+    .replace(/[—–−]/g, '-')
+    // "/=" and "/~" are the "/-" after a whole-rupee price.
+    .replace(/(\d)\s*\/\s*[=~_]\s*$/, '$1/-')
+    // A decimal price split in two or with its point read as a colon: "60. 00", "75: 50".
+    .replace(/(\d{1,5})\s?[.,:;]\s?(\d{2})(\s*[/-]*\s*)$/, '$1.$2$3')
+    // Specks at the page's edge after the price: "250 |", "120/- l", "90 ]".
+    .replace(/(\d(?:\s*[/-]+)?)\s+[|!lI1\]\[(){}'"`,.:;_~*°]{1,3}$/, '$1')
+    .trimEnd();
+  // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
+  text = text.replace(
+    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
+    '$1₹$2',
+  );
+  // "Rs" read with a wrong stop or letter: "Rs, 120", "Rs: 120", "R5 120", "RS- 120".
+  text = text.replace(/(^|\s)R(?:[sS5][,:;-]|[S5])\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
+  // Leader debris the picture preparation left: dots and dashes mixed with the letters
+  // they are read as ("....ooiii...", "--ce--") between the name and the price.
+  text = text.replace(
+    /(\p{L}|\))\s*[.,:;·•…'`_~=\-oOceil|]*[.·…_~=\-:]{2}[.,:;·•…'`_~=\-oOceil|]*\s*(?=(?:₹|Rs\.?\s?)?\d{2,5}(?:\.\d{2})?\s*[/-]*$)/u,
+    '$1 ..... ',
+  );
+  return text;
+}
+
+/** Prices on the page as the parser would read them, for telling an odd one out. */
+function linePrice(line: string): number | undefined {
+  const match = PRICE_AT_END.exec(line);
+  return match?.groups ? Number(match.groups['price'].replace(',', '.')) : undefined;
+}
+
+/**
+ * Mends every line, then takes the price out of lines whose price cannot be right for this
+ * page: below 10 rupees (a lost digit: "05,00"), or a four- or five-digit price four times
+ * above the page's usual price (a sign or a point read as a digit: "3240", "7550").
+ */
+export function mendMenuLines(lines: readonly string[]): string[] {
+  const mended = lines.map(mendPriceLine);
+  const prices = mended.map(linePrice).filter((p): p is number => p !== undefined);
+  const usual =
+    prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
+  return mended.map((line) => {
+    const price = linePrice(line);
+    if (price === undefined) return line;
+    const tooSmall = price < 10;
+    const outlier = usual > 0 && price >= 1000 && price > usual * 4;
+    if (!tooSmall && !outlier) return line;
+    const match = PRICE_AT_END.exec(line)!;
+    // The leader goes with the price, so the name stands alone.
+    return match.groups!['name'].replace(/[\s.\-_=~]+$/, '');
+  });
+}
+
+/** A recognised word with its characters. */
+export interface SymbolWord {
+  readonly text: string;
+  readonly symbols: readonly OcrSymbol[];
+}
+
+/** Gives back the rupee sign to price words whose first digit is that sign misread. */
+export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
+  const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
+  return words.map((word) =>
+    isRupeeReadAsDigit(word.symbols, glues)
+      ? {
+          ...word,
+          text: `₹${word.symbols
+            .slice(1)
+            .map((s) => s.text)
+            .join('')}`,
+        }
+      : word,
+  );
+}

@@ -1,0 +1,151 @@
+import type Tesseract from 'tesseract.js';
+import { recognizeMenuText } from './menu-ocr';
+
+/** The engine's stand-in: spawns a thread like the real one and starts as each test says. */
+const engine = vi.hoisted(() => ({
+  start: 'ok' as 'ok' | 'language data missing' | 'worker script missing',
+  words: [] as { text: string; x: number; y: number }[],
+  recognizeFails: false,
+  options: undefined as Partial<Tesseract.WorkerOptions> | undefined,
+  threads: [] as { terminated: boolean }[],
+}));
+
+vi.mock('tesseract.js', () => {
+  const module = {
+    OEM: { LSTM_ONLY: 1 },
+    createWorker: (
+      _languages: string,
+      _oem: number,
+      options: Partial<Tesseract.WorkerOptions> & { errorHandler: (reason: unknown) => void },
+    ) => {
+      engine.options = options;
+      const thread = new Worker(String(options.workerPath));
+      if (engine.start === 'worker script missing') return Promise.reject(undefined);
+      if (engine.start === 'language data missing') {
+        // The real engine reports this to the error handler and never settles its start.
+        setTimeout(() => options.errorHandler('Network error while fetching eng.traineddata.gz'));
+        return new Promise(() => undefined);
+      }
+      void thread;
+      return Promise.resolve({
+        setParameters: async () => ({}),
+        recognize: async () => {
+          if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
+          options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
+          return {
+            data: { blocks: [{ paragraphs: [{ lines: [{ words: engine.words.map(toWord) }] }] }] },
+          };
+        },
+        terminate: async () => ({}),
+      });
+    },
+  };
+  // The package is CommonJS: the bundler hands it out as the default export too.
+  return { ...module, default: module };
+});
+
+function toWord({ text, x, y }: { text: string; x: number; y: number }) {
+  const bbox = { x0: x, y0: y, x1: x + text.length * 16, y1: y + 30 };
+  const symbols = [...text].map((t, i) => ({
+    text: t,
+    confidence: 99,
+    bbox: { x0: x + i * 16, y0: y, x1: x + i * 16 + 14, y1: y + 30 },
+  }));
+  return { text, confidence: 95, bbox, symbols };
+}
+
+class FakeWorker {
+  terminated = false;
+  constructor() {
+    engine.threads.push(this);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+/** A white picture with a few rows of ink, as the canvas would give it. */
+function stubPicture(width = 400, height = 300) {
+  vi.stubGlobal('createImageBitmap', async () => ({ width, height, close: () => undefined }));
+  const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
+  for (let y = 40; y < 280; y += 40) {
+    for (let x = 20; x < 380; x += 14) {
+      for (let dy = 0; dy < 14; dy++) {
+        for (let dx = 0; dx < 8; dx++)
+          rgba.fill(0, ((y + dy) * width + x + dx) * 4, ((y + dy) * width + x + dx) * 4 + 3);
+      }
+    }
+  }
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: () => undefined,
+    getImageData: () => ({ data: rgba }),
+  } as unknown as CanvasRenderingContext2D);
+}
+
+describe('recognizeMenuText', () => {
+  beforeEach(() => {
+    engine.start = 'ok';
+    engine.recognizeFails = false;
+    engine.threads = [];
+    engine.words = [
+      { text: 'Paneer', x: 40, y: 100 },
+      { text: 'Tikka', x: 160, y: 100 },
+      { text: '₹250', x: 700, y: 100 },
+      { text: 'Dal', x: 40, y: 160 },
+      { text: 'X190', x: 700, y: 160 },
+    ];
+    vi.stubGlobal('Worker', FakeWorker);
+    stubPicture();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('reads the lines from the panel’s own engine files and releases the engine', async () => {
+    const progress: number[] = [];
+    const text = await recognizeMenuText('iVBORw0KGgo=', (event) =>
+      progress.push(event.progress ?? 0),
+    );
+    expect(text).toBe('Paneer Tikka ₹250\nDal ₹190');
+    expect(progress).toEqual([1]);
+    expect(engine.threads).toEqual([{ terminated: true }]);
+    const origin = document.baseURI.replace(/\/$/, '');
+    expect(engine.options).toEqual(
+      expect.objectContaining({
+        workerPath: `${new URL('/vendor/tesseract.js@7.0.0/worker.min.js', origin)}`,
+        corePath: `${new URL('/vendor/tesseract.js-core@7.0.0/', origin)}`,
+        langPath: `${new URL('/vendor/tesseract.js-data@1.0.0/', origin)}`,
+        workerBlobURL: false,
+      }),
+    );
+  });
+
+  it.each([
+    ['the language data cannot be loaded', 'language data missing', /Network error/],
+    ['the worker script cannot be loaded', 'worker script missing', /Text recognition failed\./],
+  ] as const)('fails and releases the engine when %s', async (_, start, message) => {
+    engine.start = start;
+    await expect(recognizeMenuText('iVBORw0KGgo=', () => undefined)).rejects.toThrow(message);
+    expect(engine.threads).toEqual([{ terminated: true }]);
+  });
+
+  it('fails with an error and releases the engine when recognition breaks', async () => {
+    engine.recognizeFails = true;
+    await expect(recognizeMenuText('iVBORw0KGgo=', () => undefined)).rejects.toThrow(
+      'Text recognition failed: RuntimeError: memory access out of bounds',
+    );
+    expect(engine.threads).toEqual([{ terminated: true }]);
+  });
+
+  it('releases the engine it started when the picture cannot be read', async () => {
+    vi.stubGlobal('createImageBitmap', () =>
+      Promise.reject(new DOMException('bad', 'InvalidStateError')),
+    );
+    await expect(recognizeMenuText('bm90IGEgcGljdHVyZQ==', () => undefined)).rejects.toThrow(
+      'The picture could not be read. Upload a JPG or PNG photo.',
+    );
+    await vi.waitFor(() => expect(engine.threads).toEqual([{ terminated: true }]));
+  });
+});

@@ -1,0 +1,350 @@
+import {
+  type GreyPicture,
+  type InkComponent,
+  type PixelBox,
+  inkComponents,
+  inkMask,
+  median,
+  otsuThreshold,
+} from './grey-picture';
+
+/** Letters of this height (the median ink patch, about an x-height) read best. */
+export const TARGET_LETTER_HEIGHT = 20;
+/** The prepared picture stays within this many pixels, so a page reads in about a second. */
+export const MAX_PREPARED_PIXELS = 4_000_000;
+/** Tilts up to this many degrees are straightened; a photo tilted more is read as it is. */
+export const MAX_DESKEW_DEGREES = 4;
+
+export interface PreparedPicture {
+  readonly picture: GreyPicture;
+  /** Where dotted or dashed leaders were wiped out, in the prepared picture. */
+  readonly leaders: readonly PixelBox[];
+  readonly letterHeight: number;
+  readonly skewDegrees: number;
+  readonly scale: number;
+}
+
+/**
+ * Readies a menu photo for recognition: dark ink on white paper whatever the lighting,
+ * straightened, scaled so that letters have a good height, with dotted leaders wiped out
+ * (the engine reads them as letters and glues them to the price).
+ */
+export function prepareMenuPicture(source: GreyPicture): PreparedPicture {
+  const even = evenOutLighting(darkOnLight(source));
+  const sample = shrink(even, 900);
+  const sampleInk = inkMask(sample, otsuThreshold(sample));
+  const { components } = inkComponents(sampleInk, sample.width, sample.height);
+  const sampleLetters = letterHeight(components);
+  const skewDegrees = estimateSkew(baselinePoints(components, sampleLetters));
+  const sampleScale = sample.width / even.width;
+  const measured = sampleLetters / sampleScale;
+  let scale = measured > 0 ? TARGET_LETTER_HEIGHT / measured : 1;
+  scale = Math.min(scale, 3, Math.sqrt(MAX_PREPARED_PIXELS / (even.width * even.height)));
+  scale = Math.max(scale, 0.4);
+  const turned = Math.abs(skewDegrees) >= 0.3 ? skewDegrees : 0;
+  const picture = resample(even, scale, turned);
+  const leaders = wipeLeaders(picture, measured * scale);
+  return { picture, leaders, letterHeight: measured * scale, skewDegrees: turned, scale };
+}
+
+/** A light-on-dark board becomes dark-on-light: most of a menu is paper. */
+export function darkOnLight(picture: GreyPicture): GreyPicture {
+  const histogram = new Uint32Array(256);
+  for (const value of picture.data) histogram[value]++;
+  let count = 0;
+  let middle = 0;
+  while (count < picture.data.length / 2) count += histogram[middle++];
+  if (middle > 110) return picture;
+  const data = new Uint8ClampedArray(picture.data.length);
+  for (let i = 0; i < data.length; i++) data[i] = 255 - picture.data[i];
+  return { ...picture, data };
+}
+
+/**
+ * Divides out the paper's brightness, estimated block by block, so shade and uneven light
+ * leave white paper, then stretches the ink to full contrast.
+ */
+export function evenOutLighting(picture: GreyPicture): GreyPicture {
+  const { width, height } = picture;
+  const block = Math.max(16, Math.round(Math.max(width, height) / 40));
+  const columns = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const paper = new Float32Array(columns * rows);
+  const histogram = new Uint32Array(256);
+  for (let by = 0; by < rows; by++) {
+    for (let bx = 0; bx < columns; bx++) {
+      histogram.fill(0);
+      let count = 0;
+      for (let y = by * block; y < Math.min(height, (by + 1) * block); y += 2) {
+        for (let x = bx * block; x < Math.min(width, (bx + 1) * block); x += 2) {
+          histogram[picture.data[y * width + x]]++;
+          count++;
+        }
+      }
+      // The paper is the bright part of a block, whatever share of it is ink.
+      let seen = 0;
+      let level = 255;
+      while (level > 0 && seen < count * 0.1) seen += histogram[level--];
+      paper[by * columns + bx] = Math.max(level, 24);
+    }
+  }
+  const smooth = smoothGrid(paper, columns, rows);
+  // Blocks far darker than the page are the table or the wall around it: their grain would
+  // be read as text and hide the prices along the page's edge.
+  const pagePaper = [...paper].sort((a, b) => a - b)[Math.floor(paper.length * 0.75)];
+  const offPage = paper.map((level) => (level < pagePaper * 0.55 ? 1 : 0));
+  const data = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++) {
+    const gy = Math.min(rows - 1, Math.max(0, y / block - 0.5));
+    const y0 = Math.floor(gy);
+    const y1 = Math.min(rows - 1, y0 + 1);
+    const fy = gy - y0;
+    for (let x = 0; x < width; x++) {
+      const gx = Math.min(columns - 1, Math.max(0, x / block - 0.5));
+      const x0 = Math.floor(gx);
+      const x1 = Math.min(columns - 1, x0 + 1);
+      const fx = gx - x0;
+      const top = smooth[y0 * columns + x0] * (1 - fx) + smooth[y0 * columns + x1] * fx;
+      const bottom = smooth[y1 * columns + x0] * (1 - fx) + smooth[y1 * columns + x1] * fx;
+      const level = top * (1 - fy) + bottom * fy;
+      const cell =
+        Math.min(rows - 1, Math.floor(y / block)) * columns +
+        Math.min(columns - 1, Math.floor(x / block));
+      data[y * width + x] = offPage[cell] ? 255 : (picture.data[y * width + x] / level) * 255;
+    }
+  }
+  return stretchContrast({ width, height, data });
+}
+
+/** Each paper level becomes the brightest of itself and its neighbours, then their mean. */
+function smoothGrid(grid: Float32Array, columns: number, rows: number): Float32Array {
+  const pass = (source: Float32Array, pick: (values: number[]) => number) => {
+    const target = new Float32Array(source.length);
+    for (let y = 0; y < rows; y++) {
+      for (let x = 0; x < columns; x++) {
+        const values: number[] = [];
+        for (let dy = -1; dy <= 1; dy++) {
+          for (let dx = -1; dx <= 1; dx++) {
+            const nx = x + dx;
+            const ny = y + dy;
+            if (nx >= 0 && ny >= 0 && nx < columns && ny < rows)
+              values.push(source[ny * columns + nx]);
+          }
+        }
+        target[y * columns + x] = pick(values);
+      }
+    }
+    return target;
+  };
+  // Blocks filled with ink (a heading, a dark photo edge) take their neighbours' paper.
+  const brightest = pass(grid, (values) => Math.max(...values));
+  return pass(brightest, (values) => values.reduce((a, b) => a + b, 0) / values.length);
+}
+
+/** Maps the darkest 0.5 % to black and the paper to white. */
+export function stretchContrast(picture: GreyPicture): GreyPicture {
+  const histogram = new Uint32Array(256);
+  for (const value of picture.data) histogram[value]++;
+  let dark = 0;
+  for (let seen = 0; dark < 255 && seen < picture.data.length * 0.005; dark++)
+    seen += histogram[dark];
+  const light = 250;
+  if (dark >= light - 40) return picture;
+  const data = new Uint8ClampedArray(picture.data.length);
+  const range = light - dark;
+  for (let i = 0; i < data.length; i++) data[i] = ((picture.data[i] - dark) / range) * 255;
+  return { ...picture, data };
+}
+
+/** A smaller copy (the longest side at most `side` pixels), by averaging. */
+export function shrink(picture: GreyPicture, side: number): GreyPicture {
+  const factor = Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / side));
+  if (factor === 1) return picture;
+  const width = Math.floor(picture.width / factor);
+  const height = Math.floor(picture.height / factor);
+  const data = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let dy = 0; dy < factor; dy++) {
+        const row = (y * factor + dy) * picture.width + x * factor;
+        for (let dx = 0; dx < factor; dx++) sum += picture.data[row + dx];
+      }
+      data[y * width + x] = sum / (factor * factor);
+    }
+  }
+  return { width, height, data };
+}
+
+/**
+ * The foot of every patch of ink about a letter high or smaller: along a text line they
+ * stand in a row, while a photo's edge or a picture on the menu gives none.
+ */
+export function baselinePoints(components: readonly InkComponent[], letter: number): number[] {
+  if (!(letter > 0)) return [];
+  const points: number[] = [];
+  for (const c of components) {
+    const h = c.y1 - c.y0 + 1;
+    const w = c.x1 - c.x0 + 1;
+    if (h <= letter * 2 && w <= letter * 3) points.push((c.x0 + c.x1) / 2, c.y1);
+  }
+  return points;
+}
+
+/**
+ * The tilt of the text lines in degrees (clockwise positive): the angle at which the feet of
+ * the letters fall into the fewest, fullest rows.
+ */
+export function estimateSkew(points: readonly number[]): number {
+  if (points.length < 40) return 0;
+  let span = 0;
+  for (let i = 0; i < points.length; i += 2) span = Math.max(span, points[i], points[i + 1]);
+  const score = (degrees: number) => {
+    const slope = Math.tan((degrees * Math.PI) / 180);
+    const bins = new Float64Array(Math.ceil(span * 2) + 2);
+    for (let i = 0; i < points.length; i += 2) {
+      bins[Math.round(points[i + 1] - points[i] * slope + span * 0.5)]++;
+    }
+    let total = 0;
+    for (const count of bins) total += count * count;
+    return total;
+  };
+  let best = 0;
+  let bestScore = score(0);
+  for (let degrees = -MAX_DESKEW_DEGREES; degrees <= MAX_DESKEW_DEGREES; degrees += 0.25) {
+    const value = score(degrees);
+    // Level wins ties: a page with no clear lines is left as it is.
+    if (value > bestScore * 1.02) {
+      best = degrees;
+      bestScore = value;
+    }
+  }
+  for (let degrees = best - 0.2; degrees <= best + 0.2; degrees += 0.05) {
+    const value = score(degrees);
+    if (value > bestScore) {
+      best = degrees;
+      bestScore = value;
+    }
+  }
+  return Math.round(best * 100) / 100;
+}
+
+/** The median height of letter-like ink patches. */
+export function letterHeight(components: readonly InkComponent[]): number {
+  const heights = components
+    .map((c) => ({ w: c.x1 - c.x0 + 1, h: c.y1 - c.y0 + 1 }))
+    .filter(({ w, h }) => h >= 4 && w >= 2 && h / w < 4 && w / h < 3)
+    .map(({ h }) => h);
+  return heights.length >= 10 ? median(heights) : 0;
+}
+
+/** Scales by `scale` and turns by `degrees` back to level, in one bilinear pass. */
+export function resample(picture: GreyPicture, scale: number, degrees: number): GreyPicture {
+  const width = Math.max(1, Math.round(picture.width * scale));
+  const height = Math.max(1, Math.round(picture.height * scale));
+  const data = new Uint8ClampedArray(width * height);
+  const angle = (degrees * Math.PI) / 180;
+  const cos = Math.cos(angle) / scale;
+  const sin = Math.sin(angle) / scale;
+  const cx = width / 2;
+  const cy = height / 2;
+  const sx = picture.width / 2;
+  const sy = picture.height / 2;
+  const source = picture.data;
+  const sw = picture.width;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      // Where this pixel comes from in the tilted source.
+      const u = (x - cx) * cos - (y - cy) * sin + sx - 0.5;
+      const v = (x - cx) * sin + (y - cy) * cos + sy - 0.5;
+      const x0 = Math.floor(u);
+      const y0 = Math.floor(v);
+      if (x0 < 0 || y0 < 0 || x0 >= sw - 1 || y0 >= picture.height - 1) {
+        data[y * width + x] = 255;
+        continue;
+      }
+      const fx = u - x0;
+      const fy = v - y0;
+      const i = y0 * sw + x0;
+      const top = source[i] * (1 - fx) + source[i + 1] * fx;
+      const bottom = source[i + sw] * (1 - fx) + source[i + sw + 1] * fx;
+      data[y * width + x] = top * (1 - fy) + bottom * fy;
+    }
+  }
+  return { width, height, data };
+}
+
+/**
+ * Finds runs of at least four dots or dashes side by side on one line (leaders between a
+ * dish and its price), paints them white and returns their boxes. A lone full stop, as in
+ * "Rs." or "60.00", is never part of such a run and stays. Grain specks go as well.
+ */
+export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
+  if (!(letter > 0)) return [];
+  const ink = inkMask(picture, otsuThreshold(picture));
+  const { components, labels } = inkComponents(ink, picture.width, picture.height);
+  const marks = components
+    .map((c, index) => ({ ...c, index: index + 1, w: c.x1 - c.x0 + 1, h: c.y1 - c.y0 + 1 }))
+    .filter(
+      ({ w, h, pixels }) =>
+        pixels >= 2 &&
+        ((w <= letter * 0.5 && h <= letter * 0.5) ||
+          (h <= letter * 0.35 && w <= letter * 1.3 && w >= h)),
+    )
+    .sort((a, b) => a.x0 - b.x0);
+  type Mark = (typeof marks)[number];
+  const chains: Mark[][] = [];
+  let open: Mark[][] = [];
+  for (const mark of marks) {
+    const cy = (mark.y0 + mark.y1) / 2;
+    // Marks come left to right: a chain ending far to the left can take no more.
+    open = open.filter((c) => mark.x0 - c[c.length - 1].x1 <= letter * 1.4);
+    const chain = open.find((c) => {
+      const last = c[c.length - 1];
+      return Math.abs((last.y0 + last.y1) / 2 - cy) <= letter * 0.25 && mark.x0 - last.x1 >= -1;
+    });
+    if (chain) {
+      chain.push(mark);
+    } else {
+      chains.push([mark]);
+      open.push(chains[chains.length - 1]);
+    }
+  }
+  const leaders: PixelBox[] = [];
+  const wiped = new Set<number>();
+  // Grain specks far smaller than a full stop: they only confuse the layout analysis.
+  const speck = Math.max(2, (letter * 0.12) ** 2);
+  components.forEach((c, index) => {
+    if (c.pixels <= speck) wiped.add(index + 1);
+  });
+  for (const chain of chains) {
+    if (chain.length < 4) continue;
+    for (const mark of chain) wiped.add(mark.index);
+    leaders.push({
+      x0: Math.min(...chain.map((m) => m.x0)),
+      y0: Math.min(...chain.map((m) => m.y0)),
+      x1: Math.max(...chain.map((m) => m.x1)),
+      y1: Math.max(...chain.map((m) => m.y1)),
+    });
+  }
+  if (wiped.size) {
+    for (let i = 0; i < labels.length; i++) if (wiped.has(labels[i])) picture.data[i] = 255;
+    // The soft rim that anti-aliasing leaves around each mark goes too.
+    for (const chain of chains) {
+      if (chain.length < 4) continue;
+      for (const mark of chain) paintWhite(picture, mark, 1);
+    }
+  }
+  return leaders;
+}
+
+function paintWhite(picture: GreyPicture, box: PixelBox, margin: number): void {
+  const { width, height, data } = picture;
+  for (let y = Math.max(0, box.y0 - margin); y <= Math.min(height - 1, box.y1 + margin); y++) {
+    data.fill(
+      255,
+      y * width + Math.max(0, box.x0 - margin),
+      y * width + Math.min(width, box.x1 + margin + 1),
+    );
+  }
+}
