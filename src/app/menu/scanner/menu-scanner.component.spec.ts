@@ -4,7 +4,12 @@ import { DialogService } from '../../core/dialog.service';
 import { configureCoreTesting } from '../../core/testing';
 import type { OcrProgressEvent } from './menu-ocr';
 import { MenuScannerComponent, type ScannerCategory } from './menu-scanner.component';
-import { NO_ITEMS_STATUS, PUBLISHED_ALERT, PUBLISH_FAILED_ALERT } from './menu-scanner-state';
+import {
+  MenuScannerState,
+  NO_ITEMS_STATUS,
+  PUBLISHED_ALERT,
+  PUBLISH_FAILED_ALERT,
+} from './menu-scanner-state';
 import { SCAN_ENGINES, type ScanEngines } from './scan-engines';
 
 const API = 'http://api.test/api';
@@ -397,5 +402,21 @@ describe('MenuScannerComponent', () => {
     expect(rows()).toHaveLength(0);
     expect(status()).toBeUndefined();
     expect(text()).toContain('Drop Menu Image or PDF');
+  });
+
+  it('a late scan of an earlier opening of the same scanner writes nothing', async () => {
+    open();
+    const state = TestBed.runInInjectionContext(() => new MenuScannerState());
+    state.initScanner();
+    const scanning = state.processScanFile(photo());
+    await engines.reading();
+    state.close();
+    state.initScanner();
+    engines.read(MENU_TEXT);
+    await scanning;
+    expect(state.scannedItems()).toEqual([]);
+    expect(state.rawOcrText()).toBe('');
+    expect(state.scanStatus()).toBe('');
+    expect(state.isScanning()).toBe(false);
   });
 });
