@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { BulkImport, PREVIEW_LIMIT, vegBadge } from './bulk-import';
 import { CSV_FORMAT_EXAMPLE } from './menu-csv-template';
-import { OverlayFocusDirective } from './overlay-focus.directive';
+import { MenuOverlayComponent } from './menu-overlay.component';
 
 /** The bulk import overlay: hand-in, processing, preview and result views. */
 @Component({
   selector: 'app-menu-bulk-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayFocusDirective],
+  imports: [MenuOverlayComponent],
   templateUrl: './menu-bulk-import.component.html',
 })
 export class MenuBulkImportComponent {
@@ -15,8 +15,4 @@ export class MenuBulkImportComponent {
   protected readonly formatText = CSV_FORMAT_EXAMPLE.join('\n');
   protected readonly previewLimit = PREVIEW_LIMIT;
   protected readonly vegBadge = vegBadge;
-
-  protected onBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.importer().close();
-  }
 }

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MenuConcierge, SUPPORT_DISPLAY, SUPPORT_NUMBER } from './menu-concierge';
-import { OverlayFocusDirective } from './overlay-focus.directive';
+import { MenuOverlayComponent } from './menu-overlay.component';
 
 /** The digitisation concierge overlay. */
 @Component({
   selector: 'app-menu-concierge',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayFocusDirective],
+  imports: [MenuOverlayComponent],
   templateUrl: './menu-concierge.component.html',
 })
 export class MenuConciergeComponent {
@@ -32,8 +32,4 @@ export class MenuConciergeComponent {
     { sign: '🆓', text: '100% Free For Partners' },
     { sign: '✏️', text: 'You Keep Full Edit Control' },
   ];
-
-  protected onBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.concierge().close();
-  }
 }

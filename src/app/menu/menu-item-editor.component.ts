@@ -3,6 +3,7 @@ import { MENU_SAMPLE_PHOTOS } from '../core/deployment-settings';
 import { ItemEditor } from './item-editor';
 import { PREP_PRESETS, QUICK_ADDONS, type EditorTab } from './item-editor-form';
 import type { MenuCategory } from './menu-item';
+import { MenuOverlayComponent } from './menu-overlay.component';
 import { OverlayFocusDirective } from './overlay-focus.directive';
 
 /** The number a number field holds, or null while it is empty or unreadable. */
@@ -17,7 +18,7 @@ const fieldText = (event: Event) => (event.target as HTMLInputElement).value;
 @Component({
   selector: 'app-menu-item-editor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayFocusDirective],
+  imports: [MenuOverlayComponent, OverlayFocusDirective],
   templateUrl: './menu-item-editor.component.html',
 })
 export class MenuItemEditorComponent {
@@ -86,11 +87,6 @@ export class MenuItemEditorComponent {
   } as const;
   protected readonly fieldNumber = fieldNumber;
   protected readonly fieldText = fieldText;
-
-  /** A click on the dimmed backdrop closes; one inside the dialog does not. */
-  protected onBackdrop(event: MouseEvent): void {
-    if (event.target === event.currentTarget) this.editor().close();
-  }
 
   protected onCategoryBackdrop(event: MouseEvent): void {
     if (event.target === event.currentTarget) this.editor().closeNewCategoryModal();

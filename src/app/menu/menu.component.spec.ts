@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
 import { configureCoreTesting } from '../core/testing';
-import { MENU_TOAST_MS, MenuComponent } from './menu.component';
+import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
 import { UPLOAD_SETTLE_MS } from './item-editor';
 import { createItem } from './menu-testing';
 
@@ -85,6 +85,24 @@ describe('MenuComponent', () => {
     menu.toggleAvailability(DAL);
     http.expectOne(`${API}/menu/dal/toggle`).flush({}, { status: 500, statusText: 'Error' });
     expect(menu.toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
+  });
+
+  it('draws one page of cards, more on demand, and one page again after a new search', async () => {
+    menu.load();
+    answerLoad(Array.from({ length: GRID_PAGE + 6 }, (_, i) => ({ ...DAL, id: `d${i}` })));
+    await fixture.whenStable();
+    const cards = () =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="menu-card"]');
+    expect(cards()).toHaveLength(GRID_PAGE);
+    const more = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Show more dishes (6 more)'),
+    );
+    more?.click();
+    await fixture.whenStable();
+    expect(cards()).toHaveLength(GRID_PAGE + 6);
+    menu.searchQuery.set('da');
+    await fixture.whenStable();
+    expect(cards()).toHaveLength(GRID_PAGE);
   });
 
   it('deletes only after a yes', () => {

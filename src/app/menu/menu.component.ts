@@ -38,7 +38,7 @@ import { MenuScannerComponent } from './scanner/menu-scanner.component';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
-export const GRID_PAGE = 48;
+export const GRID_PAGE = 24;
 
 @Component({
   selector: 'app-menu',
