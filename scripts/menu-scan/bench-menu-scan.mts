@@ -98,6 +98,8 @@ async function main(): Promise<void> {
   // Everything the scan needs comes from the panel's own origin.
   await page.route(/^(?!http:\/\/127\.0\.0\.1:\d+\/)/, (route) => route.abort());
   page.on('console', (message) => {
+    // The bare engine's own chatter; the panel's scans keep it out of the console.
+    if (/Parameter not found|Estimating resolution/.test(message.text())) return;
     if (message.type() === 'error') console.error(`  console: ${message.text()}`);
   });
   await page.goto(`http://127.0.0.1:${port}/`);
@@ -193,6 +195,26 @@ async function main(): Promise<void> {
     };
   };
   console.log(row('total', sum(totals.panel), sum(totals.bare)));
+
+  // A poster-sized page would need a canvas far beyond what a browser allows at scale 2.
+  const posterPage = await browser.newPage();
+  await posterPage.setContent('<h1>Poster menu</h1><p>Paneer Tikka ..... 250</p>');
+  const poster = await posterPage.pdf({ width: '200in', height: '120in' });
+  const size = await page.evaluate(
+    (file) =>
+      (
+        globalThis as unknown as {
+          pdfPageSize: (
+            file: string,
+          ) => Promise<{ width: number; height: number; pageCount: number; milliseconds: number }>;
+        }
+      ).pdfPageSize(file),
+    poster.toString('base64'),
+  );
+  console.log(
+    `poster PDF (200 × 120 in, ${size.pageCount} page): first page rendered at ` +
+      `${size.width} × ${size.height} px in ${(size.milliseconds / 1000).toFixed(2)} s`,
+  );
   await browser.close();
   stop();
 }

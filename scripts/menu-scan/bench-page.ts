@@ -8,6 +8,7 @@ import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-pa
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
 import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
+import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
 import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
 import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
 
@@ -106,10 +107,31 @@ async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<stri
   context.putImageData(image, 0, 0);
   context.strokeStyle = 'red';
   for (const l of leaders) context.strokeRect(l.x0, l.y0, l.x1 - l.x0, l.y1 - l.y0);
-  console.log(`skew ${skewDegrees} letter ${letterHeight.toFixed(1)} scale ${scale.toFixed(2)}`);
+  const columns = findColumns(picture, letterHeight).map((c) => `${c.x0}-${c.x1}`);
+  console.log(
+    `skew ${skewDegrees} letter ${letterHeight.toFixed(1)} scale ${scale.toFixed(2)} columns ${columns.join(' ')}`,
+  );
   const url = canvas.toDataURL('image/png');
   return url.slice(url.indexOf(',') + 1);
 }
 
 (globalThis as unknown as { preparedPicture: typeof preparedPicture }).preparedPicture =
   preparedPicture;
+
+/** Renders a PDF's first page and tells its size in pixels, for pages beyond a canvas. */
+async function pdfPageSize(fileBase64: string) {
+  const started = performance.now();
+  const bytes = Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0));
+  const page = await renderFirstPdfPage(bytes.buffer);
+  const bitmap = await createImageBitmap(
+    await (await fetch(`data:image/png;base64,${page.pngBase64}`)).blob(),
+  );
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    pageCount: page.pageCount,
+    milliseconds: performance.now() - started,
+  };
+}
+
+(globalThis as unknown as { pdfPageSize: typeof pdfPageSize }).pdfPageSize = pdfPageSize;

@@ -64,15 +64,17 @@ class FakeWorker {
   }
 }
 
-/** A white picture with a few rows of ink, as the canvas would give it. */
-function stubPicture(width = 400, height = 300) {
+/** A white picture with rows of ink in each of the given column spans, as a canvas gives it. */
+function stubPicture(width = 400, height = 300, spans: [number, number][] = [[20, 380]]) {
   vi.stubGlobal('createImageBitmap', async () => ({ width, height, close: () => undefined }));
   const rgba = new Uint8ClampedArray(width * height * 4).fill(255);
-  for (let y = 40; y < 280; y += 40) {
-    for (let x = 20; x < 380; x += 14) {
-      for (let dy = 0; dy < 14; dy++) {
-        for (let dx = 0; dx < 8; dx++)
-          rgba.fill(0, ((y + dy) * width + x + dx) * 4, ((y + dy) * width + x + dx) * 4 + 3);
+  for (const [from, to] of spans) {
+    for (let y = 40; y < height - 20; y += 40) {
+      for (let x = from; x < to; x += 14) {
+        for (let dy = 0; dy < 14; dy++) {
+          const start = ((y + dy) * width + x) * 4;
+          for (let dx = 0; dx < 8; dx++) rgba.fill(0, start + dx * 4, start + dx * 4 + 3);
+        }
       }
     }
   }
@@ -120,6 +122,17 @@ describe('recognizeMenuText', () => {
         workerBlobURL: false,
       }),
     );
+  });
+
+  it('reports the reading of a two-column page as one progress from 0 to 1', async () => {
+    stubPicture(900, 300, [
+      [20, 340],
+      [560, 880],
+    ]);
+    const progress: number[] = [];
+    await recognizeMenuText('iVBORw0KGgo=', (event) => progress.push(event.progress ?? 0));
+    expect(progress).toEqual([0.5, 1]);
+    expect(engine.threads).toEqual([{ terminated: true }]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { findColumns } from './menu-page-columns';
 import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
@@ -98,6 +99,24 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
   );
 }
 
+/** How much of the page is read: columns are read one by one, each a part of the whole. */
+interface ReadingShare {
+  done: number;
+  parts: number;
+}
+
+const RECOGNIZING = 'recognizing text';
+
+/** The progress of reading one column as the progress of reading the whole page. */
+function share(
+  reading: ReadingShare,
+  status: string,
+  progress: number | undefined,
+): number | undefined {
+  if (status !== RECOGNIZING || progress === undefined) return progress;
+  return (reading.done + progress) / reading.parts;
+}
+
 /** An engine failure as an Error: the engine rejects with bare strings or nothing. */
 function asError(reason: unknown): Error {
   if (reason instanceof Error) return reason;
@@ -112,7 +131,8 @@ function asError(reason: unknown): Error {
  */
 async function startEngine(
   onProgress: (event: OcrProgressEvent) => void,
-): Promise<{ engine: Tesseract.Worker; stop: () => void }> {
+): Promise<{ engine: Tesseract.Worker; stop: () => void; reading: ReadingShare }> {
+  const reading: ReadingShare = { done: 0, parts: 1 };
   const { createWorker, OEM } = await loadTesseract();
   let failStart: (reason: unknown) => void = () => undefined;
   const startFailed = new Promise<never>((_, reject) => (failStart = reject));
@@ -140,7 +160,8 @@ async function startEngine(
         workerBlobURL: false,
         // The browser's HTTP cache keeps the language data between scans.
         cacheMethod: 'none',
-        logger: ({ status, progress }) => onProgress({ status, progress }),
+        logger: ({ status, progress }) =>
+          onProgress({ status, progress: share(reading, status, progress) }),
         errorHandler: (reason: unknown) => failStart(reason),
       },
       // The engine's chatter (parameters the Hindi data names that this engine lacks, its
@@ -152,7 +173,7 @@ async function startEngine(
   }
   const stop = () => threads.forEach((thread) => thread.terminate());
   try {
-    return { engine: await Promise.race([starting, startFailed]), stop };
+    return { engine: await Promise.race([starting, startFailed]), stop, reading };
   } catch (reason) {
     stop();
     throw asError(reason);
@@ -180,19 +201,32 @@ export async function recognizeMenuText(
     );
     throw reason;
   }
-  const { engine, stop } = await starting;
+  const { engine, stop, reading } = await starting;
   try {
     await engine.setParameters({
+      // Each column as one block of lines: the engine's own page layout would set a
+      // flush-right price column or a leader apart from its dish.
       tessedit_pageseg_mode: '6' as Tesseract.PSM,
       preserve_interword_spaces: '1',
     });
-    const { data } = await engine.recognize(
-      encodePgm(prepared.picture),
-      {},
-      { text: false, blocks: true },
-    );
-    const words = mendRupeeSigns(pageWords(data));
-    return mendMenuLines(rebuildLines(words, prepared.leaders, prepared.letterHeight)).join('\n');
+    const picture = encodePgm(prepared.picture);
+    const { height } = prepared.picture;
+    const lines: string[] = [];
+    const columns = findColumns(prepared.picture, prepared.letterHeight);
+    reading.parts = columns.length;
+    // Columns side by side are read one after the other, so no line runs across them.
+    for (const column of columns) {
+      const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
+      const { data } = await engine.recognize(
+        picture,
+        { rectangle },
+        { text: false, blocks: true },
+      );
+      const words = mendRupeeSigns(pageWords(data));
+      lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
+      reading.done++;
+    }
+    return mendMenuLines(lines).join('\n');
   } catch (reason) {
     throw asError(reason);
   } finally {

@@ -1,4 +1,5 @@
 import type { GreyPicture } from './grey-picture';
+import { at, blank, fill } from './grey-picture-testing';
 import {
   MAX_PREPARED_PIXELS,
   TARGET_LETTER_HEIGHT,
@@ -6,22 +7,7 @@ import {
   estimateSkew,
   evenOutLighting,
   prepareMenuPicture,
-  wipeLeaders,
 } from './menu-picture-preparation';
-
-function blank(width: number, height: number, level = 255): GreyPicture {
-  return { width, height, data: new Uint8ClampedArray(width * height).fill(level) };
-}
-
-function fill(picture: GreyPicture, x: number, y: number, w: number, h: number, level = 0) {
-  for (let row = y; row < y + h; row++) {
-    picture.data.fill(level, row * picture.width + x, row * picture.width + x + w);
-  }
-}
-
-function at(picture: GreyPicture, x: number, y: number): number {
-  return picture.data[y * picture.width + x];
-}
 
 /** A page of "letters": blocks `letter` pixels tall in rows of words. */
 function page(width: number, height: number, letter: number): GreyPicture {
@@ -79,33 +65,6 @@ describe('estimateSkew', () => {
 
   it('leaves a page with too few letters level', () => {
     expect(estimateSkew(feet(2).slice(0, 30))).toBe(0);
-  });
-});
-
-describe('wipeLeaders', () => {
-  it('wipes out a run of dots and keeps letters and a lone full stop', () => {
-    const line = blank(600, 80);
-    fill(line, 20, 20, 12, 20);
-    for (let x = 60; x < 400; x += 10) fill(line, x, 36, 4, 4);
-    fill(line, 500, 36, 4, 4);
-    const leaders = wipeLeaders(line, 20);
-    expect(leaders).toEqual([{ x0: 60, y0: 36, x1: 393, y1: 39 }]);
-    expect(at(line, 61, 37)).toBe(255);
-    expect(at(line, 25, 30)).toBe(0);
-    expect(at(line, 501, 37)).toBe(0);
-  });
-
-  it('wipes out a run of dashes', () => {
-    const line = blank(400, 60);
-    for (let x = 20; x < 300; x += 16) fill(line, x, 30, 10, 3);
-    expect(wipeLeaders(line, 20)).toHaveLength(1);
-    expect(at(line, 22, 31)).toBe(255);
-  });
-
-  it('keeps three dots, as in an ellipsis', () => {
-    const line = blank(200, 60);
-    for (let x = 20; x < 50; x += 10) fill(line, x, 30, 4, 4);
-    expect(wipeLeaders(line, 20)).toEqual([]);
   });
 });
 

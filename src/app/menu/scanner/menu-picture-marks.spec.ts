@@ -1,0 +1,40 @@
+import { at, blank, fill } from './grey-picture-testing';
+import { wipeLeaders } from './menu-picture-marks';
+
+describe('wipeLeaders', () => {
+  it('wipes out a run of dots and keeps letters and a lone full stop', () => {
+    const line = blank(600, 80);
+    fill(line, 20, 20, 12, 20);
+    for (let x = 60; x < 400; x += 10) fill(line, x, 36, 4, 4);
+    fill(line, 500, 36, 4, 4);
+    const leaders = wipeLeaders(line, 20);
+    expect(leaders).toEqual([{ x0: 60, y0: 36, x1: 393, y1: 39 }]);
+    expect(at(line, 61, 37)).toBe(255);
+    expect(at(line, 25, 30)).toBe(0);
+    expect(at(line, 501, 37)).toBe(0);
+  });
+
+  it('wipes out a run of dashes', () => {
+    const line = blank(400, 60);
+    for (let x = 20; x < 300; x += 16) fill(line, x, 30, 10, 3);
+    expect(wipeLeaders(line, 20)).toHaveLength(1);
+    expect(at(line, 22, 31)).toBe(255);
+  });
+
+  it('wipes out the dark edge of the table and a rule, and keeps the letters', () => {
+    const picture = blank(600, 300);
+    fill(picture, 0, 0, 14, 300);
+    fill(picture, 40, 60, 500, 2);
+    fill(picture, 60, 100, 12, 20);
+    wipeLeaders(picture, 20);
+    expect(at(picture, 5, 150)).toBe(255);
+    expect(at(picture, 300, 61)).toBe(255);
+    expect(at(picture, 65, 110)).toBe(0);
+  });
+
+  it('keeps three dots, as in an ellipsis', () => {
+    const line = blank(200, 60);
+    for (let x = 20; x < 50; x += 10) fill(line, x, 30, 4, 4);
+    expect(wipeLeaders(line, 20)).toEqual([]);
+  });
+});
