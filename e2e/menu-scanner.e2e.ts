@@ -165,12 +165,14 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   });
 
   await test.step('the menu shows the new dishes', async () => {
+    const search = page.getByPlaceholder('Search for a dish...');
     const cards = page.getByTestId('menu-card');
     for (const dish of list) {
       // The demo menu may already hold a dish of that name and price.
       const earlier = before.items.filter(
         (item) => item['name'] === dish.name && item['price'] === dish.price && !item['isDeleted'],
       );
+      await search.fill(dish.name);
       await expect(
         cards
           .filter({ has: page.getByText(dish.name, { exact: true }) })
