@@ -153,7 +153,10 @@ async function main(): Promise<void> {
     return;
   }
   // A first scan fetches the engines into the browser's cache; it is not counted.
-  await run(fixtures[0], 'panel', 0);
+  const first = await run(fixtures[0], 'panel', 0);
+  console.log(
+    `first scan, engines fetched into the cache: ${(first.milliseconds / 1000).toFixed(2)} s`,
+  );
   if (withBare) await run(fixtures[0], 'bare', 0);
 
   const totals = { panel: [] as Score[], bare: [] as Score[] };
