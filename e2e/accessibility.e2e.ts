@@ -1,5 +1,6 @@
+import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { serveLocalTiles } from './local-tiles';
@@ -26,6 +27,12 @@ interface Screen {
   prepare: (page: Page, platform: Platform) => Promise<void>;
   /** A second view of the same screen, reached from the prepared one and scanned too. */
   secondView?: { name: string; open: (page: Page) => Promise<void> };
+}
+
+/** Opens the menu scanner and hands it one file. */
+async function scanMenuFile(page: Page, file: Parameters<Locator['setInputFiles']>[0]) {
+  await page.getByRole('button', { name: 'Scan Menu' }).first().click();
+  await page.getByLabel('Drop Menu Image or PDF').setInputFiles(file);
 }
 
 const SCREENS: Screen[] = [
@@ -176,6 +183,106 @@ const SCREENS: Screen[] = [
         const card = page.getByRole('dialog', { name: 'Platform Settlement' });
         await expect(card.getByRole('img')).toBeVisible();
       },
+    },
+  },
+  {
+    name: 'menu with the item editor',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await expect(page.getByTestId('menu-card').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'editor',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+        await expect(page.getByRole('dialog', { name: 'Butter Chicken' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu editor sizes and new-category dialog',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+      await page.getByRole('tab', { name: /Sizes & Portions/ }).click();
+      await expect(page.getByLabel('Portion Name').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'new category',
+      open: async (page) => {
+        await page.getByRole('tab', { name: /Details/ }).click();
+        await page.getByRole('button', { name: '+ New' }).click();
+        await expect(page.getByRole('dialog', { name: 'Create Category' })).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu bulk import with a preview',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'CSV Import' }).first().click();
+      await expect(page.getByText('Drop CSV or Excel file here')).toBeVisible();
+    },
+    secondView: {
+      name: 'preview',
+      open: async (page) => {
+        await page.locator('input[type=file]').setInputFiles({
+          name: 'menu.csv',
+          mimeType: 'text/csv',
+          buffer: Buffer.from(
+            'Category,Dish Name,Price,Veg/Non-Veg\nChaat,Pani Puri,60,Veg\nChaat,Bhel,,Non-Veg\n',
+          ),
+        });
+        await expect(page.getByText('Preview — 1 items found')).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu templates and concierge',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Templates' }).click();
+      await expect(page.getByTestId('template-card').first()).toBeVisible();
+    },
+    secondView: {
+      name: 'concierge',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'WhatsApp Upload' }).click();
+        await expect(
+          page.getByRole('dialog', { name: 'Send Us Your Menu on WhatsApp' }),
+        ).toBeVisible();
+      },
+    },
+  },
+  {
+    name: 'menu scanner with the no-items notice',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      const sign = await page.context().newPage();
+      await sign.setContent('<p style="font:40px sans-serif;padding:30px">WELCOME</p>');
+      const picture = await sign.screenshot({ type: 'png' });
+      await sign.close();
+      await scanMenuFile(page, { name: 'welcome.png', mimeType: 'image/png', buffer: picture });
+      await page.getByRole('button', { name: 'Show Raw Text' }).click({ timeout: 20_000 });
+      await expect(page.getByTestId('raw-ocr-text')).toBeVisible();
+    },
+  },
+  {
+    name: 'menu scanner review list with a dish to fix',
+    path: '/menu',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await scanMenuFile(page, join(__dirname, 'menus', 'spice-garden.png'));
+      const price = page.getByTestId('scanned-item').first().locator('input[type=number]');
+      await price.fill('', { timeout: 20_000 });
+      await page.getByRole('button', { name: 'Add These to My Menu' }).click();
+      await expect(page.getByRole('alert')).toContainText('Fix the marked dishes first');
     },
   },
   {

@@ -33,7 +33,10 @@ test.describe('the shell', () => {
         void dialog.accept('25');
       });
       await page.getByRole('button', { name: 'Accept' }).click();
-      await expect(page.getByRole('status')).toContainText('Order accepted! Prep time: 25 mins');
+      // The menu screen has a status region of its own beside the shell's.
+      await expect(page.getByRole('status').filter({ hasText: 'Order accepted!' })).toContainText(
+        'Order accepted! Prep time: 25 mins',
+      );
       await expect(page.getByRole('alertdialog')).toBeHidden();
       const stored = await platform.order(String(order['id']));
       expect(stored['status']).toBe('Accepted');

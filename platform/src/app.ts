@@ -30,6 +30,8 @@ import { settingsRoutes } from './settings/settings.routes.ts';
 import { FailureRules } from './test-controls/failure-rules.ts';
 import { testControlRoutes } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
+import { MenuStore } from './menu/menu-store.ts';
+import { menuRoutes } from './menu/menu.routes.ts';
 import { UploadStore, type UploadRecord } from './uploads/upload-store.ts';
 import { uploadsRoutes } from './uploads/uploads.routes.ts';
 import { installSecurityHeaders } from './web/content-policy.ts';
@@ -106,6 +108,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     deviceTokens,
     pushOutbox,
     installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
+    menu: new MenuStore(db, options.now),
     reseed: () => reseed(services),
   };
   return services;
@@ -163,6 +166,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(pushRoutes, { prefix: '/api/notifications' });
   await app.register(installAnalyticsRoutes, { prefix: '/api/analytics' });
   await app.register(walletRoutes, { prefix: '/api' });
+  await app.register(menuRoutes, { prefix: '/api/menu' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
   if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });

@@ -13,6 +13,7 @@ import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
 import type { FailureRules } from './test-controls/failure-rules.ts';
+import type { MenuStore } from './menu/menu-store.ts';
 import type { UploadStore } from './uploads/upload-store.ts';
 import type { InstallEvent } from './analytics/install-analytics.routes.ts';
 import type { DeviceTokens } from './push/device-tokens.ts';
@@ -40,6 +41,7 @@ export interface PlatformServices {
   deviceTokens: DeviceTokens;
   pushOutbox: PushOutbox;
   installEvents: DocumentTable<InstallEvent>;
+  menu: MenuStore;
   reseed(): Promise<void>;
 }
 

@@ -124,8 +124,7 @@ describe('test controls', () => {
 
 describe('answers', () => {
   it.each([
-    ['GET', '/api/menu/my-menu', 'getMenuItems'],
-    ['PUT', '/api/menu/itm_1', 'updateMenuItem'],
+    ['GET', '/api/restaurants/my-stats', 'getDashboardStats'],
     ['GET', '/api/analytics/restaurant/earnings', 'getFinancialReports'],
   ] as const)('%s %s answers 501 naming %s', async (method, url, operation) => {
     const app = await buildApp();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_UPLOAD_BYTES } from '../src/uploads/uploads.routes.ts';
+import { MAX_UPLOAD_BYTES } from '../src/uploads/multipart-file.ts';
 import { multipart, SAMPLE_BYTES } from './support/multipart.ts';
 import { buildApp, call, DEMO, RIDER, signIn } from './support/test-app.ts';
 

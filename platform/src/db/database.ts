@@ -27,6 +27,23 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_id);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS menu_categories (
+  id TEXT PRIMARY KEY,
+  restaurant_id TEXT NOT NULL,
+  name_key TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  doc TEXT NOT NULL,
+  UNIQUE (restaurant_id, name_key)
+);
+CREATE TABLE IF NOT EXISTS menu_items (
+  id TEXT PRIMARY KEY,
+  restaurant_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  is_deleted INTEGER NOT NULL DEFAULT 0,
+  doc TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS menu_items_by_restaurant ON menu_items(restaurant_id, is_deleted, position);
+CREATE INDEX IF NOT EXISTS menu_items_by_position ON menu_items(position);
 ${WALLET_SCHEMA}`;
 
 /** Tables holding one JSON document per row, scoped to a restaurant. */
@@ -79,5 +96,6 @@ export function clearDatabase(db: Db): void {
     db.exec(
       'DELETE FROM refresh_tokens; DELETE FROM users; DELETE FROM settings; DELETE FROM meta;',
     );
+    db.exec('DELETE FROM menu_items; DELETE FROM menu_categories;');
   })();
 }

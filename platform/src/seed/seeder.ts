@@ -17,6 +17,7 @@ import {
 } from './seed-data.ts';
 import { seedEarningsHistory } from './seed-earnings.ts';
 import { seedExtras } from './seed-extras.ts';
+import { seedMenu } from './seed-menu.ts';
 
 const SEEDED_KEY = 'seeded_at';
 
@@ -32,6 +33,7 @@ type SeedServices = Pick<
   | 'bookings'
   | 'reviews'
   | 'tickets'
+  | 'menu'
 >;
 
 export async function seedIfEmpty(services: SeedServices): Promise<void> {
@@ -122,6 +124,7 @@ async function seed(services: SeedServices): Promise<void> {
   seedOrders(services, now);
   settings.seedDefaults();
   seedExtras(services, now);
+  seedMenu(services.menu);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
     SEEDED_KEY,
     new Date(now).toISOString(),

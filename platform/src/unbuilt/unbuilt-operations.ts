@@ -4,18 +4,6 @@ import { failure } from '../http/envelope.ts';
 /** Operations the panel knows but this local platform does not serve (yet). Paths under /api. */
 export const UNBUILT_OPERATIONS: readonly [HTTPMethods, string, string][] = [
   ['GET', '/restaurants/my-stats', 'getDashboardStats'],
-  ['GET', '/menu/my-menu', 'getMenuItems'],
-  ['POST', '/menu', 'addMenuItem'],
-  ['PUT', '/menu/:itemId', 'updateMenuItem'],
-  ['DELETE', '/menu/:itemId', 'deleteMenuItem'],
-  ['PATCH', '/menu/:itemId/toggle', 'toggleMenuItem'],
-  ['GET', '/menu/categories', 'getMenuCategories'],
-  ['POST', '/menu/categories', 'addMenuCategory'],
-  ['POST', '/menu/bulk-import', 'bulkImportMenu'],
-  ['POST', '/menu/preview-import', 'previewImport'],
-  ['GET', '/menu/export-csv', 'exportMenuCsv'],
-  ['GET', '/menu/templates', 'getMenuTemplates'],
-  ['POST', '/menu/apply-template/:templateId', 'applyMenuTemplate'],
   ['GET', '/analytics/restaurant/earnings', 'getFinancialReports'],
 ];
 

@@ -1,37 +1,11 @@
 import fs from 'node:fs';
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
+import { registerMultipart, receiveFile } from './multipart-file.ts';
 import { DOCUMENT_KINDS, PICTURE_KINDS, sniffFileKind, type FileKind } from './file-kind.ts';
 import type { UploadPurpose, UploadRecord } from './upload-store.ts';
-
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-const TOO_LARGE_MESSAGE = 'The file is larger than 5 MB.';
-
-/** The one file of a multipart request, read whole within the size limit. */
-export async function receiveFile(
-  request: FastifyRequest,
-): Promise<{ bytes: Buffer; fileName: string }> {
-  if (!request.isMultipart()) {
-    throw ApiError.badRequest('Send the file as multipart form data with the part "file".');
-  }
-  try {
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') {
-      throw ApiError.badRequest('Send the file as multipart form data with the part "file".');
-    }
-    const bytes = await part.toBuffer();
-    if (bytes.length === 0) throw ApiError.badRequest('The file is empty.');
-    return { bytes, fileName: part.filename };
-  } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ApiError(413, TOO_LARGE_MESSAGE);
-    }
-    throw error;
-  }
-}
 
 function kindAllowed(bytes: Buffer, allowed: readonly FileKind['extension'][], refusal: string) {
   const kind = sniffFileKind(bytes);
@@ -53,9 +27,7 @@ function documentPurpose(query: unknown): UploadPurpose {
 /** Dish pictures, restaurant documents and menu files, and the address that serves them back. */
 export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
   const { uploads, tokens } = app.platform;
-  await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
-  });
+  await registerMultipart(app);
 
   app.post('/api/menu/upload-image', async (request) => {
     const owner = requireOwner(request, tokens);

@@ -39,3 +39,26 @@ export const PLATFORM_UPI_ID = 'ondrava@sbi';
  * PLATFORM_UPI_ID (scripts/make-platform-qr.mjs draws it).
  */
 export const PLATFORM_QR_CARD_URL = 'platform-sbi-qr.svg';
+/**
+ * Stock dish picture shown on a card without a picture of its own, relative to the panel's
+ * base address (pictures load from the panel's own origin under its content policy).
+ */
+export const DEFAULT_DISH_IMAGE_PATH = 'menu-photos/default-dish.webp';
+
+/** The item editor's preset photos, in the order the editor offers them. */
+export const MENU_SAMPLE_PHOTOS: readonly { label: string; path: string }[] = [
+  { label: 'Biryani', path: 'menu-photos/biryani.webp' },
+  { label: 'Curry / Paneer', path: 'menu-photos/curry.webp' },
+  { label: 'Pizza', path: 'menu-photos/pizza.webp' },
+  { label: 'Burger', path: 'menu-photos/burger.webp' },
+  { label: 'Chinese / Noodles', path: 'menu-photos/noodles.webp' },
+  { label: 'Roll / Wrap', path: 'menu-photos/roll.webp' },
+  { label: 'Shake / Beverage', path: 'menu-photos/shake.webp' },
+  { label: 'Dessert', path: 'menu-photos/dessert.webp' },
+];
+
+/** The place the menu concierge's message names when the restaurant profile has none. */
+export const CONCIERGE_DEFAULT_PLACE = 'Bengaluru / Local Region';
+
+/** WhatsApp's click-to-chat address; the panel adds the number and the `text` query. */
+export const WHATSAPP_CHAT_BASE = 'https://wa.me/';

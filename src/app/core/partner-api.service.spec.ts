@@ -218,6 +218,11 @@ describe('PartnerApiService', () => {
       (a: PartnerApiService) => a.uploadDocument(file),
       '/restaurants/me/upload-document',
     ],
+    [
+      'uploadDocument of a menu for the catalogue team',
+      (a: PartnerApiService) => a.uploadDocument(file, 'menu'),
+      '/restaurants/me/upload-document?purpose=menu',
+    ],
   ])('%s posts a form with one part "file"', (_name, call, path) => {
     call(api).subscribe();
     const request = http.expectOne(`${API}${path}`);
@@ -357,13 +362,10 @@ describe('PartnerApiService', () => {
   });
 
   describe('exportMenuCsv', () => {
-    let fetchMock: ReturnType<typeof vi.fn>;
     let clicked: string[];
     const events: string[] = [];
 
     beforeEach(() => {
-      fetchMock = vi.fn();
-      vi.stubGlobal('fetch', fetchMock);
       clicked = [];
       events.length = 0;
       vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:menu');
@@ -375,28 +377,51 @@ describe('PartnerApiService', () => {
         events.push(`click ${this.href}`);
       });
     });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    });
+    afterEach(() => vi.restoreAllMocks());
 
-    it('fetches around the shared client with the bearer and saves a dated file', async () => {
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('fetches with the bearer and saves a dated file', async () => {
       localStorage.setItem(SessionKey.token, 'tok');
-      fetchMock.mockResolvedValue(new Response('name,price\nDal,120\n', { status: 200 }));
-      await api.exportMenuCsv();
-      expect(fetchMock).toHaveBeenCalledWith(`${API}/menu/export-csv`, {
-        headers: { Authorization: 'Bearer tok' },
-      });
+      const saved = api.exportMenuCsv();
+      const request = http.expectOne(`${API}/menu/export-csv`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
+      expect(request.request.responseType).toBe('blob');
+      request.flush(new Blob(['name,price\nDal,120\n']));
+      await saved;
       expect(clicked).toEqual([menuExportFileName(new Date())]);
       expect(events).toEqual(['click blob:menu', 'revoke blob:menu']);
     });
 
+    it('refreshes an expired token and repeats the export once', async () => {
+      localStorage.setItem(SessionKey.token, 'old');
+      localStorage.setItem(SessionKey.refreshToken, 'refresh-1');
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const saved = api.exportMenuCsv();
+      http
+        .expectOne(`${API}/menu/export-csv`)
+        .flush(new Blob(['{}']), { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      http
+        .expectOne(`${API}/auth/refresh`)
+        .flush({ data: { accessToken: 'new', refreshToken: 'refresh-2' } });
+      await settle();
+      const repeated = http.expectOne(`${API}/menu/export-csv`);
+      expect(repeated.request.headers.get('Authorization')).toBe('Bearer new');
+      repeated.flush(new Blob(['Category\n']));
+      await saved;
+      expect(clicked).toHaveLength(1);
+    });
+
     it('rejects with the platform message and saves nothing when refused', async () => {
-      fetchMock.mockResolvedValue(
-        new Response(JSON.stringify({ message: 'Menu is empty' }), { status: 404 }),
-      );
-      await expect(api.exportMenuCsv()).rejects.toThrow('Menu is empty');
-      expect(fetchMock.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer ' } });
+      const saved = api.exportMenuCsv();
+      const request = http.expectOne(`${API}/menu/export-csv`);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer ');
+      request.flush(new Blob([JSON.stringify({ message: 'Menu is empty' })]), {
+        status: 404,
+        statusText: 'Not Found',
+      });
+      await expect(saved).rejects.toThrow('Menu is empty');
       expect(clicked).toEqual([]);
     });
   });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, map, of, switchMap, tap } from 'rxjs';
+import { Observable, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
 import {
   authPayload,
   holdsValue,
@@ -37,6 +37,17 @@ function fileForm(file: Blob): FormData {
   const form = new FormData();
   form.append('file', file);
   return form;
+}
+
+/** The `message` of an error body that arrived as a Blob (file downloads), when it has one. */
+async function blobErrorMessage(error: unknown): Promise<string | null> {
+  const body = isObject(error) ? error['error'] : undefined;
+  if (!(body instanceof Blob)) return readText(body, 'message', 'Message');
+  try {
+    return readText(JSON.parse(await body.text()) as unknown, 'message', 'Message');
+  } catch {
+    return null;
+  }
 }
 
 /** "quorvel_menu_export_2026-12-23.csv", the date in UTC. */
@@ -200,20 +211,19 @@ export class PartnerApiService {
   }
 
   /**
-   * Saves the menu as a CSV download. It goes around the shared HTTP client (no refresh
-   * for it). A refused export rejects with the platform's message instead of saving the
-   * error text as a ".csv" file.
+   * Saves the menu as a CSV download. It goes through the shared client, so an expired token
+   * is refreshed as for every other call; a refused export rejects with the platform's
+   * message instead of saving the error text as a ".csv" file.
    */
   async exportMenuCsv(): Promise<void> {
-    const token = this.session.read(SessionKey.token) ?? '';
-    const response = await fetch(`${this.base}/menu/export-csv`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (!response.ok) {
-      const body: unknown = await response.json().catch(() => null);
-      throw new Error(readText(body, 'message', 'Message') ?? 'Could not export the menu.');
+    let blob: Blob;
+    try {
+      blob = await firstValueFrom(
+        this.http.get(`${this.base}/menu/export-csv`, { ...this.bearer(), responseType: 'blob' }),
+      );
+    } catch (error) {
+      throw new Error((await blobErrorMessage(error)) ?? 'Could not export the menu.');
     }
-    const blob = await response.blob();
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
@@ -244,10 +254,10 @@ export class PartnerApiService {
     return this.send('PATCH', '/restaurants/me/toggle-status', {});
   }
 
-  uploadDocument(file: Blob): Observable<unknown> {
-    return this.send('POST', '/restaurants/me/upload-document', fileForm(file)).pipe(
-      map(unwrapData),
-    );
+  /** A restaurant document; purpose "menu" marks a menu handed to the catalogue team. */
+  uploadDocument(file: Blob, purpose: 'document' | 'menu' = 'document'): Observable<unknown> {
+    const path = `/restaurants/me/upload-document${purpose === 'menu' ? '?purpose=menu' : ''}`;
+    return this.send('POST', path, fileForm(file)).pipe(map(unwrapData));
   }
 
   getDineInBookings(): Observable<unknown> {

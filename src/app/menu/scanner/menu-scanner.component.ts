@@ -1,10 +1,24 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DialogService } from '../../core/dialog.service';
+import { FormsModule } from '@angular/forms';
+import { SCAN_CATEGORIES } from '../menu-text-parser';
+import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
 
-/** A restaurant category as the scanner needs it. */
-export interface ScannerCategory {
-  readonly id: string;
-  readonly name: string;
-}
+import type { ScannerCategory } from './scanner-category';
+
+export type { ScannerCategory } from './scanner-category';
 
 /**
  * The menu scanner overlay: a photo or PDF of a printed menu becomes draft dishes.
@@ -13,19 +27,69 @@ export interface ScannerCategory {
 @Component({
   selector: 'app-menu-scanner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div class="fixed inset-0 z-50 flex items-center justify-center bg-black/60 p-4">
-      <div class="w-full max-w-2xl rounded-2xl bg-(--surface) p-6" role="dialog" aria-modal="true">
-        <button type="button" (click)="closed.emit()">Close</button>
-      </div>
-    </div>
-  `,
+  imports: [FormsModule],
+  templateUrl: './menu-scanner.component.html',
+  styleUrl: './menu-scanner.component.css',
+  // Its classes carry the theme's dark variant, which matches on <html>.
+  encapsulation: ViewEncapsulation.None,
 })
 export class MenuScannerComponent {
+  private readonly dialog = inject(DialogService);
+  private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
+  private isDestroyed = false;
+
   /** The restaurant's categories as the menu screen last loaded them. */
   readonly categories = input.required<readonly ScannerCategory[]>();
   /** The owner closed the scanner. */
   readonly closed = output<void>();
   /** The drafts were published: the screen closes the scanner and reloads its menu. */
   readonly published = output<void>();
+
+  // One state per opening, created in the component's injection context.
+  protected readonly scanner = new MenuScannerState();
+  protected readonly scanCategories = SCAN_CATEGORIES;
+  protected readonly isDragOver = signal(false);
+
+  constructor() {
+    this.scanner.initScanner();
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    afterNextRender(() => this.closeButton().nativeElement.focus());
+    inject(DestroyRef).onDestroy(() => {
+      this.isDestroyed = true;
+      if (opener?.isConnected) opener.focus();
+    });
+  }
+
+  protected onScannerDragOver(event: DragEvent): void {
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'copy';
+    this.isDragOver.set(true);
+  }
+
+  protected onScannerDrop(event: DragEvent): void {
+    event.preventDefault();
+    this.isDragOver.set(false);
+    const file = event.dataTransfer?.files[0];
+    if (file) void this.scanner.processScanFile(file);
+  }
+
+  protected handleMenuUpload(event: Event): void {
+    const picker = event.target as HTMLInputElement;
+    const file = picker.files?.[0];
+    // Picking the same file again after a failed scan must still start a scan.
+    picker.value = '';
+    if (file) void this.scanner.processScanFile(file);
+  }
+
+  protected close(): void {
+    this.scanner.close();
+    this.closed.emit();
+  }
+
+  protected async publish(): Promise<void> {
+    const isPublished = await this.scanner.deployScannedCatalog(this.categories());
+    if (!isPublished || this.isDestroyed) return;
+    this.published.emit();
+    this.dialog.alert(PUBLISHED_ALERT);
+  }
 }

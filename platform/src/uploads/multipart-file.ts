@@ -1,0 +1,36 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../http/api-error.ts';
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const TOO_LARGE_MESSAGE = 'The file is larger than 5 MB.';
+
+/** The one file of a multipart request, read whole within the size limit. */
+/** Multipart parsing for one route plugin, one file of at most 5 MB per request. */
+export async function registerMultipart(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6 },
+  });
+}
+
+export async function receiveFile(
+  request: FastifyRequest,
+): Promise<{ bytes: Buffer; fileName: string }> {
+  if (!request.isMultipart()) {
+    throw ApiError.badRequest('Send the file as multipart form data with the part "file".');
+  }
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') {
+      throw ApiError.badRequest('Send the file as multipart form data with the part "file".');
+    }
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) throw ApiError.badRequest('The file is empty.');
+    return { bytes, fileName: part.filename };
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(413, TOO_LARGE_MESSAGE);
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { BulkImport, PREVIEW_LIMIT, vegBadge } from './bulk-import';
+import { CSV_FORMAT_EXAMPLE } from './menu-csv-template';
+import { MenuOverlayComponent } from './menu-overlay.component';
+
+/** The bulk import overlay: hand-in, processing, preview and result views. */
+@Component({
+  selector: 'app-menu-bulk-import',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MenuOverlayComponent],
+  templateUrl: './menu-bulk-import.component.html',
+})
+export class MenuBulkImportComponent {
+  readonly importer = input.required<BulkImport>();
+  protected readonly formatText = CSV_FORMAT_EXAMPLE.join('\n');
+  protected readonly previewLimit = PREVIEW_LIMIT;
+  protected readonly vegBadge = vegBadge;
+}

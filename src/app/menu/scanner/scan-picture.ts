@@ -1,0 +1,60 @@
+import type { PdfFirstPage } from './pdf-first-page';
+import type { ScanEngines } from './scan-engines';
+
+export const UNSUPPORTED_FILE_MESSAGE = 'Unsupported file type. Upload JPG, PNG, or PDF.';
+export const UNREADABLE_FILE_MESSAGE = 'Failed to read file';
+
+/** How a scanned file becomes a picture. */
+export type PictureSource = 'pdf' | 'image';
+
+/**
+ * Decides on the media type the picker or the drop reported, never on the file name: a
+ * file without a type fails even when it is named ".pdf".
+ */
+export function pictureSourceOf(mediaType: string): PictureSource {
+  if (mediaType === 'application/pdf') return 'pdf';
+  if (mediaType.startsWith('image/')) return 'image';
+  throw new Error(UNSUPPORTED_FILE_MESSAGE);
+}
+
+/** The file's bytes as standard Base64 text. */
+export function fileToBase64(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = typeof reader.result === 'string' ? reader.result : '';
+      const base64 = url.slice(url.indexOf(',') + 1);
+      if (url.includes(',') && base64) resolve(base64);
+      else reject(new Error(UNREADABLE_FILE_MESSAGE));
+    };
+    reader.onerror = () => reject(new Error(UNREADABLE_FILE_MESSAGE));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Page 1 of a PDF as a PNG picture (Base64), with the document's page count. */
+export async function extractFirstPageFromPdf(
+  file: Blob,
+  render: ScanEngines['renderFirstPdfPage'],
+): Promise<PdfFirstPage> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await file.arrayBuffer();
+  } catch {
+    throw new Error(UNREADABLE_FILE_MESSAGE);
+  }
+  if (bytes.byteLength === 0) throw new Error(UNREADABLE_FILE_MESSAGE);
+  return render(bytes);
+}
+
+/** The note for the status line when a PDF had pages after the first; "" otherwise. */
+export function unreadPagesNote(pageCount: number): string {
+  if (pageCount <= 1) return '';
+  const rest = pageCount === 2 ? 'page 2 was' : `pages 2–${pageCount} were`;
+  return `Only page 1 of ${pageCount} was read; ${rest} left out. Scan each page as its own picture.`;
+}
+
+/** A pause of that length, by timer. */
+export function sleep(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
