@@ -50,6 +50,13 @@ describe('the hostile-data control', () => {
       'ledger description',
       'ledger id',
     ]);
+    await readsAll('/api/menu/my-menu', [
+      'dish name',
+      'dish description',
+      'size name',
+      'add-on name',
+    ]);
+    await readsAll('/api/menu/categories', ['menu category', 'category description']);
     await readsAll('/api/fintech/bank-details', [
       'payout account holder',
       'payout UPI id',

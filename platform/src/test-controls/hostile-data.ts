@@ -1,3 +1,4 @@
+import { categoryKey, type PriceOption } from '../menu/menu-record.ts';
 import type { OrderStatus } from '../orders/order-record.ts';
 import type { PlatformServices } from '../platform-services.ts';
 
@@ -134,6 +135,37 @@ const seedWallet: HostileSeeder = ({ db, wallet }, restaurantId, text) => {
   });
 };
 
+/**
+ * The menu: every category, every dish's name, description, size and add-on names (the first
+ * dish gets one of each), and pictures at the three unsafe addresses in turn.
+ */
+const seedMenu: HostileSeeder = ({ db, menu }, restaurantId, text) => {
+  menu.categories(restaurantId).forEach((category, index) => {
+    const name = text(index === 0 ? 'menu category' : `menu category ${index + 1}`);
+    const doc = { ...category, name, description: text('category description') };
+    db.prepare('UPDATE menu_categories SET name_key = ?, doc = ? WHERE id = ?').run(
+      categoryKey(name),
+      JSON.stringify(doc),
+      category.id,
+    );
+  });
+  const pictures = [script, page, picture];
+  menu.items(restaurantId).forEach((item, index) => {
+    const rename = (options: PriceOption[], label: string, fallback: PriceOption) =>
+      (index === 0 && options.length === 0 ? [fallback] : options).map((option) => ({
+        ...option,
+        name: text(label),
+      }));
+    menu.update(restaurantId, item.id, {
+      name: text('dish name'),
+      description: text('dish description'),
+      imageUrl: pictures[index % pictures.length] ?? null,
+      variants: rename(item.variants, 'size name', { name: '', price: item.price }),
+      addons: rename(item.addons, 'add-on name', { name: '', price: 20 }),
+    });
+  });
+};
+
 const seedReviews: HostileSeeder = ({ reviews }, restaurantId, text) => {
   for (const review of reviews.listByRestaurant(restaurantId)) {
     reviews.save({
@@ -175,6 +207,7 @@ export const HOSTILE_SEEDERS: readonly HostileSeeder[] = [
   seedRestaurant,
   seedOrders,
   seedWallet,
+  seedMenu,
   seedReviews,
   seedTickets,
   seedBookings,
