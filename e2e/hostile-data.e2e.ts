@@ -229,6 +229,23 @@ const SCREENS: DrillScreen[] = [
     },
   },
   {
+    name: 'bank setup over hostile earnings, when no payout destination is saved',
+    path: '/earnings',
+    texts: ['settlement customer'],
+    prepare: async (page, drill) => {
+      // The dialog starts empty whatever is saved; it is offered only while no destination is.
+      await page.route('**/api/fintech/bank-details', (route) =>
+        route.fulfill({
+          json: { success: true, data: { accountHolderName: drill.text('payout account holder') } },
+        }),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: 'Set up bank account' }).click();
+      const setup = page.getByRole('dialog', { name: 'Bank Setup Required' });
+      await expect(setup.getByLabel('Account Holder Name')).toHaveValue('');
+    },
+  },
+  {
     name: 'menu with script, page and picture addresses as dish pictures',
     path: '/menu',
     texts: ['dish name', 'dish description', 'menu category'],

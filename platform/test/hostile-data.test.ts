@@ -33,8 +33,9 @@ describe('the hostile-data control', () => {
     expect(orders).toContain(JSON.stringify(HOSTILE_ADDRESSES.script).slice(1, -1));
     const readsAll = async (url: string, labels: string[]) => {
       const answer = await read(url);
-      for (const label of labels)
-        expect(answer).toContain(JSON.stringify(texts[label]).slice(1, -1));
+      for (const label of labels) {
+        expect(answer, label).toContain(JSON.stringify(texts[label]).slice(1, -1));
+      }
     };
     await readsAll('/api/restaurants/me', [
       'restaurant name',
@@ -56,6 +57,9 @@ describe('the hostile-data control', () => {
       'size name',
       'add-on name',
     ]);
+    expect(await read('/api/menu/my-menu')).toContain(
+      JSON.stringify(HOSTILE_ADDRESSES.page).slice(1, -1),
+    );
     await readsAll('/api/menu/categories', ['menu category', 'category description']);
     await readsAll('/api/fintech/bank-details', [
       'payout account holder',
