@@ -23,6 +23,8 @@ interface Screen {
   isSignedIn: boolean;
   /** Whether the screen waits for the notifications hub: a new-order alert needs its group. */
   needsHub?: boolean;
+  /** Whether waiting orders are answered first, so no new-order card covers the screen. */
+  hasNoWaitingOrders?: boolean;
   /** Brings the opened screen into the state under test. */
   prepare: (page: Page, platform: Platform) => Promise<void>;
   /** A second view of the same screen, reached from the prepared one and scanned too. */
@@ -263,6 +265,7 @@ const SCREENS: Screen[] = [
     name: 'menu scanner with the no-items notice',
     path: '/menu',
     isSignedIn: true,
+    hasNoWaitingOrders: true,
     prepare: async (page) => {
       const sign = await page.context().newPage();
       await sign.setContent('<p style="font:40px sans-serif;padding:30px">WELCOME</p>');
@@ -277,6 +280,7 @@ const SCREENS: Screen[] = [
     name: 'menu scanner review list with a dish to fix',
     path: '/menu',
     isSignedIn: true,
+    hasNoWaitingOrders: true,
     prepare: async (page) => {
       await scanMenuFile(page, join(__dirname, 'menus', 'spice-garden.png'));
       const price = page.getByTestId('scanned-item').first().locator('input[type=number]');
@@ -332,6 +336,7 @@ test.describe('accessibility (WCAG 2.2 AA)', () => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await serveLocalTiles(page);
       const session = screen.isSignedIn ? await platform.login() : null;
+      if (session && screen.hasNoWaitingOrders) await platform.answerWaitingOrders(session);
       const found: Record<string, string[]> = {};
       for (const theme of THEMES) {
         for (const viewport of VIEWPORTS) {

@@ -49,6 +49,20 @@ export class Platform {
     );
   }
 
+  /**
+   * Accepts every order still waiting for an answer, so that no new-order card (which the
+   * panel raises for waiting orders when it connects) lies over the screen under test.
+   */
+  async answerWaitingOrders(session: Session): Promise<void> {
+    const body = await this.ok(
+      this.request.get('/api/orders?status=Pending&pageSize=100', {
+        headers: { Authorization: `Bearer ${session.accessToken}` },
+      }),
+    );
+    const page = body['data'] as { items?: { id: string }[] };
+    for (const order of page.items ?? []) await this.setOrderStatus(order.id, 'Accepted');
+  }
+
   async setSetting(key: string, value: string): Promise<void> {
     await this.ok(
       this.request.put(`/api/test/settings/${encodeURIComponent(key)}`, { data: { value } }),

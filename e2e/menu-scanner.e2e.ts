@@ -53,6 +53,8 @@ async function openScannerOffline(page: Page, platform: Platform, baseURL: strin
   test.setTimeout(90_000);
   const refused = await blockOtherOrigins(page, baseURL ?? '');
   const session = await platform.login();
+  // The scanner's foot lies where a new-order card would cover it on a phone.
+  await platform.answerWaitingOrders(session);
   await openSignedIn(page, session, '/menu');
   await openScanner(page);
   return { session, refused };

@@ -8,6 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { copyText } from '../core/clipboard';
 import { PLATFORM_UPI_ID } from '../core/deployment-settings';
 import { NotificationService } from '../core/notification.service';
 import { orderNumber } from '../orders/order';
@@ -108,13 +109,8 @@ export class EarningsComponent {
 
   /** Copies the platform's UPI id; the button confirms only a write the device accepted. */
   copyPlatformUpi(): void {
-    const clipboard = navigator.clipboard as Clipboard | undefined;
-    const written = clipboard
-      ? clipboard.writeText(PLATFORM_UPI_ID)
-      : Promise.reject(new Error('No clipboard on this device'));
-    written.then(
-      () => this.showCopyState('copied'),
-      () => this.showCopyState('refused'),
+    void copyText(PLATFORM_UPI_ID).then((isCopied) =>
+      this.showCopyState(isCopied ? 'copied' : 'refused'),
     );
   }
 

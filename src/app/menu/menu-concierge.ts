@@ -1,5 +1,6 @@
 import { computed, inject, signal, type WritableSignal } from '@angular/core';
 import { isObject, readText, type JsonObject } from '../core/api-envelope';
+import { copyText } from '../core/clipboard';
 import {
   CONCIERGE_DEFAULT_PLACE,
   SUPPORT_WHATSAPP_DISPLAY,
@@ -84,15 +85,12 @@ export class MenuConcierge {
   }
 
   async copySupportNumber(): Promise<void> {
-    try {
-      // Absent on an insecure origin: that counts as a refusal.
-      if (!navigator.clipboard) throw new Error('no clipboard');
-      await navigator.clipboard.writeText(SUPPORT_NUMBER);
+    if (await copyText(SUPPORT_NUMBER)) {
       this.screen.showNotification(
         `WhatsApp support number (+91 ${SUPPORT_NUMBER}) copied to clipboard!`,
         'success',
       );
-    } catch {
+    } else {
       this.screen.showNotification(`Support Number: +91 ${SUPPORT_NUMBER}`, 'success');
     }
   }
