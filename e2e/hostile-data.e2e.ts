@@ -22,6 +22,8 @@ interface DrillScreen {
   path: string;
   /** Labels of the hostile texts this screen shows; each must appear literally. */
   texts: readonly string[];
+  /** Labels of the hostile texts this screen puts in form fields; each must be a field's value. */
+  fields?: readonly string[];
   /** Brings the opened screen into the view under test. */
   prepare: (page: Page, drill: Drill) => Promise<void>;
 }
@@ -31,6 +33,22 @@ const HOSTILE_FLAG = '__hostileRan';
 
 const hostileOrderCard = (page: Page) =>
   page.getByRole('article').filter({ hasText: 'customer name <img' });
+
+/** The short number the panel makes of an id: its last six characters, in capitals. */
+const shortNumber = (prefix: string, id: string) => `${prefix}-${id.slice(-6).toUpperCase()}`;
+
+async function openSettingsTab(page: Page, drill: Drill, tab: string) {
+  await expect(page.getByLabel('Restaurant Name')).toHaveValue(drill.text('restaurant name'));
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+async function openWithdrawal(page: Page, drill: Drill) {
+  await expect(page.getByTestId('earning-row').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Transfer to Bank', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Withdraw Earnings' });
+  await expect(dialog.getByTestId('saved-destination')).toContainText(drill.text('payout UPI id'));
+  return dialog;
+}
 
 /**
  * Every screen that shows what the platform sends. A new screen adds a row: its path, the
@@ -125,7 +143,169 @@ const SCREENS: DrillScreen[] = [
       await expect(page.getByText('ticket subject <img').first()).toBeVisible();
     },
   },
+  {
+    name: 'restaurant profile, store info with a script maps link and a data cover',
+    path: '/settings',
+    texts: ['restaurant phone'],
+    fields: ['restaurant name', 'restaurant phone', 'shop address', 'city', 'state', 'pincode'],
+    prepare: async (page, drill) => {
+      await openSettingsTab(page, drill, 'Store Info');
+      await expect(page.getByRole('img', { name: 'Store cover photo' })).toBeVisible();
+    },
+  },
+  {
+    name: 'restaurant profile, documents stored at unsafe addresses',
+    path: '/settings',
+    texts: [],
+    prepare: async (page, drill) => {
+      await openSettingsTab(page, drill, 'Documents');
+      // Each document is stored, so each card offers an update, but none is opened as a link.
+      await expect(page.getByRole('button', { name: /^Update File, / })).toHaveCount(3);
+      await expect(page.getByRole('link', { name: 'View Document' })).toHaveCount(0);
+    },
+  },
+  {
+    name: 'restaurant profile, bank details',
+    path: '/settings',
+    texts: [],
+    fields: ['profile account holder', 'profile account number', 'profile IFSC code'],
+    prepare: (page, drill) => openSettingsTab(page, drill, 'Bank Details'),
+  },
+  {
+    name: 'restaurant profile, opening hours',
+    path: '/settings',
+    texts: ['day name'],
+    prepare: async (page, drill) => {
+      await openSettingsTab(page, drill, 'Opening Hours');
+      await expect(page.getByTestId('opening-day')).toHaveCount(7);
+    },
+  },
+  {
+    name: 'earnings, order-wise with the payout account',
+    path: '/earnings',
+    texts: ['settlement customer', 'payment tag', 'payout account holder', 'payout UPI id'],
+    prepare: async (page, drill) => {
+      const newest = page.getByTestId('earning-row').first();
+      await expect(newest).toContainText(shortNumber('ORD', drill.text('settlement order')));
+    },
+  },
+  {
+    name: 'earnings, payout history',
+    path: '/earnings',
+    texts: ['ledger description'],
+    prepare: async (page, drill) => {
+      await page.getByRole('tab', { name: 'Payout History' }).click();
+      const newest = page.getByTestId('ledger-row').first();
+      await expect(newest).toContainText(shortNumber('TXN', drill.text('ledger id')));
+    },
+  },
+  {
+    name: 'withdrawal with the saved destination',
+    path: '/earnings',
+    texts: ['payout account holder', 'payout UPI id'],
+    prepare: async (page, drill) => {
+      await openWithdrawal(page, drill);
+    },
+  },
+  {
+    name: 'withdrawal with the saved destination open for editing',
+    path: '/earnings',
+    texts: [],
+    fields: ['payout account holder', 'payout IFSC code', 'payout UPI id', 'payout PAN'],
+    prepare: async (page, drill) => {
+      const dialog = await openWithdrawal(page, drill);
+      await dialog.getByRole('button', { name: '✓ Saved (Edit)' }).click();
+      await expect(dialog.getByLabel('UPI ID (Optional)')).toBeVisible();
+    },
+  },
+  {
+    name: 'the platform payment card over hostile earnings',
+    path: '/earnings',
+    texts: ['settlement customer'],
+    prepare: async (page) => {
+      await page.getByRole('button', { name: /Platform SBI QR/ }).click();
+      const card = page.getByRole('dialog', { name: 'Platform Settlement' });
+      await expect(card.getByRole('img')).toBeVisible();
+    },
+  },
+  {
+    name: 'bank setup over hostile earnings, when no payout destination is saved',
+    path: '/earnings',
+    texts: ['settlement customer'],
+    prepare: async (page, drill) => {
+      // The dialog starts empty whatever is saved; it is offered only while no destination is.
+      await page.route('**/api/fintech/bank-details', (route) =>
+        route.fulfill({
+          json: { success: true, data: { accountHolderName: drill.text('payout account holder') } },
+        }),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: 'Set up bank account' }).click();
+      const setup = page.getByRole('dialog', { name: 'Bank Setup Required' });
+      await expect(setup.getByLabel('Account Holder Name')).toHaveValue('');
+    },
+  },
+  {
+    name: 'menu with script, page and picture addresses as dish pictures',
+    path: '/menu',
+    texts: ['dish name', 'dish description', 'menu category'],
+    prepare: async (page, drill) => {
+      await expect(page.getByTestId('menu-card').first()).toContainText(drill.text('dish name'));
+    },
+  },
+  ...[
+    { tab: '📋 Details', fields: ['dish name', 'dish description'] },
+    { tab: '⚖️ Sizes & Portions', fields: ['size name'] },
+    { tab: '🧀 Add-ons & Extras', fields: ['add-on name'] },
+  ].map(({ tab, fields }): DrillScreen => ({
+    name: `item editor on a hostile dish, ${tab}`,
+    path: '/menu',
+    texts: ['menu category'],
+    fields,
+    prepare: async (page, drill) => {
+      await page.getByTestId('menu-card').first().getByTitle('Edit Dish').click();
+      const editor = page.getByRole('dialog');
+      await expect(editor.getByRole('heading', { level: 2 })).toHaveText(drill.text('dish name'));
+      await editor.getByRole('tab', { name: tab }).click();
+      if (tab !== '📋 Details') return;
+      // The first dish's picture is a script address: it stays a text, never a preview.
+      await editor.getByRole('button', { name: 'Use Image URL' }).click();
+      await expect(editor.getByLabel('Image URL')).toHaveValue(drill.seed.addresses[0] ?? '');
+      await expect(editor.getByText('No Image')).toBeVisible();
+    },
+  })),
+  {
+    name: 'menu templates answered with hostile texts',
+    path: '/menu',
+    texts: ['dish name', 'dish description', 'menu category'],
+    prepare: async (page, drill) => {
+      // The platform's templates are fixed; the answer carries the seed's texts instead.
+      await page.route('**/api/menu/templates', async (route) => {
+        const answer = (await (await route.fetch()).json()) as { data: object[] };
+        const data = answer.data.map((template) => ({
+          ...template,
+          name: drill.text('dish name'),
+          description: drill.text('dish description'),
+          categories: [drill.text('menu category')],
+        }));
+        await route.fulfill({ json: { ...answer, data } });
+      });
+      await page.getByRole('button', { name: 'Templates' }).click();
+      await expect(page.getByTestId('template-card').first()).toContainText(
+        drill.text('menu category'),
+      );
+    },
+  },
 ];
+
+/** The values of every form field on the page. */
+function fieldValues(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')].map(
+      (field) => field.value,
+    ),
+  );
+}
 
 async function seedHostileData(request: APIRequestContext): Promise<HostileSeed> {
   const response = await request.post('/api/test/hostile', { data: {} });
@@ -169,7 +349,15 @@ function textsPastTheEdge(page: Page): Promise<string[]> {
         (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.includes('onerror=alert('),
       );
       if (!own || !element.checkVisibility()) continue;
-      if (element.getBoundingClientRect().right > window.innerWidth + 1) {
+      // A box built to scroll sideways (a wide table) may hold texts past the edge; the
+      // box itself may not reach past it.
+      let right = element.getBoundingClientRect().right;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (up.classList.contains('overflow-x-auto')) {
+          right = Math.min(right, up.getBoundingClientRect().right);
+        }
+      }
+      if (right > window.innerWidth + 1) {
         past.push(`${element.tagName.toLowerCase()}: ${element.textContent?.slice(0, 40)}`);
       }
     }
@@ -214,6 +402,11 @@ for (const width of WIDTHS) {
           await expect(page.locator('body'), `"${label}" shows literally`).toContainText(
             drill.text(label),
           );
+        }
+        for (const label of screen.fields ?? []) {
+          await expect
+            .poll(() => fieldValues(page), `"${label}" is a field's value`)
+            .toContain(drill.text(label));
         }
         const unsafe = (await addressesOnPage(page)).filter(
           (address) =>

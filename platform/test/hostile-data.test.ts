@@ -31,9 +31,41 @@ describe('the hostile-data control', () => {
       expect(orders).toContain(JSON.stringify(texts[label]).slice(1, -1));
     }
     expect(orders).toContain(JSON.stringify(HOSTILE_ADDRESSES.script).slice(1, -1));
-    expect(await read('/api/restaurants/me')).toContain(
-      JSON.stringify(texts['restaurant name']).slice(1, -1),
+    const readsAll = async (url: string, labels: string[]) => {
+      const answer = await read(url);
+      for (const label of labels) {
+        expect(answer, label).toContain(JSON.stringify(texts[label]).slice(1, -1));
+      }
+    };
+    await readsAll('/api/restaurants/me', [
+      'restaurant name',
+      'restaurant phone',
+      'shop address',
+      'profile account holder',
+      'day name',
+    ]);
+    await readsAll('/api/wallet/restaurant-earnings', [
+      'settlement customer',
+      'settlement order',
+      'payment tag',
+      'ledger description',
+      'ledger id',
+    ]);
+    await readsAll('/api/menu/my-menu', [
+      'dish name',
+      'dish description',
+      'size name',
+      'add-on name',
+    ]);
+    expect(await read('/api/menu/my-menu')).toContain(
+      JSON.stringify(HOSTILE_ADDRESSES.page).slice(1, -1),
     );
+    await readsAll('/api/menu/categories', ['menu category', 'category description']);
+    await readsAll('/api/fintech/bank-details', [
+      'payout account holder',
+      'payout UPI id',
+      'payout IFSC code',
+    ]);
     expect(await read('/api/restaurants/my-reviews')).toContain('review comment <img');
     expect(await read('/api/support/my-tickets')).toContain('ticket subject <img');
     expect(await read('/api/dinein/bookings')).toContain('guest name <img');

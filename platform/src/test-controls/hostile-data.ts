@@ -1,3 +1,4 @@
+import { categoryKey, type PriceOption } from '../menu/menu-record.ts';
 import type { OrderStatus } from '../orders/order-record.ts';
 import type { PlatformServices } from '../platform-services.ts';
 
@@ -77,13 +78,91 @@ const seedRestaurant: HostileSeeder = ({ restaurants }, restaurantId, text) => {
   restaurants.save({
     ...restaurant,
     name: text('restaurant name'),
+    phone: text('restaurant phone'),
+    addressLine1: text('shop address'),
+    city: text('city'),
+    state: text('state'),
+    pincode: text('pincode'),
     mapAddress: text('map address'),
+    accountHolderName: text('profile account holder'),
+    accountNumber: text('profile account number'),
+    ifscCode: text('profile IFSC code'),
+    bankName: text('bank name'),
+    operatingHours: restaurant.operatingHours.map((day) => ({ ...day, day: text('day name') })),
     googleMapsUrl: script,
     coverImageUrl: picture,
     ownerPhotoUrl: script,
     aadhaarDocumentUrl: page,
     panDocumentUrl: script,
     businessDocumentUrl: picture,
+  });
+};
+
+/**
+ * The wallet's records: every settlement's customer and payment tag, the newest one's order id,
+ * every ledger line, the newest line's id, and a payout destination paid by UPI alone (so the
+ * saved destination shows the UPI id).
+ */
+const seedWallet: HostileSeeder = ({ db, wallet }, restaurantId, text) => {
+  db.prepare(
+    'UPDATE settlements SET customer_name = ?, payment_tag = ? WHERE restaurant_id = ?',
+  ).run(text('settlement customer'), text('payment tag'), restaurantId);
+  db.prepare('UPDATE wallet_ledger SET description = ? WHERE restaurant_id = ?').run(
+    text('ledger description'),
+    restaurantId,
+  );
+  const newest = (table: 'settlements' | 'wallet_ledger', time: string) =>
+    db
+      .prepare(`SELECT id FROM ${table} WHERE restaurant_id = ? ORDER BY ${time} DESC LIMIT 1`)
+      .get(restaurantId) as { id: string } | undefined;
+  const settlement = newest('settlements', 'settled_at');
+  if (settlement) {
+    db.prepare('UPDATE settlements SET id = ? WHERE id = ?').run(
+      text('settlement order'),
+      settlement.id,
+    );
+  }
+  const line = newest('wallet_ledger', 'created_at');
+  if (line) {
+    db.prepare('UPDATE wallet_ledger SET id = ? WHERE id = ?').run(text('ledger id'), line.id);
+  }
+  wallet.saveBankDetails(restaurantId, {
+    accountHolderName: text('payout account holder'),
+    accountNumber: '',
+    ifscCode: text('payout IFSC code'),
+    upiId: text('payout UPI id'),
+    panNumber: text('payout PAN'),
+  });
+};
+
+/**
+ * The menu: every category, every dish's name, description, size and add-on names (the first
+ * dish gets one of each), and pictures at the three unsafe addresses in turn.
+ */
+const seedMenu: HostileSeeder = ({ db, menu }, restaurantId, text) => {
+  menu.categories(restaurantId).forEach((category, index) => {
+    const name = text(index === 0 ? 'menu category' : `menu category ${index + 1}`);
+    const doc = { ...category, name, description: text('category description') };
+    db.prepare('UPDATE menu_categories SET name_key = ?, doc = ? WHERE id = ?').run(
+      categoryKey(name),
+      JSON.stringify(doc),
+      category.id,
+    );
+  });
+  const pictures = [script, page, picture];
+  menu.items(restaurantId).forEach((item, index) => {
+    const rename = (options: PriceOption[], label: string, fallback: PriceOption) =>
+      (index === 0 && options.length === 0 ? [fallback] : options).map((option) => ({
+        ...option,
+        name: text(label),
+      }));
+    menu.update(restaurantId, item.id, {
+      name: text('dish name'),
+      description: text('dish description'),
+      imageUrl: pictures[index % pictures.length] ?? null,
+      variants: rename(item.variants, 'size name', { name: '', price: item.price }),
+      addons: rename(item.addons, 'add-on name', { name: '', price: 20 }),
+    });
   });
 };
 
@@ -127,6 +206,8 @@ const seedAnnouncement: HostileSeeder = ({ settings }, _restaurantId, text) => {
 export const HOSTILE_SEEDERS: readonly HostileSeeder[] = [
   seedRestaurant,
   seedOrders,
+  seedWallet,
+  seedMenu,
   seedReviews,
   seedTickets,
   seedBookings,
