@@ -6,9 +6,6 @@ export const DEFAULT_TAG = 'restaurant-notification';
 export const NOTIFICATION_ICON = '/favicon.png';
 export const VIBRATION_PATTERN: readonly number[] = [300, 100, 300, 100, 300];
 
-/** Messages posted to the panel's windows. */
-export const WindowMessage = { playAlarm: 'PLAY_ALARM', clicked: 'NOTIFICATION_CLICKED' } as const;
-
 /** A push message as the messaging service delivers it to the worker. */
 export interface PushMessage {
   notification?: { title?: string; body?: string };

@@ -1,9 +1,5 @@
-import {
-  WindowMessage,
-  noticeFor,
-  type PushMessage,
-  type PushNotificationOptions,
-} from './push-notice';
+import { WorkerMessage } from '../app/core/push-settings';
+import { noticeFor, type PushMessage, type PushNotificationOptions } from './push-notice';
 
 /** A window of the origin, as the worker sees it. */
 export interface PanelWindow {
@@ -27,7 +23,7 @@ export async function handlePush(scope: WorkerScope, message: PushMessage): Prom
   console.log('[Push] Background message', message);
   const notice = noticeFor(message);
   for (const panel of await scope.windows()) {
-    panel.postMessage({ type: WindowMessage.playAlarm, payload: message });
+    panel.postMessage({ type: WorkerMessage.playAlarm, payload: message });
   }
   await scope.showNotification(notice.title, notice.options);
 }
@@ -40,7 +36,7 @@ export async function handleNotificationClick(
   notification.close();
   for (const panel of await scope.windows()) {
     if (panel.url.startsWith(scope.origin) && typeof panel.focus === 'function') {
-      panel.postMessage({ type: WindowMessage.clicked });
+      panel.postMessage({ type: WorkerMessage.clicked });
       // Focusing needs the owner's real click; without one the message still arrived.
       await panel
         .focus()

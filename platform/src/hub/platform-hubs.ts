@@ -1,5 +1,6 @@
 import type { Order } from '../orders/order-record.ts';
 import type { OrderEvents } from '../orders/order-service.ts';
+import type { WalletEvents } from '../wallet/wallet-service.ts';
 import { HubError } from './hub-connection.ts';
 import { Hub } from './hub.ts';
 
@@ -86,8 +87,8 @@ export function createPlatformHubs(deps: HubDependencies, pingIntervalMs: number
   return { notifications, settings, tracking, all: [notifications, settings, tracking] };
 }
 
-/** Order changes as hub events for the owning restaurant's group. */
-export function hubOrderEvents(hubs: PlatformHubs): OrderEvents {
+/** Order and wallet changes as hub events for the owning restaurant's group. */
+export function hubOrderEvents(hubs: PlatformHubs): OrderEvents & WalletEvents {
   return {
     orderCreated: (order) =>
       hubs.notifications.toGroup(restaurantGroup(order.restaurant.id), 'NewOrder', order),

@@ -17,7 +17,6 @@ import {
 export interface OrderEvents {
   orderCreated(order: Order): void;
   orderChanged(order: Order): void;
-  walletChanged(restaurantId: string, balance: number): void;
 }
 
 /** Where a delivered order is settled; the wallet implements it, once per order. */

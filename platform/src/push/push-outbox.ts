@@ -60,6 +60,5 @@ export function withPushOutbox(events: OrderEvents, outbox: PushOutbox): OrderEv
       outbox.orderCreated(order);
     },
     orderChanged: (order) => events.orderChanged(order),
-    walletChanged: (restaurantId, balance) => events.walletChanged(restaurantId, balance),
   };
 }

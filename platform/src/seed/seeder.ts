@@ -120,15 +120,18 @@ async function seed(services: SeedServices): Promise<void> {
     accounts.forEach(([user], index) => users.insert(user, hashes[index] ?? ''));
   })();
 
-  seedEarningsHistory(services, now);
-  seedOrders(services, now);
-  settings.seedDefaults();
-  seedExtras(services, now);
-  seedMenu(services.menu);
-  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
-    SEEDED_KEY,
-    new Date(now).toISOString(),
-  );
+  // One commit for the whole seed: browser tests reseed before every test.
+  db.transaction(() => {
+    seedEarningsHistory(services, now);
+    seedOrders(services, now);
+    settings.seedDefaults();
+    seedExtras(services, now);
+    seedMenu(services.menu);
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
+      SEEDED_KEY,
+      new Date(now).toISOString(),
+    );
+  })();
 }
 
 function seedOrders({ orders }: SeedServices, now: number): void {

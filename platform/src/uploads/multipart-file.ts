@@ -5,7 +5,6 @@ import { ApiError } from '../http/api-error.ts';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const TOO_LARGE_MESSAGE = 'The file is larger than 5 MB.';
 
-/** The one file of a multipart request, read whole within the size limit. */
 /** Multipart parsing for one route plugin, one file of at most 5 MB per request. */
 export async function registerMultipart(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
@@ -13,6 +12,7 @@ export async function registerMultipart(app: FastifyInstance): Promise<void> {
   });
 }
 
+/** The one file of a multipart request, read whole within the size limit. */
 export async function receiveFile(
   request: FastifyRequest,
 ): Promise<{ bytes: Buffer; fileName: string }> {

@@ -6,6 +6,7 @@ import { ok } from '../http/envelope.ts';
 import { registerMultipart, receiveFile } from './multipart-file.ts';
 import { DOCUMENT_KINDS, PICTURE_KINDS, sniffFileKind, type FileKind } from './file-kind.ts';
 import type { UploadPurpose, UploadRecord } from './upload-store.ts';
+import { CACHE_IMMUTABLE } from '../web/static-site.ts';
 
 function kindAllowed(bytes: Buffer, allowed: readonly FileKind['extension'][], refusal: string) {
   const kind = sniffFileKind(bytes);
@@ -55,7 +56,7 @@ export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
       .type(file.kind.mediaType)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', CACHE_IMMUTABLE)
       .send(fs.createReadStream(file.filePath));
   });
 }

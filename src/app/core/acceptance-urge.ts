@@ -14,7 +14,8 @@ function orderId(order: unknown): string | null {
   return readText(order, 'id', 'Id');
 }
 
-function isWaiting(order: unknown): boolean {
+/** Whether an order still waits for the owner's answer (a record without a state counts). */
+export function isWaiting(order: unknown): boolean {
   const status = readText(order, 'status', 'Status');
   return status === null || WAITING_STATES.has(status);
 }

@@ -1,7 +1,6 @@
 import { Injectable, Injector, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
-import { firstValueFrom } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
 import { isObject, readText, type JsonObject } from './api-envelope';
@@ -16,8 +15,8 @@ import {
 } from './order-catch-up';
 import { PartnerApiService } from './partner-api.service';
 import { PushRegistration } from './push-registration';
+import { WorkerMessage } from './push-settings';
 import { SessionKey, SessionStore } from './session-store';
-import { isTokenExpired } from './token-payload';
 import { TokenRefresher } from './token-refresher';
 
 /** Hub events of the notifications hub. */
@@ -34,9 +33,6 @@ export const RECENT_ORDER_LIMIT = 20;
 /** A catch-up that failed is tried again this often while the link stays up. */
 export const CATCH_UP_RETRY_MS = 2000;
 export const CATCH_UP_ATTEMPTS = 3;
-
-/** Messages the push worker posts to open panel windows. */
-export const WorkerMessage = { playAlarm: 'PLAY_ALARM', clicked: 'NOTIFICATION_CLICKED' } as const;
 
 /**
  * The one source of live order and wallet events: a hub connection joined to the
@@ -109,7 +105,7 @@ export class NotificationService {
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.hubToken(),
+      accessToken: () => this.injector.get(TokenRefresher).hubAccessToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A fresh connection has no groups, and events may have been missed meanwhile: join
@@ -170,25 +166,6 @@ export class NotificationService {
     // The order list is a reader of order changes too.
     this.orderChanges.update((n) => n + 1);
     return true;
-  }
-
-  /**
-   * The token for the live link. One that expired while the platform was away (its timed
-   * refresh failed meanwhile) is renewed first: the hub would refuse every retry with it.
-   */
-  private async hubToken(): Promise<string> {
-    const token = this.session.read(SessionKey.token) ?? '';
-    if (token && isTokenExpired(token, Date.now())) {
-      try {
-        await firstValueFrom(this.injector.get(TokenRefresher).refreshToken(), {
-          defaultValue: null,
-        });
-      } catch (err: unknown) {
-        // The link retries on its schedule; the next REST call settles a refused refresh.
-        console.warn('[Auth] The token of the live link could not be renewed', err);
-      }
-    }
-    return this.session.read(SessionKey.token) ?? '';
   }
 
   /** Announces the waiting orders placed while the link was down (or before it first came up). */

@@ -1,3 +1,4 @@
+import { isWaiting } from './acceptance-urge';
 import { isObject, readText, type JsonObject } from './api-envelope';
 
 /** Orders waiting longer than this are the platform's to expire, not the panel's to ring for. */
@@ -6,8 +7,6 @@ export const CATCH_UP_WINDOW_MS = 10 * 60_000;
 export const CATCH_UP_PAGE_SIZE = 50;
 /** The status asked for; the list's own states are checked again on arrival. */
 export const WAITING_STATUS = 'Pending';
-
-const WAITING_STATES = new Set(['Pending', 'Placed']);
 
 /** When the order was placed, in ms; NaN when it does not say. */
 export function placedAt(order: JsonObject): number {
@@ -50,8 +49,7 @@ export function ordersToCatchUp(result: unknown, now: number): JsonObject[] {
   const waiting: Array<{ order: JsonObject; at: number }> = [];
   for (const entry of listOf(result)) {
     if (!isObject(entry)) continue;
-    const status = readText(entry, 'status', 'Status');
-    if (status !== null && !WAITING_STATES.has(status)) continue;
+    if (!isWaiting(entry)) continue;
     const at = placedAt(entry);
     if (Number.isFinite(at) && at < now - CATCH_UP_WINDOW_MS) continue;
     waiting.push({ order: entry, at: Number.isFinite(at) ? at : now });

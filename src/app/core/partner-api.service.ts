@@ -9,6 +9,7 @@ import {
   unwrapData,
   unwrapItems,
 } from './api-envelope';
+import { saveFile } from './save-file';
 import { ENVIRONMENT } from './environment-config';
 import { NotificationService } from './notification.service';
 import { SessionKey, SessionStore } from './session-store';
@@ -224,12 +225,7 @@ export class PartnerApiService {
     } catch (error) {
       throw new Error((await blobErrorMessage(error)) ?? 'Could not export the menu.');
     }
-    const url = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = menuExportFileName(new Date());
-    link.click();
-    URL.revokeObjectURL(url);
+    saveFile(blob, menuExportFileName(new Date()));
   }
 
   getMenuTemplates(): Observable<unknown> {

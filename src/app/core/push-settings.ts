@@ -3,6 +3,9 @@
  * worker bundle stays small.
  */
 
+/** Messages the push worker posts to open panel windows. */
+export const WorkerMessage = { playAlarm: 'PLAY_ALARM', clicked: 'NOTIFICATION_CLICKED' } as const;
+
 /** The push project's settings, as the environment record holds them. */
 export interface PushProjectSettings {
   apiKey: string;

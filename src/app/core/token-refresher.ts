@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, of, shareReplay, tap } from 'rxjs';
+import { Observable, defer, finalize, firstValueFrom, from, of, shareReplay, tap } from 'rxjs';
 import { authPayload, readText } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { RefreshLock } from './refresh-lock';
 import { SessionKey, SessionStore } from './session-store';
-import { decodeTokenPayload } from './token-payload';
+import { decodeTokenPayload, isTokenExpired } from './token-payload';
 
 /** What a refresh exchange gives: the payload holding the new tokens, or null. */
 export type RefreshResult = unknown;
@@ -59,6 +59,25 @@ export class TokenRefresher {
     );
     this.refreshInProgress = exchange;
     return exchange;
+  }
+
+  /**
+   * The stored access token for a hub link. One that expired while the platform was away (its
+   * timed refresh failed meanwhile) is renewed first: the hub would refuse every retry with it.
+   */
+  hubAccessToken(): string | Promise<string> {
+    const token = this.session.read(SessionKey.token) ?? '';
+    return token && isTokenExpired(token, Date.now()) ? this.renewedAccessToken() : token;
+  }
+
+  private async renewedAccessToken(): Promise<string> {
+    try {
+      await firstValueFrom(this.refreshToken(), { defaultValue: null });
+    } catch (err: unknown) {
+      // The link retries on its schedule; the next REST call settles a refused refresh.
+      console.warn('[Auth] The token of the live link could not be renewed', err);
+    }
+    return this.session.read(SessionKey.token) ?? '';
   }
 
   /** Runs under the cross-tab lock: another tab may have rotated the tokens meanwhile. */

@@ -39,11 +39,6 @@ export function toRupees(paise: number): number {
   return paise / 100;
 }
 
-/** Rupees rounded to the paisa, halves up. */
-export function roundRupees(rupees: number): number {
-  return toRupees(toPaise(rupees));
-}
-
 /** 1 % of a base in paise, to the nearest paisa with halves up; a negative base gives 0. */
 export function onePercentPaise(basePaise: number): number {
   return basePaise > 0 ? Math.floor((basePaise + 50) / 100) : 0;

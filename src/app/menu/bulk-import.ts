@@ -2,8 +2,10 @@ import { computed, inject, signal } from '@angular/core';
 import { errorMessage, isObject } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { CSV_TEMPLATE_FILE_NAME, csvTemplateText, saveTextFile } from './menu-csv-template';
-import { takePickedFile, type MenuScreenHooks } from './menu-screen-hooks';
+import { saveFile } from '../core/save-file';
+import { CSV_TEMPLATE_FILE_NAME, csvTemplateText } from './menu-csv-template';
+import { takePickedFile } from '../core/picked-files';
+import type { MenuScreenHooks } from './menu-screen-hooks';
 
 export interface PreviewRow {
   row: number;
@@ -181,7 +183,7 @@ export class BulkImport {
   }
 
   downloadCsvTemplate(): void {
-    saveTextFile(csvTemplateText(), CSV_TEMPLATE_FILE_NAME, 'text/csv');
+    saveFile(new Blob([csvTemplateText()], { type: 'text/csv' }), CSV_TEMPLATE_FILE_NAME);
   }
 
   downloadMenuCsv(): void {

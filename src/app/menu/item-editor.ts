@@ -14,7 +14,8 @@ import {
   type QuickSizes,
 } from './item-editor-form';
 import { isWebAddress, readMenuCategories, type MenuCategory, type MenuItem } from './menu-item';
-import { takePickedFile, type MenuScreenHooks } from './menu-screen-hooks';
+import { takePickedFile } from '../core/picked-files';
+import type { MenuScreenHooks } from './menu-screen-hooks';
 
 export const UPLOAD_SETTLE_MS = 800;
 

@@ -8,7 +8,8 @@ import {
   WHATSAPP_CHAT_BASE,
 } from '../core/deployment-settings';
 import { PartnerApiService } from '../core/partner-api.service';
-import { takePickedFile, type MenuScreenHooks } from './menu-screen-hooks';
+import { takePickedFile } from '../core/picked-files';
+import type { MenuScreenHooks } from './menu-screen-hooks';
 
 /** The support number as ten digits, without the country code. */
 export const SUPPORT_NUMBER = SUPPORT_WHATSAPP_NUMBER.slice(-10);

@@ -51,13 +51,3 @@ export const CSV_FORMAT_EXAMPLE: readonly string[] = [
   'Curries,Butter Paneer,360,Veg,"Rich butter gravy",,',
   'Tandoori,Tandoori Chicken,350,Non-Veg,,350,700',
 ];
-
-/** Offers text as a file download; the temporary address is released at once. */
-export function saveTextFile(text: string, fileName: string, mediaType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mediaType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.click();
-  URL.revokeObjectURL(url);
-}

@@ -9,11 +9,3 @@ export interface MenuScreenHooks {
   load(): void;
   showNotification(message: string, kind?: ToastKind): void;
 }
-
-/** The picked file of a file input, which is then emptied so the same file can be picked again. */
-export function takePickedFile(event: Event): File | undefined {
-  const input = event.target as HTMLInputElement | null;
-  const file = input?.files?.[0];
-  if (input) input.value = '';
-  return file;
-}

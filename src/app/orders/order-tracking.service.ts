@@ -1,9 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import type { HubConnection } from '@microsoft/signalr';
 import { isObject } from '../core/api-envelope';
 import { ENVIRONMENT } from '../core/environment-config';
 import { HubConnector, type HubLink } from '../core/hub-link';
 import { SessionKey, SessionStore } from '../core/session-store';
+import { TokenRefresher } from '../core/token-refresher';
 
 export const TrackingEvent = {
   location: 'RiderLocationUpdated',
@@ -48,6 +49,7 @@ export function readRiderPosition(report: unknown): RiderPosition | null {
 @Injectable()
 export class OrderTracking {
   private readonly session = inject(SessionStore);
+  private readonly injector = inject(Injector);
   private readonly hubs = inject(HubConnector);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
 
@@ -64,7 +66,8 @@ export class OrderTracking {
     this.disconnectFromTrackingHub();
     const link: HubLink = this.hubs.connect({
       url: `${this.hubUrl}/hubs/tracking`,
-      accessToken: () => this.session.read(SessionKey.token) ?? '',
+      // Resolved on use: the refresher's own dependencies must not be created with this service.
+      accessToken: () => this.injector.get(TokenRefresher).hubAccessToken(),
       events: {
         [TrackingEvent.location]: (report) => {
           // A link being closed may still deliver a report; it must not move the next map.

@@ -30,7 +30,7 @@ import {
   type UploadKind,
 } from './restaurant-profile';
 import { DocumentCardsComponent } from './ui/document-cards.component';
-import { droppedFiles, pickedFiles } from './ui/picked-files';
+import { droppedFiles, pickedFiles } from '../core/picked-files';
 import { OpeningHoursComponent } from './ui/opening-hours.component';
 import { WhatsAppSwitchComponent } from './ui/whatsapp-switch.component';
 

@@ -37,7 +37,6 @@ export class MenuScannerState {
   /** Categories a partly failed publish created before the platform's list was read again. */
   private createdCategoryNames: string[] = [];
 
-  readonly showScanner = signal(false);
   readonly isScanning = signal(false);
   readonly scannedItems = signal<readonly ScannedDraft[]>([]);
   readonly uploadProgress = signal(0);
@@ -62,7 +61,6 @@ export class MenuScannerState {
     this.session += 1;
     this.freshCategories = null;
     this.createdCategoryNames = [];
-    this.showScanner.set(true);
     this.scannedItems.set([]);
     this.isScanning.set(false);
     this.scanStatus.set('');
@@ -76,7 +74,6 @@ export class MenuScannerState {
   /** The close button: ends the session, so nothing under way lands in a later opening. */
   close(): void {
     this.session += 1;
-    this.showScanner.set(false);
     this.rawOcrText.set('');
     this.showDebug.set(false);
   }

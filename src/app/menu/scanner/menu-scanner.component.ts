@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
 import { SCAN_CATEGORIES } from '../menu-text-parser';
@@ -74,10 +75,8 @@ export class MenuScannerComponent {
   }
 
   protected handleMenuUpload(event: Event): void {
-    const picker = event.target as HTMLInputElement;
-    const file = picker.files?.[0];
     // Picking the same file again after a failed scan must still start a scan.
-    picker.value = '';
+    const file = takePickedFile(event);
     if (file) void this.scanner.processScanFile(file);
   }
 

@@ -6,7 +6,7 @@ import {
   type RestaurantProfile,
   type UploadKind,
 } from '../restaurant-profile';
-import { droppedFiles, pickedFiles } from './picked-files';
+import { droppedFiles, pickedFiles } from '../../core/picked-files';
 
 export interface PickedFiles {
   kind: UploadKind;
