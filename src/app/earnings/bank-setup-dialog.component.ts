@@ -8,7 +8,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { errorMessage, isObject, readText } from '../core/api-envelope';
+import { map } from 'rxjs';
+import { errorMessage } from '../core/api-envelope';
+import { requireSuccess } from '../core/require-success';
 import { DialogService } from '../core/dialog.service';
 import { ModalSheetComponent } from './modal-sheet.component';
 import { SettlementApiService } from './settlement-api.service';
@@ -130,15 +132,11 @@ export class BankSetupDialogComponent {
     this.isSubmittingKyc.set(true);
     this.settlements
       .updateBankDetails(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      // An answer that says it failed is a failure, whatever its status code.
+      .pipe(map(requireSuccess), takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => {
+        next: () => {
           this.isSubmittingKyc.set(false);
-          // An answer that says it failed is a failure, whatever its status code.
-          if (isObject(reply) && reply['success'] === false) {
-            this.dialogs.alert(readText(reply, 'message', 'Message') ?? BankSetupText.failed);
-            return;
-          }
           this.dialogs.alert(BankSetupText.saved);
           this.saved.emit(form);
         },

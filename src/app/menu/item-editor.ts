@@ -153,11 +153,8 @@ export class ItemEditor {
         console.error('Save Dish Error:', error);
         this.isSaving.set(false);
         if (session !== this.session) return;
-        const body = isObject(error) ? error['error'] : undefined;
         this.errorMessage.set(
-          readText(body, 'message', 'Message') ??
-            failureText(error) ??
-            'Failed to save changes. Please try again.',
+          errorMessage(error, failureText(error) ?? 'Failed to save changes. Please try again.'),
         );
       },
     });

@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { HttpErrorResponse } from '@angular/common/http';
 import { catchError, finalize, firstValueFrom, map, of, switchMap } from 'rxjs';
 import { errorMessage, isObject } from '../core/api-envelope';
 import { STORE_COVER_FALLBACK, MAPS_LINK_EXAMPLE } from '../core/deployment-settings';
@@ -31,16 +30,9 @@ import {
 } from './restaurant-profile';
 import { DocumentCardsComponent } from './ui/document-cards.component';
 import { droppedFiles, pickedFiles } from '../core/picked-files';
+import { requireSuccess } from '../core/require-success';
 import { OpeningHoursComponent } from './ui/opening-hours.component';
 import { WhatsAppSwitchComponent } from './ui/whatsapp-switch.component';
-
-/** Fails an answer that came back with a 2xx status but still says `success: false`. */
-function requireSuccess(answer: unknown): unknown {
-  if (isObject(answer) && answer['success'] === false) {
-    throw new HttpErrorResponse({ status: 200, error: answer });
-  }
-  return answer;
-}
 
 /** The uploaded file's address; anything but a non-empty text means the upload failed. */
 function uploadedAddress(answer: unknown): string | null {
