@@ -47,6 +47,25 @@ export interface MenuItemDraft extends Omit<MenuItemFields, 'categoryId'> {
 /** Units a new dish starts with; the platform's inventory owns the figure afterwards. */
 export const NEW_ITEM_STOCK = { stockLevel: 100, stockThreshold: 10 };
 
+/** What a new dish is when its body (or its file row, or its template) leaves a member out. */
+export const NEW_ITEM_DEFAULTS: Omit<MenuItemFields, 'name' | 'price' | 'categoryId'> = {
+  description: '',
+  discountPrice: null,
+  imageUrl: null,
+  isVeg: true,
+  isAvailable: true,
+  isBestseller: false,
+  isRecommended: false,
+  preparationTime: 15,
+  variants: [],
+  addons: [],
+};
+
+/** Whether a picture address is an absolute web address, the only kind a dish may keep. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\/\S+$/i.test(address);
+}
+
 /** Category names are compared without letter case and without surrounding spaces. */
 export function categoryKey(name: string): string {
   return name.trim().toLowerCase();

@@ -1,5 +1,5 @@
 import { ApiError } from '../http/api-error.ts';
-import type { MenuItemDraft, PriceOption } from './menu-record.ts';
+import { isWebAddress, type MenuItemDraft, type PriceOption } from './menu-record.ts';
 import type { Sheet } from './menu-sheet.ts';
 
 /** The file's columns, in the order the export writes them; the first three are required. */
@@ -99,7 +99,7 @@ export function priceOptions(text: string, column: string): PriceOption[] {
 function imageUrl(text: string): string | null {
   const value = text.trim();
   if (value === '') return null;
-  if (!/^https?:\/\/\S+$/i.test(value)) {
+  if (!isWebAddress(value)) {
     throw new RowProblem('Image URL must start with http:// or https://');
   }
   return value;

@@ -41,6 +41,12 @@ export class MenuStore {
          VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM menu_categories
                            WHERE restaurant_id = ?), ?)`,
       ),
+      categoryById: db.prepare(
+        'SELECT doc FROM menu_categories WHERE restaurant_id = ? AND id = ?',
+      ),
+      itemById: db.prepare(
+        'SELECT doc FROM menu_items WHERE restaurant_id = ? AND id = ? AND is_deleted = 0',
+      ),
       items: db.prepare(
         'SELECT doc FROM menu_items WHERE restaurant_id = ? AND is_deleted = 0 ORDER BY position',
       ),
@@ -90,11 +96,22 @@ export class MenuStore {
   }
 
   item(restaurantId: string, id: string): MenuItem | undefined {
-    return this.items(restaurantId).find((item) => item.id === id);
+    const stored = this.storedItem(restaurantId, id);
+    return stored && this.withCategory(restaurantId, stored);
   }
 
   hasCategory(restaurantId: string, categoryId: string): boolean {
-    return this.categories(restaurantId).some((c) => c.id === categoryId);
+    return this.category(restaurantId, categoryId) !== undefined;
+  }
+
+  private storedItem(restaurantId: string, id: string): StoredItem | undefined {
+    const row = this.sql.itemById.get(restaurantId, id) as { doc: string } | undefined;
+    return row && (JSON.parse(row.doc) as StoredItem);
+  }
+
+  private category(restaurantId: string, categoryId: string): MenuCategory | undefined {
+    const row = this.sql.categoryById.get(restaurantId, categoryId) as { doc: string } | undefined;
+    return row && (JSON.parse(row.doc) as MenuCategory);
   }
 
   create(restaurantId: string, fields: MenuItemFields): MenuItem {
@@ -125,9 +142,8 @@ export class MenuStore {
   }
 
   update(restaurantId: string, id: string, change: Partial<StoredItem>): MenuItem | undefined {
-    const current = this.item(restaurantId, id);
-    if (!current) return undefined;
-    const { category: _name, ...stored } = current;
+    const stored = this.storedItem(restaurantId, id);
+    if (!stored) return undefined;
     const next: StoredItem = {
       ...stored,
       ...change,
@@ -174,7 +190,6 @@ export class MenuStore {
   }
 
   private withCategory(restaurantId: string, item: StoredItem): MenuItem {
-    const name = this.categories(restaurantId).find((c) => c.id === item.categoryId)?.name;
-    return { ...item, category: name ?? '' };
+    return { ...item, category: this.category(restaurantId, item.categoryId)?.name ?? '' };
   }
 }

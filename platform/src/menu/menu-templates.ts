@@ -1,4 +1,4 @@
-import type { MenuItemDraft, PriceOption } from './menu-record.ts';
+import { NEW_ITEM_DEFAULTS, type MenuItemDraft, type PriceOption } from './menu-record.ts';
 
 export interface MenuTemplate {
   id: string;
@@ -16,22 +16,7 @@ export function dish(
   description = '',
   extra: Partial<MenuItemDraft> = {},
 ): MenuItemDraft {
-  return {
-    category,
-    name,
-    description,
-    price,
-    discountPrice: null,
-    imageUrl: null,
-    isVeg,
-    isAvailable: true,
-    isBestseller: false,
-    isRecommended: false,
-    preparationTime: 15,
-    variants: [],
-    addons: [],
-    ...extra,
-  };
+  return { ...NEW_ITEM_DEFAULTS, category, name, description, price, isVeg, ...extra };
 }
 
 export const halfFull = (half: number, full: number): PriceOption[] => [

@@ -4,7 +4,12 @@ import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
 import { receiveFile, registerMultipart } from '../uploads/multipart-file.ts';
 import { menuCsv } from './menu-export.ts';
-import type { MenuItemFields, PriceOption } from './menu-record.ts';
+import {
+  NEW_ITEM_DEFAULTS,
+  isWebAddress,
+  type MenuItemFields,
+  type PriceOption,
+} from './menu-record.ts';
 import { draftsOf, type SkippedRow } from './menu-rows.ts';
 import { readSheet } from './menu-sheet.ts';
 import { MENU_TEMPLATES, templateSummary } from './menu-templates.ts';
@@ -71,19 +76,6 @@ const categoryBody = {
   },
 } as const;
 
-const DEFAULTS: Omit<MenuItemFields, 'name' | 'price' | 'categoryId'> = {
-  description: '',
-  discountPrice: null,
-  imageUrl: null,
-  isVeg: true,
-  isAvailable: true,
-  isBestseller: false,
-  isRecommended: false,
-  preparationTime: 15,
-  variants: [],
-  addons: [],
-};
-
 function cleanOptions(list: readonly PriceOption[]): PriceOption[] {
   return list
     .map((option) => ({ name: option.name.trim(), price: option.price }))
@@ -104,7 +96,7 @@ function fieldsOf(body: ItemBody): Partial<MenuItemFields> {
   }
   if (body.imageUrl !== undefined) {
     const address = (body.imageUrl ?? '').trim();
-    if (address && !/^https?:\/\/\S+$/i.test(address)) {
+    if (address && !isWebAddress(address)) {
       throw ApiError.badRequest('imageUrl must be an http:// or https:// address.');
     }
     fields.imageUrl = address || null;
@@ -145,7 +137,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ItemBody }>('/', { schema: { body: createBody } }, async (request, reply) => {
     const restaurantId = owner(request);
-    const fields = { ...DEFAULTS, ...fieldsOf(request.body) } as MenuItemFields;
+    const fields = { ...NEW_ITEM_DEFAULTS, ...fieldsOf(request.body) } as MenuItemFields;
     checkCategory(restaurantId, fields.categoryId);
     return reply.code(201).send(ok(menu.create(restaurantId, fields), 'Dish added.'));
   });
