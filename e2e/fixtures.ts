@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { ownerData } from './owner-view';
 
 export const DEMO_OWNER = {
   email: process.env['QUORVEL_DEMO_EMAIL'] ?? 'owner@demo.quorvel.in',
@@ -54,12 +55,13 @@ export class Platform {
    * panel raises for waiting orders when it connects) lies over the screen under test.
    */
   async answerWaitingOrders(session: Session): Promise<void> {
-    const body = await this.ok(
-      this.request.get('/api/orders?status=Pending&pageSize=100', {
-        headers: { Authorization: `Bearer ${session.accessToken}` },
-      }),
-    );
-    const page = body['data'] as { items?: { id: string }[] };
+    const page = (await ownerData(
+      this.request,
+      session,
+      '/orders?status=Pending&pageSize=100',
+    )) as {
+      items?: { id: string }[];
+    };
     for (const order of page.items ?? []) await this.setOrderStatus(order.id, 'Accepted');
   }
 

@@ -1,5 +1,5 @@
-import type { APIRequestContext } from '@playwright/test';
-import { expect, type Session } from './fixtures';
+import { expect, type APIRequestContext } from '@playwright/test';
+import type { Session } from './fixtures';
 
 /** What the platform holds for the owner, read through the owner's own REST access. */
 export async function ownerData(request: APIRequestContext, session: Session, path: string) {

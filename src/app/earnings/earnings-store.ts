@@ -2,7 +2,8 @@ import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PartnerApiService } from '../core/partner-api.service';
 import { readEarnings, type EarningRecord, type LedgerEntry } from './earning-record';
-import { sumRupees } from './money';
+import { sumRupees, toPaise } from './money';
+import { MIN_WITHDRAWAL } from './withdrawal-rules';
 
 export const LOAD_ERROR =
   'Failed to load earnings data. Please check your connection and try again.';
@@ -21,6 +22,8 @@ export class EarningsStore {
   readonly payouts = signal<readonly LedgerEntry[]>([]);
   readonly walletBalance = signal(0);
   readonly backendWithdrawable = signal(0);
+  /** Whether the wallet holds less than the smallest withdrawal. */
+  readonly isBelowMinimum = computed(() => toPaise(this.walletBalance()) < toPaise(MIN_WITHDRAWAL));
 
   readonly totalSales = computed(() => sumRupees(this.earningRecords().map((r) => r.subtotal)));
   readonly totalCommission = computed(() =>

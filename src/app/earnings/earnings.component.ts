@@ -15,11 +15,11 @@ import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
 import { EarningsStore } from './earnings-store';
-import { deviceNumber, plainNumber, toPaise, twoDecimals } from './money';
+import { deviceNumber, plainNumber, twoDecimals } from './money';
 import { PlatformPaymentCardComponent, type CopyState } from './platform-payment-card.component';
 import { WithdrawDialogComponent } from './withdraw-dialog.component';
 import { WithdrawalFlow } from './withdrawal-flow';
-import { MIN_WITHDRAWAL, destinationLine } from './withdrawal-rules';
+import { destinationLine } from './withdrawal-rules';
 
 export type EarningsTab = 'orders' | 'payouts';
 
@@ -55,9 +55,7 @@ export class EarningsComponent {
   readonly showKycModal = signal(false);
   readonly copiedPlatformUpi = signal<CopyState>('idle');
 
-  protected readonly isBelowMinimum = computed(
-    () => toPaise(this.store.walletBalance()) < toPaise(MIN_WITHDRAWAL),
-  );
+  protected readonly isBelowMinimum = this.store.isBelowMinimum;
   protected readonly roundedBalance = computed(() => Math.round(this.store.walletBalance()));
 
   protected readonly twoDecimals = twoDecimals;

@@ -57,11 +57,11 @@ export class WithdrawalFlow {
   private formEdits = 0;
 
   openWithdrawModal(): void {
-    const wallet = this.store.walletBalance();
-    if (toPaise(wallet) < toPaise(MIN_WITHDRAWAL)) {
+    if (this.store.isBelowMinimum()) {
       this.dialogs.alert(WithdrawText.belowMinimumToOpen);
       return;
     }
+    const wallet = this.store.walletBalance();
     const editsAtRequest = this.amountEdits;
     this.api
       .getEarningsSummary('Restaurant')

@@ -1,5 +1,5 @@
 import { isObject } from '../core/api-envelope';
-import { SUPPORT_WHATSAPP_NUMBER } from '../core/deployment-settings';
+import { SUPPORT_WHATSAPP_NUMBER, WHATSAPP_CHAT_BASE } from '../core/deployment-settings';
 
 /** What the verification modal reads from the signed-in user's profile. */
 export interface WhatsAppProfile {
@@ -66,7 +66,7 @@ export function activationMessage(role: string, userId: string): string {
 export function activationLink(message: string, supportNumber = SUPPORT_WHATSAPP_NUMBER): string {
   const digits = supportNumber.replace(/\D/g, '');
   const international = digits.length === 10 ? `91${digits}` : digits;
-  return `https://wa.me/${international}?text=${encodeURIComponent(message)}`;
+  return `${WHATSAPP_CHAT_BASE}${international}?text=${encodeURIComponent(message)}`;
 }
 
 /** Customers verify elsewhere; the panel never asks them. */

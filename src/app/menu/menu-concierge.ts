@@ -5,10 +5,10 @@ import {
   CONCIERGE_DEFAULT_PLACE,
   SUPPORT_WHATSAPP_DISPLAY,
   SUPPORT_WHATSAPP_NUMBER,
-  WHATSAPP_CHAT_BASE,
 } from '../core/deployment-settings';
 import { PartnerApiService } from '../core/partner-api.service';
 import { takePickedFile } from '../core/picked-files';
+import { activationLink } from '../layout/whatsapp-verification';
 import type { MenuScreenHooks } from './menu-screen-hooks';
 
 /** The support number as ten digits, without the country code. */
@@ -43,7 +43,7 @@ export function conciergeMessage(
 }
 
 export function conciergeChatLink(message: string, supportNumber = SUPPORT_NUMBER): string {
-  return `${WHATSAPP_CHAT_BASE}91${supportNumber}?text=${encodeURIComponent(message)}`;
+  return activationLink(message, `91${supportNumber}`);
 }
 
 /** The concierge overlay: the menu goes to the catalogue team by WhatsApp or as a file. */
