@@ -79,6 +79,15 @@ export class MenuComponent implements MenuScreenHooks {
   protected readonly visibleItems = computed(() =>
     this.filteredItems().slice(0, this.shownCount()),
   );
+  /** What each drawn card shows beyond the record, worked out once per list, not per check. */
+  protected readonly cards = computed(() =>
+    this.visibleItems().map((item) => ({
+      item,
+      picture: this.pictureOf(item),
+      isLowStock: isLowStock(item),
+      configuration: configurationLine(item),
+    })),
+  );
 
   readonly editor = new ItemEditor(this);
   readonly bulkImport = new BulkImport(this);
@@ -87,8 +96,6 @@ export class MenuComponent implements MenuScreenHooks {
   readonly showScanner = signal(false);
 
   protected readonly allCategories = ALL_CATEGORIES;
-  protected readonly isLowStock = isLowStock;
-  protected readonly configurationLine = configurationLine;
   private readonly defaultImage = new URL(DEFAULT_DISH_IMAGE_PATH, document.baseURI).href;
 
   constructor() {
@@ -187,7 +194,7 @@ export class MenuComponent implements MenuScreenHooks {
   }
 
   /** The card's picture: the dish's own web address, else the stock picture. */
-  protected pictureOf(item: MenuItem): string {
+  private pictureOf(item: MenuItem): string {
     return item.imageUrl && isWebAddress(item.imageUrl) ? item.imageUrl : this.defaultImage;
   }
 }
