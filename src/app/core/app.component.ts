@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { DialogHostComponent } from './dialog-host.component';
 import { PlatformConfigService } from './platform-config.service';
 
 /** The platform's install offer (not yet in the DOM typings). */
@@ -19,7 +20,7 @@ export const INSTALL_OFFER_USED_EVENT = 'quorvel-install-prompt-used';
 /** The outermost view: the operators' announcement, the install offer, and the routed screen. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, DialogHostComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'flex h-dvh flex-col overflow-hidden',
@@ -46,6 +47,7 @@ export const INSTALL_OFFER_USED_EVENT = 'quorvel-install-prompt-used';
       </div>
     }
     <router-outlet />
+    <app-dialog-host />
     @if (showInstallPrompt()) {
       <div
         class="fixed inset-x-3 bottom-3 z-[65] mx-auto flex max-w-xl items-center gap-3 rounded-2xl border border-[color:var(--border)] bg-[color:var(--surface)] p-3 text-[color:var(--text)] shadow-2xl"

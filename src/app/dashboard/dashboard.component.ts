@@ -111,8 +111,8 @@ export class DashboardComponent {
       });
   }
 
-  toggleStatus(): void {
-    if (!this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION)) return;
+  async toggleStatus(): Promise<void> {
+    if (!(await this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION))) return;
     this.api
       .toggleOpen()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -127,12 +127,12 @@ export class DashboardComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     // The alarm stops before anything is asked, even if the question is then dismissed.
     this.notifications.clearAlert();
     let minutes: number | undefined;
     if (status === OrderStatus.accepted) {
-      const answer = this.dialog.prompt(PREPARATION_QUESTION, '15');
+      const answer = await this.dialog.prompt(PREPARATION_QUESTION, '15');
       if (answer === null) return;
       minutes = parsePreparationMinutes(answer);
     }

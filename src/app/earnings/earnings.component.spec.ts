@@ -4,8 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting, fakeToken } from '../core/testing';
-import { FakeDialogs } from '../orders/orders-testing';
+import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { EarningsComponent } from './earnings.component';
 
 const API = 'http://api.test/api';

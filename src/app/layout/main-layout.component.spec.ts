@@ -7,7 +7,7 @@ import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../core/push-registration';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { MainLayoutComponent } from './main-layout.component';
 
 /** The notification service as the shell sees it, made of signals. */
@@ -31,17 +31,6 @@ class FakeNotifications {
     this.notifications.update((list) => [order, ...list]);
     this.newOrderAlert.set(true);
   }
-}
-
-/** Answers the blocking questions in turn; null dismisses one. */
-class FakeDialogs {
-  answers: Array<string | null> = [];
-  readonly asked: Array<[string, string]> = [];
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push([message, prefilled]);
-    return this.answers.shift() ?? null;
-  }
-  alert(): void {}
 }
 
 /** A button's text without its decorative, aria-hidden parts. */
@@ -103,6 +92,7 @@ describe('MainLayoutComponent', () => {
   }
   async function press(name: string): Promise<void> {
     button(name).click();
+    await settleDialogs();
     await settle();
   }
 
@@ -199,7 +189,7 @@ describe('MainLayoutComponent', () => {
     ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
       dialogs.answers = [answer];
       await press('Accept');
-      expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
+      expect(dialogs.asked).toEqual(['Enter preparation time in minutes: [15]']);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
       request.flush({ success: true });
@@ -211,9 +201,8 @@ describe('MainLayoutComponent', () => {
     it('rejects with the prefilled reason and repeats it in the toast', async () => {
       dialogs.answers = ['Kitchen too busy'];
       await press('Reject');
-      expect(dialogs.asked[0]).toEqual([
-        'Enter rejection reason (e.g. Kitchen too busy):',
-        'Kitchen too busy',
+      expect(dialogs.asked).toEqual([
+        'Enter rejection reason (e.g. Kitchen too busy): [Kitchen too busy]',
       ]);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({

@@ -184,11 +184,11 @@ export class MainLayoutComponent {
     this.notificationService.newOrderAlert.set(false);
   }
 
-  acceptOrder(order: unknown): void {
+  async acceptOrder(order: unknown): Promise<void> {
     const id = order === undefined ? null : readNewOrderNotice(order).id;
     if (id === null || this.isAnswering()) return;
-    const answer = this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
-    if (answer === null) return;
+    const answer = await this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
+    if (answer === null || this.isAnswering()) return;
     const minutes = parsePreparationMinutes(answer);
     this.isAnswering.set(true);
     this.api
@@ -203,11 +203,11 @@ export class MainLayoutComponent {
       });
   }
 
-  rejectOrder(order: unknown): void {
+  async rejectOrder(order: unknown): Promise<void> {
     const id = order === undefined ? null : readNewOrderNotice(order).id;
     if (id === null || this.isAnswering()) return;
-    const reason = this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
-    if (reason === null) return;
+    const reason = await this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
+    if (reason === null || this.isAnswering()) return;
     this.isAnswering.set(true);
     this.api
       .updateOrderStatus(id, OrderStatus.cancelled, undefined, reason)

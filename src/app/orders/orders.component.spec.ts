@@ -2,6 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { PartnerApiService } from '../core/partner-api.service';
 import { OrdersComponent } from './orders.component';
+import { settleDialogs } from '../core/testing';
 import { configureOrdersTesting, wireOrder, type OrdersTestbed } from './orders-testing';
 
 const ORDERS = 'http://api.test/api/orders?page=1&pageSize=100';
@@ -120,6 +121,7 @@ describe('OrdersComponent', () => {
     fakes.dialogs.answers = answers;
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), action)!.click();
+    await settleDialogs();
 
     const change = http.expectOne(STATUS('order-a1b2c3'));
     expect(change.request.body).toEqual(body);
@@ -136,6 +138,7 @@ describe('OrdersComponent', () => {
       await open([wireOrder()]);
       fakes.dialogs.answers = [null];
       button(card('ORD-A1B2C3'), action)!.click();
+      await settleDialogs();
       expect(fakes.dialogs.asked[0]).toMatch(
         action === 'Accept'
           ? 'Enter preparation time in minutes: [15]'
@@ -151,6 +154,7 @@ describe('OrdersComponent', () => {
   ])('moves an %s order on with "%s" without asking', async (status, action, next) => {
     await open([wireOrder({ status })]);
     button(card('ORD-A1B2C3'), action)!.click();
+    await settleDialogs();
     expect(http.expectOne(STATUS('order-a1b2c3')).request.body).toEqual({ status: next });
     expect(fakes.dialogs.asked).toEqual([]);
   });
@@ -333,10 +337,12 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [false];
     renew.click();
+    await settleDialogs();
     http.expectNone('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     const renewal = http.expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
     expect(renewal.request.body).toEqual({});
     renewal.flush({ success: true, data: { pickupOtp: '2222', deliveryOtp: '3333' } });
@@ -347,6 +353,7 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     http
       .expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp')
       .flush({}, { status: 500, statusText: 'Server Error' });

@@ -116,15 +116,15 @@ export class OrdersComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     let minutes: number | undefined;
     let reason: string | undefined;
     if (status === OrderStatus.accepted) {
-      const answer = this.dialogs.prompt(PREPARATION_QUESTION, '15');
+      const answer = await this.dialogs.prompt(PREPARATION_QUESTION, '15');
       if (answer === null) return;
       minutes = parsePreparationMinutes(answer);
     } else if (status === OrderStatus.cancelled) {
-      const answer = this.dialogs.prompt(CANCELLATION_QUESTION, DEFAULT_CANCELLATION_ANSWER);
+      const answer = await this.dialogs.prompt(CANCELLATION_QUESTION, DEFAULT_CANCELLATION_ANSWER);
       if (answer === null) return;
       reason = answer.trim() === '' ? EMPTY_CANCELLATION_REASON : answer;
     }
@@ -152,11 +152,11 @@ export class OrdersComponent {
     });
   }
 
-  regenerateOtp(order: Order): void {
-    if (!this.dialogs.confirm(OTP_QUESTION)) return;
+  async regenerateOtp(order: Order): Promise<void> {
+    if (!(await this.dialogs.confirm(OTP_QUESTION))) return;
     this.api.regenerateOrderOtp(order.id).subscribe({
       next: (answer) => {
-        this.dialogs.alert('Security codes regenerated successfully.');
+        void this.dialogs.alert('Security codes regenerated successfully.');
         this.load();
         const data = unwrapData(answer);
         const open = this.selectedOrder();
@@ -168,7 +168,8 @@ export class OrdersComponent {
           });
         }
       },
-      error: (err: unknown) => this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
+      error: (err: unknown) =>
+        void this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
     });
   }
 
@@ -181,7 +182,7 @@ export class OrdersComponent {
   }
 
   protected requestStatus(request: StatusRequest): void {
-    this.updateStatus(request.order, request.status);
+    void this.updateStatus(request.order, request.status);
   }
 
   protected isUrged(order: Order): boolean {
