@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { DialogHostComponent } from './dialog-host.component';
+import { PanelWorker } from './panel-worker';
 import { PlatformConfigService } from './platform-config.service';
 
 /** The platform's install offer (not yet in the DOM typings). */
@@ -85,12 +86,18 @@ export class AppComponent {
 
   protected readonly announcement = computed(() => this.config.get(ANNOUNCEMENT_KEY));
 
+  constructor() {
+    void inject(PanelWorker).register();
+  }
+
   /** Hides the announcement on this device until the platform sends it again. */
   dismissAlert(): void {
     this.config.setLocal(ANNOUNCEMENT_KEY, '');
   }
 
   protected offerInstall(event: Event): void {
+    // The install card (which listens first) already shows this offer: one offer at a time.
+    if (event.defaultPrevented) return;
     // The panel shows its own bar instead of the browser's banner.
     event.preventDefault();
     this.deferredPrompt = event as BeforeInstallPromptEvent;

@@ -16,7 +16,15 @@ class FakeNotifications {
   readonly notifications = signal<Record<string, unknown>[]>([]);
   readonly audioSuspended = signal(false);
   readonly isReconnecting = signal(false);
+  readonly linkDownSince = signal<number | null>(null);
+  readonly lastEventAt = signal<number | null>(null);
+  readonly isTestAlarm = signal(false);
   readonly calls: string[] = [];
+  testAlarm(): void {
+    this.calls.push('testAlarm');
+    this.isTestAlarm.set(true);
+    this.newOrderAlert.set(true);
+  }
   initialize(): void {
     this.calls.push('initialize');
   }
@@ -144,18 +152,37 @@ describe('MainLayoutComponent', () => {
     expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
   });
 
-  it('shows "Reconnecting…" in both headers while the live link is down, and clears it', async () => {
+  it('shows "Reconnecting…" in both headers and in a status bar while the live link is down', async () => {
     await open();
     const states = () =>
-      Array.from(page().querySelectorAll('app-link-state'), (el) => el.textContent?.trim());
-    expect(states()).toEqual(['', '']);
+      Array.from(page().querySelectorAll('app-link-state, app-alarm-health-indicator'), (el) =>
+        el.textContent?.replace(/[✓⚠✕]/g, '').trim(),
+      );
     live.isReconnecting.set(true);
     await settle();
-    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…']);
-    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(2);
+    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…', 'Reconnecting…']);
+    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(1);
     live.isReconnecting.set(false);
     await settle();
-    expect(states()).toEqual(['', '']);
+    expect(states()[0]).not.toContain('Reconnecting…');
+    expect(page().querySelector('app-link-state')?.textContent?.trim()).toBe('');
+  });
+
+  it('opens the alarm check from the header, and its test shows the card as a test', async () => {
+    await open();
+    const indicator = page().querySelector<HTMLButtonElement>('app-alarm-health-indicator button')!;
+    indicator.click();
+    await settle();
+    expect(live.calls).toContain('enableAudio');
+    expect(text()).toContain('Alarm check');
+    await press('Test alarm');
+    expect(live.calls).toContain('testAlarm');
+    expect(text()).not.toContain('Last alarms on this device');
+    expect(text()).toContain('Test alarm — not a real order');
+    expect(button('Accept').disabled).toBe(true);
+    await press('Close new order alert');
+    expect(live.newOrderAlert()).toBe(false);
+    http.expectNone(() => true);
   });
 
   it('lists recent orders with a count only when there are some', async () => {

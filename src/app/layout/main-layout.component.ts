@@ -1,4 +1,4 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,6 +15,10 @@ import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../core/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
+import { AlarmCheckComponent } from '../orders/live/alarm-check.component';
+import { AlarmHealth } from '../orders/live/alarm-health';
+import { AlarmHealthIndicatorComponent } from '../orders/live/alarm-health-indicator.component';
+import { AlarmLog } from '../orders/live/alarm-log';
 import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from './new-order-alert.component';
@@ -31,6 +35,9 @@ import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navi
 import { ThemeService } from './theme.service';
 import { TourOverlayComponent } from './tour-overlay.component';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
+
+/** What the card shows for "Test alarm". */
+const TEST_NOTICE = { id: null, number: 'TEST', amount: '0' } as const;
 
 /** Entries of the session record that sign-out removes; the theme choice stays. */
 export const SIGN_OUT_KEYS = [
@@ -53,6 +60,8 @@ export const SIGN_OUT_KEYS = [
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
+    AlarmHealthIndicatorComponent,
+    AlarmCheckComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'flex min-h-0 flex-1 flex-col' },
@@ -66,6 +75,8 @@ export class MainLayoutComponent {
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
   protected readonly themeService = inject(ThemeService);
+  protected readonly alarmHealth = inject(AlarmHealth);
+  private readonly alarmLog = inject(AlarmLog);
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
@@ -85,6 +96,7 @@ export class MainLayoutComponent {
   protected readonly toastType = this.api.toastType;
   protected readonly isDark = computed(() => this.themeService.theme() === 'dark');
   protected readonly alertNotice = computed(() => {
+    if (this.notificationService.isTestAlarm()) return TEST_NOTICE;
     const first = this.notificationService.notifications()[0];
     return first === undefined ? null : readNewOrderNotice(first);
   });
@@ -117,7 +129,7 @@ export class MainLayoutComponent {
     if (!this.session.read(SessionKey.hasSeenTour)) {
       tourTimer = setTimeout(() => this.showTour.set(true), TOUR_DELAY_MS);
     }
-    const wakeLock = new ScreenWakeLock(inject(DOCUMENT));
+    const wakeLock = inject(ScreenWakeLock);
     wakeLock.start();
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(tourTimer);
@@ -181,12 +193,19 @@ export class MainLayoutComponent {
   }
 
   closeAlert(): void {
+    if (!this.notificationService.isTestAlarm()) this.alarmLog.silenceAll();
     this.notificationService.newOrderAlert.set(false);
+  }
+
+  /** From the alarm check: the panel steps aside so the card shows as for a real order. */
+  testAlarm(): void {
+    this.alarmHealth.closePanel();
+    this.notificationService.testAlarm();
   }
 
   async acceptOrder(order: unknown): Promise<void> {
     const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
+    if (id === null || this.isAnswering() || this.notificationService.isTestAlarm()) return;
     const answer = await this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
     if (answer === null || this.isAnswering()) return;
     const minutes = parsePreparationMinutes(answer);
@@ -197,6 +216,7 @@ export class MainLayoutComponent {
       .subscribe({
         next: () => {
           this.api.showToast(`Order accepted! Prep time: ${minutes} mins`, 'success');
+          this.alarmLog.answered(id, 'accepted');
           this.endAlertFor(order);
         },
         error: () => this.api.showToast('Failed to accept order', 'error'),
@@ -205,7 +225,7 @@ export class MainLayoutComponent {
 
   async rejectOrder(order: unknown): Promise<void> {
     const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
+    if (id === null || this.isAnswering() || this.notificationService.isTestAlarm()) return;
     const reason = await this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
     if (reason === null || this.isAnswering()) return;
     this.isAnswering.set(true);
@@ -215,6 +235,7 @@ export class MainLayoutComponent {
       .subscribe({
         next: () => {
           this.api.showToast(`Order rejected: ${reason}`, 'error');
+          this.alarmLog.answered(id, 'rejected');
           this.endAlertFor(order);
         },
         error: () => this.api.showToast('Failed to reject order', 'error'),
