@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { PartnerApiService, menuExportFileName } from './partner-api.service';
-import { NotificationService } from './notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { SessionKey } from './session-store';
 import { configureCoreTesting, fakeToken } from './testing';
 

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
+import { Observable, Subject, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
 import {
   authPayload,
   holdsValue,
@@ -11,7 +11,6 @@ import {
 } from './api-envelope';
 import { saveFile } from './save-file';
 import { ENVIRONMENT } from './environment-config';
-import { NotificationService } from './notification.service';
 import { SessionKey, SessionStore } from './session-store';
 import { TokenRefresher, readAccessToken, type RefreshResult } from './token-refresher';
 
@@ -62,9 +61,12 @@ export class PartnerApiService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(SessionStore);
   private readonly refresher = inject(TokenRefresher);
-  private readonly notifications = inject(NotificationService, { optional: true });
 
   readonly base = inject(ENVIRONMENT).apiUrl;
+
+  private readonly restaurantsSeen = new Subject<string>();
+  /** Restaurant ids the client learnt of; the live link joins their groups. */
+  readonly restaurantFound = this.restaurantsSeen.asObservable();
 
   private readonly toastText = signal('');
   private readonly toastTone = signal<ToastType>('success');
@@ -290,7 +292,7 @@ export class PartnerApiService {
     return restaurantId.pipe(
       switchMap((id) => {
         if (id === null) return of({ items: [], totalCount: 0 });
-        this.notifications?.joinRestaurantGroup(id);
+        this.restaurantsSeen.next(id);
         const q = query([
           ['page', page],
           ['pageSize', pageSize],

@@ -2,7 +2,7 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting, fakeToken } from '../core/testing';
 import { FakeDialogs } from '../orders/orders-testing';

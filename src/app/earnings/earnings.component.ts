@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { copyText } from '../core/clipboard';
 import { PLATFORM_UPI_ID } from '../core/deployment-settings';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';

@@ -11,20 +11,20 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { PushRegistration } from '../core/push-registration';
+import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
 import { LinkStateComponent } from './link-state.component';
-import { NewOrderAlertComponent } from './new-order-alert.component';
+import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
   ACCEPT_QUESTION_DEFAULT,
   REJECT_QUESTION,
   REJECT_QUESTION_DEFAULT,
   readNewOrderNotice,
-} from './new-order-notice';
-import { RecentOrdersComponent } from './recent-orders.component';
+} from '../orders/live/new-order-notice';
+import { RecentOrdersComponent } from '../orders/live/recent-orders.component';
 import { ScreenWakeLock } from './screen-wake-lock';
 import { ShellIconComponent } from './shell-icon.component';
 import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navigation';

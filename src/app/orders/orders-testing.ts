@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { HubConnection } from '@microsoft/signalr';
 import { DialogService } from '../core/dialog.service';
 import { HubConnector, type HubLinkOptions } from '../core/hub-link';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from './live/notification.service';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting, fakeToken } from '../core/testing';
 import { KitchenTicketService } from './kitchen-ticket.service';

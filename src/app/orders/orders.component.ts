@@ -10,10 +10,10 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { URGE_EVENT } from '../core/acceptance-urge';
+import { URGE_EVENT } from './live/acceptance-urge';
 import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import {

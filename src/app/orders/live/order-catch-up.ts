@@ -1,5 +1,5 @@
 import { isWaiting } from './acceptance-urge';
-import { isObject, readText, type JsonObject } from './api-envelope';
+import { isObject, readText, type JsonObject } from '../../core/api-envelope';
 
 /** Orders waiting longer than this are the platform's to expire, not the panel's to ring for. */
 export const CATCH_UP_WINDOW_MS = 10 * 60_000;

@@ -1,23 +1,23 @@
-import { Injectable, Injector, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
-import { isObject, readText, type JsonObject } from './api-envelope';
-import { ENVIRONMENT } from './environment-config';
+import { isObject, readText, type JsonObject } from '../../core/api-envelope';
+import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
-import { HubConnector, type HubEvents } from './hub-link';
+import { HubConnector, type HubEvents } from '../../core/hub-link';
 import {
   CATCH_UP_PAGE_SIZE,
   WAITING_STATUS,
   ordersToCatchUp,
   placeNewOrder,
 } from './order-catch-up';
-import { PartnerApiService } from './partner-api.service';
+import { PartnerApiService } from '../../core/partner-api.service';
 import { PushRegistration } from './push-registration';
-import { WorkerMessage } from './push-settings';
-import { SessionKey, SessionStore } from './session-store';
-import { TokenRefresher } from './token-refresher';
+import { WorkerMessage } from '../../core/push-settings';
+import { SessionKey, SessionStore } from '../../core/session-store';
+import { TokenRefresher } from '../../core/token-refresher';
 
 /** Hub events of the notifications hub. */
 export const NotificationEvent = {
@@ -46,8 +46,8 @@ export class NotificationService {
   private readonly hubs = inject(HubConnector);
   private readonly urge = inject(AcceptanceUrge);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
-  // The REST client creates this service, so it is reached lazily, once both exist.
-  private readonly injector = inject(Injector);
+  private readonly api = inject(PartnerApiService);
+  private readonly refresher = inject(TokenRefresher);
   private readonly push = inject(PushRegistration);
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
@@ -76,6 +76,8 @@ export class NotificationService {
   private hasWindowListeners = false;
 
   constructor() {
+    const found = this.api.restaurantFound.subscribe((id) => this.joinRestaurantGroup(id));
+    inject(DestroyRef).onDestroy(() => found.unsubscribe());
     effect(() => {
       if (this.newOrderAlert() && !this.isSilenced()) {
         this.alarm.start();
@@ -105,7 +107,7 @@ export class NotificationService {
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.injector.get(TokenRefresher).hubAccessToken(),
+      accessToken: () => this.refresher.hubAccessToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A fresh connection has no groups, and events may have been missed meanwhile: join
@@ -171,8 +173,7 @@ export class NotificationService {
   /** Announces the waiting orders placed while the link was down (or before it first came up). */
   private catchUp(count: number, attemptsLeft: number): void {
     if (count !== this.connectionCount || !this.link) return;
-    this.injector
-      .get(PartnerApiService)
+    this.api
       .getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS)
       .subscribe({
         next: (result) => {

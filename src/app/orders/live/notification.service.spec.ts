@@ -2,12 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
-import { HubConnector, type HubLinkOptions } from './hub-link';
+import { HubConnector, type HubLinkOptions } from '../../core/hub-link';
 import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
 import { OrderAlarm } from './order-alarm';
 import { PushRegistration } from './push-registration';
-import { SessionKey } from './session-store';
-import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from './testing';
+import { SessionKey } from '../../core/session-store';
+import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from '../../core/testing';
 
 const WAITING_URL = `${TEST_ENVIRONMENT.apiUrl}/orders?page=1&pageSize=50&status=Pending`;
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();

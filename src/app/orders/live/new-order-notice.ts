@@ -1,4 +1,4 @@
-import { isObject, type JsonObject } from '../core/api-envelope';
+import { isObject, type JsonObject } from '../../core/api-envelope';
 
 /** A member shown as sent: texts and finite numbers, nothing else. */
 function shown(record: JsonObject, ...names: string[]): string | null {

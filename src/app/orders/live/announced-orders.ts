@@ -1,4 +1,4 @@
-import { readText } from './api-envelope';
+import { readText } from '../../core/api-envelope';
 
 /** How many orders are remembered as announced; far more than a kitchen sees in a session. */
 export const ANNOUNCED_ORDER_LIMIT = 500;

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { readText, type JsonObject } from './api-envelope';
+import { readText, type JsonObject } from '../../core/api-envelope';
 
 /** The acceptance window the orders screen counts down for a new order. */
 export const ACCEPTANCE_WINDOW_MS = 60_000;
