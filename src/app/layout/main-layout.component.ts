@@ -15,7 +15,12 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
-import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
+import {
+  OrderStatus,
+  PREPARATION_QUESTION,
+  parsePreparationMinutes,
+  type Order,
+} from '../orders/order';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -184,9 +189,9 @@ export class MainLayoutComponent {
     this.notificationService.newOrderAlert.set(false);
   }
 
-  acceptOrder(order: unknown): void {
-    const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
+  acceptOrder(order: Order | undefined): void {
+    const id = order?.id;
+    if (!order || !id || this.isAnswering()) return;
     const answer = this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
     if (answer === null) return;
     const minutes = parsePreparationMinutes(answer);
@@ -203,9 +208,9 @@ export class MainLayoutComponent {
       });
   }
 
-  rejectOrder(order: unknown): void {
-    const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
+  rejectOrder(order: Order | undefined): void {
+    const id = order?.id;
+    if (!order || !id || this.isAnswering()) return;
     const reason = this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
     if (reason === null) return;
     this.isAnswering.set(true);
@@ -225,7 +230,7 @@ export class MainLayoutComponent {
    * Closes the alert once its order is answered, unless a newer order arrived while the
    * answer was on its way: that one still has to be seen and heard.
    */
-  private endAlertFor(order: unknown): void {
+  private endAlertFor(order: Order): void {
     if (this.notificationService.notifications()[0] === order) {
       this.notificationService.newOrderAlert.set(false);
     }

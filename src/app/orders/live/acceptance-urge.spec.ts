@@ -1,3 +1,4 @@
+import { readOrder } from '../order';
 import { AcceptanceUrge, URGE_EVENT } from './acceptance-urge';
 
 describe('AcceptanceUrge', () => {
@@ -32,7 +33,7 @@ describe('AcceptanceUrge', () => {
     ['already past its window', { id: 'a', createdAt: new Date(now - 120_000).toISOString() }, 0],
     ['without a readable time', { id: 'a', createdAt: 'soon' }, 45_000],
   ])('urges an order %s 15 s before its window closes', (_case, order, delay) => {
-    new AcceptanceUrge().watch(order, now);
+    new AcceptanceUrge().watch(readOrder(order), now);
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1);
       expect(urged).toEqual([]);
@@ -43,19 +44,19 @@ describe('AcceptanceUrge', () => {
 
   it('does not urge an order answered in time, one already moving, or one without id', () => {
     const urge = new AcceptanceUrge();
-    urge.watch({ id: 'a', status: 'Pending' }, now);
-    urge.settle({ id: 'a', status: 'Accepted' });
-    urge.watch({ id: 'b', status: 'Preparing' }, now);
-    urge.watch({ status: 'Pending' }, now);
-    urge.watch({ id: 'c', status: 'Pending' }, now);
-    urge.settle({ id: 'c', status: 'Pending' });
+    urge.watch(readOrder({ id: 'a', status: 'Pending' }), now);
+    urge.settle(readOrder({ id: 'a', status: 'Accepted' }));
+    urge.watch(readOrder({ id: 'b', status: 'Preparing' }), now);
+    urge.watch(readOrder({ status: 'Pending' }), now);
+    urge.watch(readOrder({ id: 'c', status: 'Pending' }), now);
+    urge.settle(readOrder({ id: 'c', status: 'Pending' }));
     vi.advanceTimersByTime(60_000);
     expect(urged).toEqual(['c']);
   });
 
   it('forgets every watched order when the session ends', () => {
     const urge = new AcceptanceUrge();
-    urge.watch({ id: 'a' }, now);
+    urge.watch(readOrder({ id: 'a' }), now);
     urge.clear();
     vi.advanceTimersByTime(60_000);
     expect(urged).toEqual([]);

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { readText, type JsonObject } from '../../core/api-envelope';
+import type { Order } from '../order';
 
 /** The acceptance window the orders screen counts down for a new order. */
 export const ACCEPTANCE_WINDOW_MS = 60_000;
@@ -10,14 +10,9 @@ export const URGE_EVENT = 'urge-order-acceptance';
 
 const WAITING_STATES = new Set(['Pending', 'Placed']);
 
-function orderId(order: unknown): string | null {
-  return readText(order, 'id', 'Id');
-}
-
 /** Whether an order still waits for the owner's answer (a record without a state counts). */
-export function isWaiting(order: unknown): boolean {
-  const status = readText(order, 'status', 'Status');
-  return status === null || WAITING_STATES.has(status);
+export function isWaiting(order: Order): boolean {
+  return order.status === '' || WAITING_STATES.has(order.status);
 }
 
 /**
@@ -29,10 +24,10 @@ export class AcceptanceUrge {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
 
   /** Watches a new order; an order already late is urged at once. */
-  watch(order: JsonObject, now = Date.now()): void {
-    const id = orderId(order);
+  watch(order: Order, now = Date.now()): void {
+    const id = order.id;
     if (!id || this.timers.has(id) || !isWaiting(order)) return;
-    const created = Date.parse(readText(order, 'createdAt', 'CreatedAt') ?? '');
+    const created = Date.parse(order.createdAt ?? '');
     const start = Number.isFinite(created) ? created : now;
     const delay = Math.max(0, start + ACCEPTANCE_WINDOW_MS - URGE_LEAD_MS - now);
     const timer = setTimeout(() => {
@@ -43,8 +38,8 @@ export class AcceptanceUrge {
   }
 
   /** An order that moved on (accepted, rejected, cancelled) needs no urging. */
-  settle(order: unknown): void {
-    const id = orderId(order);
+  settle(order: Order): void {
+    const id = order.id;
     if (!id || isWaiting(order)) return;
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);

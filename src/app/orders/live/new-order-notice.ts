@@ -1,33 +1,19 @@
-import { isObject, type JsonObject } from '../../core/api-envelope';
+import type { Order } from '../order';
 
-/** A member shown as sent: texts and finite numbers, nothing else. */
-function shown(record: JsonObject, ...names: string[]): string | null {
-  for (const name of names) {
-    const value = record[name];
-    if (typeof value === 'string' && value !== '') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  }
-  return null;
-}
-
-/** What the new-order card and the recent-order list read from one new-order notification. */
+/** What the new-order card and the recent-order list show of one announced order. */
 export interface NewOrderNotice {
-  /** The identifier a status change is sent for; null when the record names none. */
+  /** The identifier a status change is sent for; null when the order names none. */
   id: string | null;
   number: string;
   amount: string;
 }
 
-/**
- * Reads a notification of the notification service. The id is the first present of
- * `id`, `Id`, `orderNumber`, `OrderNumber`; number and amount fall back to PascalCase.
- */
-export function readNewOrderNotice(raw: unknown): NewOrderNotice {
-  const record = isObject(raw) ? raw : {};
+/** The card's reading of an announced order: its number and its amount as sent. */
+export function readNewOrderNotice(order: Order): NewOrderNotice {
   return {
-    id: shown(record, 'id', 'Id', 'orderNumber', 'OrderNumber'),
-    number: shown(record, 'orderNumber', 'OrderNumber') ?? '',
-    amount: shown(record, 'totalAmount', 'TotalAmount') ?? '',
+    id: order.id || null,
+    number: order.orderNumber ?? '',
+    amount: order.totalAmountText ?? '',
   };
 }
 

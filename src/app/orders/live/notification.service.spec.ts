@@ -4,10 +4,16 @@ import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { HubConnector, type HubLinkOptions } from '../../core/hub-link';
 import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
+import { readOrder } from '../order';
 import { OrderAlarm } from './order-alarm';
 import { PushRegistration } from './push-registration';
 import { SessionKey } from '../../core/session-store';
-import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from '../../core/testing';
+import {
+  FakeOrderAlarm,
+  TEST_ENVIRONMENT,
+  configureCoreTesting,
+  fakeToken,
+} from '../../core/testing';
 
 const WAITING_URL = `${TEST_ENVIRONMENT.apiUrl}/orders?page=1&pageSize=50&status=Pending`;
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -87,7 +93,7 @@ describe('NotificationService', () => {
     hub.emit('NewOrder', { id: 'a', orderNumber: 'ORD-1', totalAmount: 100 });
     hub.emit('NewOrder', { id: 'b', orderNumber: 'ORD-2', totalAmount: 250 });
     TestBed.tick();
-    expect(service.notifications().map((o) => o['id'])).toEqual(['b', 'a']);
+    expect(service.notifications().map((o) => o.id)).toEqual(['b', 'a']);
     expect(service.newOrderAlert()).toBe(true);
     expect(alarm.calls.at(-1)).toBe('start');
 
@@ -168,7 +174,10 @@ describe('NotificationService', () => {
     const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
     post({ type: 'PLAY_ALARM', payload: { data: { orderNumber: 'ORD-9', totalAmount: '450' } } });
     expect(fresh.newOrderAlert()).toBe(true);
-    expect(fresh.notifications()[0]).toEqual({ orderNumber: 'ORD-9', totalAmount: '450' });
+    expect(fresh.notifications()[0]).toMatchObject({
+      orderNumber: 'ORD-9',
+      totalAmountText: '450',
+    });
     post({ type: 'NOTIFICATION_CLICKED' });
     expect(navigate).toHaveBeenCalledWith('/orders');
     Reflect.deleteProperty(navigator, 'serviceWorker');
@@ -192,7 +201,7 @@ describe('NotificationService', () => {
     worker.dispatchEvent(
       new MessageEvent('message', { data: { type: 'PLAY_ALARM', payload: { data } } }),
     );
-    expect(fresh.notifications()).toEqual([{ ...data, id: 'o9' }]);
+    expect(fresh.notifications()).toEqual([readOrder({ ...data, id: 'o9' })]);
     fresh.newOrderAlert.set(false);
     freshHub.emit('NewOrder', { id: 'o9', orderNumber: 'ORD-0000O9', totalAmount: 450 });
     expect(fresh.notifications()).toHaveLength(1);
@@ -220,7 +229,7 @@ describe('NotificationService', () => {
       TestBed.tick();
     }
 
-    const ids = () => service.notifications().map((o) => o['id'] ?? o['orderNumber']);
+    const ids = () => service.notifications().map((o) => o.id);
 
     it('announces the waiting orders of the last ten minutes on connecting, newest on the alert', async () => {
       await connectWith([
@@ -255,7 +264,8 @@ describe('NotificationService', () => {
     ])('announces an order once when it comes by %s', async (_name, first, second) => {
       const arrive = async (way: string) => {
         if (way === 'live') hub.emit('NewOrder', waiting('x'));
-        if (way === 'push') service.announceNewOrder({ orderNumber: 'ORD-X', totalAmount: '90' });
+        if (way === 'push')
+          service.announceNewOrder(readOrder({ orderNumber: 'ORD-X', totalAmount: '90' }));
         if (way === 'catch-up') await connectWith([waiting('x')]);
       };
       await arrive(first);

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
-import { isObject, readText, type JsonObject } from '../../core/api-envelope';
+import { isObject } from '../../core/api-envelope';
+import { readOrder, type Order } from '../order';
 import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from '../../core/hub-link';
@@ -52,7 +53,7 @@ export class NotificationService {
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
   readonly newOrderAlert = signal(false);
-  private readonly recent = signal<JsonObject[]>([]);
+  private readonly recent = signal<Order[]>([]);
   /** New orders, newest first; the first is the order of the current alert. */
   readonly notifications = this.recent.asReadonly();
   private readonly orderChanges = signal(0);
@@ -97,8 +98,9 @@ export class NotificationService {
     // Another session: the previous one's link and restaurant groups go.
     this.dropLink();
     const events: HubEvents = {
-      [NotificationEvent.newOrder]: (order) => this.announceNewOrder(order),
-      [NotificationEvent.orderUpdated]: (order) => {
+      [NotificationEvent.newOrder]: (raw) => this.announceNewOrder(readOrder(raw)),
+      [NotificationEvent.orderUpdated]: (raw) => {
+        const order = readOrder(raw);
         this.urge.settle(order);
         this.closeAnsweredNotification(order);
         this.orderChanges.update((n) => n + 1);
@@ -150,19 +152,18 @@ export class NotificationService {
    * Every way an order arrives (live event, catch-up after a reconnection, push message)
    * comes through here, so each order is announced once. Returns whether it was announced.
    */
-  announceNewOrder(order: unknown): boolean {
+  announceNewOrder(order: Order): boolean {
     if (!this.session.read(SessionKey.token)) {
       // Signed out: the link outlived the session, and nobody could close the alert.
       this.dropLink();
       return false;
     }
     if (!this.announced.claim(order)) return false;
-    const record: JsonObject = isObject(order) ? order : {};
     const isAlertUp = this.newOrderAlert();
     this.recent.update((list) =>
-      placeNewOrder(list, record, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
+      placeNewOrder(list, order, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
     );
-    this.urge.watch(record);
+    this.urge.watch(order);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     // The order list is a reader of order changes too.
@@ -173,26 +174,24 @@ export class NotificationService {
   /** Announces the waiting orders placed while the link was down (or before it first came up). */
   private catchUp(count: number, attemptsLeft: number): void {
     if (count !== this.connectionCount || !this.link) return;
-    this.api
-      .getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS)
-      .subscribe({
-        next: (result) => {
-          if (count !== this.connectionCount) return;
-          for (const order of ordersToCatchUp(result, Date.now())) this.announceNewOrder(order);
-        },
-        error: (err: unknown) => {
-          if (count !== this.connectionCount || !this.link) return;
-          if (attemptsLeft <= 1) {
-            console.warn('Could not read the orders waiting for an answer', err);
-            return;
-          }
-          clearTimeout(this.catchUpTimer);
-          this.catchUpTimer = setTimeout(
-            () => this.catchUp(count, attemptsLeft - 1),
-            CATCH_UP_RETRY_MS,
-          );
-        },
-      });
+    this.api.getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS).subscribe({
+      next: (result) => {
+        if (count !== this.connectionCount) return;
+        for (const order of ordersToCatchUp(result, Date.now())) this.announceNewOrder(order);
+      },
+      error: (err: unknown) => {
+        if (count !== this.connectionCount || !this.link) return;
+        if (attemptsLeft <= 1) {
+          console.warn('Could not read the orders waiting for an answer', err);
+          return;
+        }
+        clearTimeout(this.catchUpTimer);
+        this.catchUpTimer = setTimeout(
+          () => this.catchUp(count, attemptsLeft - 1),
+          CATCH_UP_RETRY_MS,
+        );
+      },
+    });
   }
 
   private dropLink(): void {
@@ -236,16 +235,14 @@ export class NotificationService {
 
   /** A push message stands for a new order; its data (texts only) names it by `orderId`. */
   private receivePushAlarm(payload: unknown): void {
-    const data = isObject(payload) && isObject(payload['data']) ? payload['data'] : {};
-    const id = readText(data, 'id', 'orderId');
-    // The alert answers the order by its `id`.
-    this.announceNewOrder(id ? { ...data, id } : data);
+    const data = isObject(payload) ? payload['data'] : undefined;
+    this.announceNewOrder(readOrder(data));
   }
 
   /** An order that is no longer waiting needs no system notification any more. */
-  private closeAnsweredNotification(order: unknown): void {
-    const id = readText(order, 'id', 'Id');
-    const status = readText(order, 'status', 'Status');
-    if (id && status && status !== WAITING_STATUS) void this.push.closeOrderNotification(id);
+  private closeAnsweredNotification(order: Order): void {
+    if (order.id && order.status && order.status !== WAITING_STATUS) {
+      void this.push.closeOrderNotification(order.id);
+    }
   }
 }
