@@ -12,19 +12,20 @@ import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { PartnerApiService } from '../core/partner-api.service';
+import { PartnerApiService, type ToastType } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
+import { OrderStatus, type Order } from '../orders/order';
 import {
-  OrderStatus,
-  PREPARATION_QUESTION,
-  parsePreparationMinutes,
-  type Order,
-} from '../orders/order';
+  PREPARATION,
+  askOrderAnswer,
+  sendOrderAnswer,
+  type OrderAnswer,
+  type OrderQuestions,
+} from '../orders/order-answers';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
-  ACCEPT_QUESTION_DEFAULT,
   REJECT_QUESTION,
   REJECT_QUESTION_DEFAULT,
   readNewOrderNotice,
@@ -45,6 +46,12 @@ export const SIGN_OUT_KEYS = [
   SessionKey.restaurantId,
   SessionKey.hasSeenTour,
 ] as const;
+
+/** The alert card's questions; an emptied reject reason is sent empty. */
+export const ALERT_QUESTIONS: OrderQuestions = {
+  preparation: PREPARATION,
+  reason: { text: REJECT_QUESTION, prefilled: REJECT_QUESTION_DEFAULT },
+};
 
 /** The shell of a signed-in owner: navigation, header, new-order alert, tour and toasts. */
 @Component({
@@ -189,40 +196,43 @@ export class MainLayoutComponent {
     this.notificationService.newOrderAlert.set(false);
   }
 
-  acceptOrder(order: Order | undefined): void {
-    const id = order?.id;
-    if (!order || !id || this.isAnswering()) return;
-    const answer = this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
-    if (answer === null) return;
-    const minutes = parsePreparationMinutes(answer);
-    this.isAnswering.set(true);
-    this.api
-      .updateOrderStatus(id, OrderStatus.accepted, minutes)
-      .pipe(finalize(() => this.isAnswering.set(false)))
-      .subscribe({
-        next: () => {
-          this.api.showToast(`Order accepted! Prep time: ${minutes} mins`, 'success');
-          this.endAlertFor(order);
-        },
-        error: () => this.api.showToast('Failed to accept order', 'error'),
-      });
+  acceptOrder(order: Order | undefined): Promise<void> {
+    return this.answerAlert(
+      order,
+      OrderStatus.accepted,
+      (answer) => [`Order accepted! Prep time: ${answer.preparationTimeMinutes} mins`, 'success'],
+      'Failed to accept order',
+    );
   }
 
-  rejectOrder(order: Order | undefined): void {
+  rejectOrder(order: Order | undefined): Promise<void> {
+    return this.answerAlert(
+      order,
+      OrderStatus.cancelled,
+      (answer) => [`Order rejected: ${answer.cancellationReason}`, 'error'],
+      'Failed to reject order',
+    );
+  }
+
+  private async answerAlert(
+    order: Order | undefined,
+    status: OrderAnswer['status'],
+    toastFor: (answer: OrderAnswer) => [string, ToastType],
+    failure: string,
+  ): Promise<void> {
     const id = order?.id;
     if (!order || !id || this.isAnswering()) return;
-    const reason = this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
-    if (reason === null) return;
+    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
+    if (answer === null) return;
     this.isAnswering.set(true);
-    this.api
-      .updateOrderStatus(id, OrderStatus.cancelled, undefined, reason)
+    sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
         next: () => {
-          this.api.showToast(`Order rejected: ${reason}`, 'error');
+          this.api.showToast(...toastFor(answer));
           this.endAlertFor(order);
         },
-        error: () => this.api.showToast('Failed to reject order', 'error'),
+        error: () => this.api.showToast(failure, 'error'),
       });
   }
 

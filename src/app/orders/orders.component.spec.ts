@@ -4,6 +4,11 @@ import { PartnerApiService } from '../core/partner-api.service';
 import { OrdersComponent } from './orders.component';
 import { configureOrdersTesting, wireOrder, type OrdersTestbed } from './orders-testing';
 
+/** Lets an answer whose questions are awaited reach the platform. */
+async function answered(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 const ORDERS = 'http://api.test/api/orders?page=1&pageSize=100';
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
 
@@ -120,6 +125,7 @@ describe('OrdersComponent', () => {
     fakes.dialogs.answers = answers;
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), action)!.click();
+    await answered();
 
     const change = http.expectOne(STATUS('order-a1b2c3'));
     expect(change.request.body).toEqual(body);
@@ -136,6 +142,7 @@ describe('OrdersComponent', () => {
       await open([wireOrder()]);
       fakes.dialogs.answers = [null];
       button(card('ORD-A1B2C3'), action)!.click();
+      await answered();
       expect(fakes.dialogs.asked[0]).toMatch(
         action === 'Accept'
           ? 'Enter preparation time in minutes: [15]'
@@ -151,6 +158,7 @@ describe('OrdersComponent', () => {
   ])('moves an %s order on with "%s" without asking', async (status, action, next) => {
     await open([wireOrder({ status })]);
     button(card('ORD-A1B2C3'), action)!.click();
+    await answered();
     expect(http.expectOne(STATUS('order-a1b2c3')).request.body).toEqual({ status: next });
     expect(fakes.dialogs.asked).toEqual([]);
   });
@@ -164,6 +172,7 @@ describe('OrdersComponent', () => {
     card('ORD-A1B2C3')!.click();
     await render();
     button(dialog()!, 'Start Cooking / Prep')!.click();
+    await answered();
     http.expectOne(STATUS('order-a1b2c3')).flush(body, { status: 409, statusText: 'Conflict' });
     await render();
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(toastText), 'error');
@@ -176,6 +185,7 @@ describe('OrdersComponent', () => {
     await open([wireOrder({ status: 'Accepted' })]);
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), 'Start Prep')!.click();
+    await answered();
     fixture.destroy();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     expect(toast).toHaveBeenCalledWith('Order ORD-A1B2C3 updated to Preparing', 'success');
@@ -230,6 +240,7 @@ describe('OrdersComponent', () => {
     expect(dialog()!.textContent).toContain('Searching for Nearest Rider');
 
     button(dialog()!, 'Start Cooking / Prep')!.click();
+    await answered();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     const reload = http.expectOne(ORDERS);
     await render();

@@ -18,14 +18,13 @@ import { PartnerApiService } from '../core/partner-api.service';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import {
   OrderStatus,
-  PREPARATION_QUESTION,
   hasRider,
   orderNumber,
-  parsePreparationMinutes,
   readOrderList,
   type Order,
   type OrderStatusText,
 } from './order';
+import { PREPARATION, askOrderAnswer, sendOrderAnswer, type OrderQuestions } from './order-answers';
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
@@ -42,6 +41,15 @@ export const ORDERS_PAGE_SIZE = 100;
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
 export const DEFAULT_CANCELLATION_ANSWER = 'Kitchen too busy';
 export const EMPTY_CANCELLATION_REASON = 'Restaurant Cancelled';
+/** The orders screen's questions; an emptied reject reason becomes "Restaurant Cancelled". */
+export const ORDERS_QUESTIONS: OrderQuestions = {
+  preparation: PREPARATION,
+  reason: {
+    text: CANCELLATION_QUESTION,
+    prefilled: DEFAULT_CANCELLATION_ANSWER,
+    whenEmpty: EMPTY_CANCELLATION_REASON,
+  },
+};
 export const OTP_QUESTION =
   'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.';
 
@@ -116,20 +124,12 @@ export class OrdersComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
-    let minutes: number | undefined;
-    let reason: string | undefined;
-    if (status === OrderStatus.accepted) {
-      const answer = this.dialogs.prompt(PREPARATION_QUESTION, '15');
-      if (answer === null) return;
-      minutes = parsePreparationMinutes(answer);
-    } else if (status === OrderStatus.cancelled) {
-      const answer = this.dialogs.prompt(CANCELLATION_QUESTION, DEFAULT_CANCELLATION_ANSWER);
-      if (answer === null) return;
-      reason = answer.trim() === '' ? EMPTY_CANCELLATION_REASON : answer;
-    }
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
+    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS);
+    if (answer === null) return;
+    const minutes = answer.preparationTimeMinutes;
     // Not tied to the screen's life: a reply after leaving still reports its outcome.
-    this.api.updateOrderStatus(order.id, status, minutes, reason).subscribe({
+    sendOrderAnswer(this.api, order.id, answer).subscribe({
       next: () => {
         this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
         this.load();
@@ -181,7 +181,7 @@ export class OrdersComponent {
   }
 
   protected requestStatus(request: StatusRequest): void {
-    this.updateStatus(request.order, request.status);
+    void this.updateStatus(request.order, request.status);
   }
 
   protected isUrged(order: Order): boolean {

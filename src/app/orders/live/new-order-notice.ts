@@ -17,6 +17,5 @@ export function readNewOrderNotice(order: Order): NewOrderNotice {
   };
 }
 
-export const ACCEPT_QUESTION_DEFAULT = '15';
 export const REJECT_QUESTION = 'Enter rejection reason (e.g. Kitchen too busy):';
 export const REJECT_QUESTION_DEFAULT = 'Kitchen too busy';
