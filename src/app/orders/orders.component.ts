@@ -10,7 +10,6 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { URGE_EVENT } from './live/acceptance-urge';
 import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from './live/notification.service';
@@ -85,9 +84,8 @@ export class OrdersComponent {
 
   constructor() {
     this.load();
-    this.watchNotifications();
+    this.followOrderEvents();
     this.watchSelection();
-    this.listenForUrges();
     this.clock.start();
     this.destroyRef.onDestroy(() => {
       this.clock.stop();
@@ -188,21 +186,14 @@ export class OrdersComponent {
     return this.urgedOrderIds().has(order.id);
   }
 
-  /** Reloads when a new-order alert goes up and whenever the order counter moves above 0. */
-  private watchNotifications(): void {
-    let wasAlerting = false;
-    let lastCounter = 0;
-    let isFirstRun = true;
-    effect(() => {
-      const isAlerting = this.notifications.newOrderAlert();
-      const counter = this.notifications.orderUpdated();
-      const shouldLoad = isFirstRun
-        ? isAlerting || counter > 0
-        : (isAlerting && !wasAlerting) || (counter !== lastCounter && counter > 0);
-      isFirstRun = false;
-      wasAlerting = isAlerting;
-      lastCounter = counter;
-      if (shouldLoad) untracked(() => this.load());
+  /** Each change of an order reloads the list; an urge marks its order. */
+  private followOrderEvents(): void {
+    this.notifications.orderEvents.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event.kind === 'urge') {
+        if (event.orderId) this.urgedOrderIds.update((ids) => new Set(ids).add(event.orderId));
+        return;
+      }
+      this.load();
     });
   }
 
@@ -218,16 +209,5 @@ export class OrdersComponent {
         }
       });
     });
-  }
-
-  private listenForUrges(): void {
-    const onUrge = (event: Event) => {
-      const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
-      const id = isObject(detail) ? detail['orderId'] : undefined;
-      if (id === undefined || id === null || id === '') return;
-      this.urgedOrderIds.update((ids) => new Set(ids).add(String(id)));
-    };
-    window.addEventListener(URGE_EVENT, onUrge);
-    this.destroyRef.onDestroy(() => window.removeEventListener(URGE_EVENT, onUrge));
   }
 }

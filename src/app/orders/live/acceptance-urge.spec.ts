@@ -1,23 +1,22 @@
 import { readOrder } from '../order';
-import { AcceptanceUrge, URGE_EVENT } from './acceptance-urge';
+import { AcceptanceUrge } from './acceptance-urge';
 
 describe('AcceptanceUrge', () => {
   const now = Date.parse('2026-12-23T12:00:00Z');
   let urged: string[];
-  const listener = (event: Event) => {
-    urged.push(String((event as CustomEvent<{ orderId: string }>).detail.orderId));
+  /** A watcher whose urges are recorded in `urged`. */
+  const watching = () => {
+    const urge = new AcceptanceUrge();
+    urge.urged.subscribe((id) => urged.push(id));
+    return urge;
   };
 
   beforeEach(() => {
     vi.useFakeTimers({ now });
     urged = [];
-    window.addEventListener(URGE_EVENT, listener);
   });
 
-  afterEach(() => {
-    window.removeEventListener(URGE_EVENT, listener);
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     [
@@ -33,7 +32,7 @@ describe('AcceptanceUrge', () => {
     ['already past its window', { id: 'a', createdAt: new Date(now - 120_000).toISOString() }, 0],
     ['without a readable time', { id: 'a', createdAt: 'soon' }, 45_000],
   ])('urges an order %s 15 s before its window closes', (_case, order, delay) => {
-    new AcceptanceUrge().watch(readOrder(order), now);
+    watching().watch(readOrder(order), now);
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1);
       expect(urged).toEqual([]);
@@ -43,7 +42,7 @@ describe('AcceptanceUrge', () => {
   });
 
   it('does not urge an order answered in time, one already moving, or one without id', () => {
-    const urge = new AcceptanceUrge();
+    const urge = watching();
     urge.watch(readOrder({ id: 'a', status: 'Pending' }), now);
     urge.settle(readOrder({ id: 'a', status: 'Accepted' }));
     urge.watch(readOrder({ id: 'b', status: 'Preparing' }), now);
@@ -55,7 +54,7 @@ describe('AcceptanceUrge', () => {
   });
 
   it('forgets every watched order when the session ends', () => {
-    const urge = new AcceptanceUrge();
+    const urge = watching();
     urge.watch(readOrder({ id: 'a' }), now);
     urge.clear();
     vi.advanceTimersByTime(60_000);

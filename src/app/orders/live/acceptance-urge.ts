@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
 import type { Order } from '../order';
 
 /** The acceptance window the orders screen counts down for a new order. */
 export const ACCEPTANCE_WINDOW_MS = 60_000;
 /** How long before the window closes the owner is urged to answer. */
 export const URGE_LEAD_MS = 15_000;
-/** Application-wide event naming an order (`detail.orderId`) that needs an answer now. */
-export const URGE_EVENT = 'urge-order-acceptance';
 
 const WAITING_STATES = new Set(['Pending', 'Placed']);
 
@@ -22,6 +21,9 @@ export function isWaiting(order: Order): boolean {
 @Injectable({ providedIn: 'root' })
 export class AcceptanceUrge {
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly due = new Subject<string>();
+  /** Ids of orders that need an answer now. */
+  readonly urged = this.due.asObservable();
 
   /** Watches a new order; an order already late is urged at once. */
   watch(order: Order, now = Date.now()): void {
@@ -32,7 +34,7 @@ export class AcceptanceUrge {
     const delay = Math.max(0, start + ACCEPTANCE_WINDOW_MS - URGE_LEAD_MS - now);
     const timer = setTimeout(() => {
       this.timers.delete(id);
-      window.dispatchEvent(new CustomEvent(URGE_EVENT, { detail: { orderId: id } }));
+      this.due.next(id);
     }, delay);
     this.timers.set(id, timer);
   }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { HubConnector, type HubLinkOptions } from '../../core/hub-link';
-import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
+import { CATCH_UP_RETRY_MS, NotificationService, type OrderEvent } from './notification.service';
 import { readOrder } from '../order';
 import { OrderAlarm } from './order-alarm';
 import { PushRegistration } from './push-registration';
@@ -78,7 +78,15 @@ describe('NotificationService', () => {
     service.initialize();
   });
 
+  /** The order events from now on. */
+  const record = () => {
+    const events: OrderEvent[] = [];
+    service.orderEvents.subscribe((event) => events.push(event));
+    return events;
+  };
+
   it('joins the restaurant group and asks readers to reload on every (re)connection', async () => {
+    const events = record();
     hub.reconnect();
     hub.reconnect();
     await Promise.resolve();
@@ -86,7 +94,7 @@ describe('NotificationService', () => {
       ['JoinRestaurantGroup', 'r1'],
       ['JoinRestaurantGroup', 'r1'],
     ]);
-    expect(service.orderUpdated()).toBe(2);
+    expect(events).toEqual([{ kind: 'resync' }, { kind: 'resync' }]);
   });
 
   it('a new order goes first in the list, turns the alert on and rings until it is closed', () => {
@@ -113,12 +121,22 @@ describe('NotificationService', () => {
     expect(alarm.calls.at(-1)).toBe('start');
   });
 
-  it('counts order and wallet changes', () => {
-    hub.emit('OrderUpdated', { id: 'a' });
-    hub.emit('OrderUpdated', { id: 'a' });
+  it('tells of each order and wallet change: which order, and what it became', () => {
+    const events = record();
+    const wallet: unknown[] = [];
+    service.walletEvents.subscribe((event) => wallet.push(event));
+    hub.emit('NewOrder', { Id: 'a', OrderNumber: 'ORD-1', Status: 'Pending' });
+    hub.emit('OrderUpdated', { Id: 'a', Status: 'Accepted' });
+    hub.emit('OrderUpdated', { id: 'a', status: 'Preparing' });
     hub.emit('WalletUpdated', { balance: 10 });
-    expect(service.orderUpdated()).toBe(2);
-    expect(service.walletUpdated()).toBe(1);
+    expect(events.map((e) => [e.kind, 'orderId' in e ? e.orderId : null])).toEqual([
+      ['new', 'a'],
+      ['status', 'a'],
+      ['status', 'a'],
+    ]);
+    expect(events[1]).toMatchObject({ status: 'Accepted', order: { id: 'a', status: 'Accepted' } });
+    expect(events[2]).toMatchObject({ status: 'Preparing' });
+    expect(wallet).toEqual([{ kind: 'wallet' }]);
   });
 
   it('opens one link per session and a new one after the owner signed in again', () => {

@@ -1,10 +1,11 @@
 import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { Subject, type Observable } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
 import { isObject } from '../../core/api-envelope';
-import { readOrder, type Order } from '../order';
+import { readOrder, type Order, type OrderStatusText } from '../order';
 import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
 import { HubConnector, type HubEvents } from '../../core/hub-link';
@@ -27,6 +28,21 @@ export const NotificationEvent = {
   walletUpdated: 'WalletUpdated',
   joinGroup: 'JoinRestaurantGroup',
 } as const;
+
+/**
+ * What happened to which order, as the hub or a push message told it. `resync` follows a
+ * (re)connection: events may have been missed meanwhile, so lists read themselves again.
+ */
+export type OrderEvent =
+  | { kind: 'new'; orderId: string; order: Order }
+  | { kind: 'status'; orderId: string; status: OrderStatusText; order: Order }
+  | { kind: 'urge'; orderId: string }
+  | { kind: 'resync' };
+
+/** The wallet changed (a payout, a settled order); its figures are read again. */
+export interface WalletEvent {
+  kind: 'wallet';
+}
 
 /** How many recent new orders the shell's list keeps. */
 export const RECENT_ORDER_LIMIT = 20;
@@ -56,10 +72,11 @@ export class NotificationService {
   private readonly recent = signal<Order[]>([]);
   /** New orders, newest first; the first is the order of the current alert. */
   readonly notifications = this.recent.asReadonly();
-  private readonly orderChanges = signal(0);
-  readonly orderUpdated = this.orderChanges.asReadonly();
-  private readonly walletChanges = signal(0);
-  readonly walletUpdated = this.walletChanges.asReadonly();
+  private readonly orderStream = new Subject<OrderEvent>();
+  /** Every change of an order, one event each, as it reaches the panel. */
+  readonly orderEvents: Observable<OrderEvent> = this.orderStream.asObservable();
+  private readonly walletStream = new Subject<WalletEvent>();
+  readonly walletEvents: Observable<WalletEvent> = this.walletStream.asObservable();
   readonly audioSuspended = this.alarm.isSuspended;
   private readonly linkDown = signal(false);
   /** Whether the live link is down and being re-established; new orders may wait meanwhile. */
@@ -78,7 +95,13 @@ export class NotificationService {
 
   constructor() {
     const found = this.api.restaurantFound.subscribe((id) => this.joinRestaurantGroup(id));
-    inject(DestroyRef).onDestroy(() => found.unsubscribe());
+    const urged = this.urge.urged.subscribe((orderId) =>
+      this.orderStream.next({ kind: 'urge', orderId }),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      found.unsubscribe();
+      urged.unsubscribe();
+    });
     effect(() => {
       if (this.newOrderAlert() && !this.isSilenced()) {
         this.alarm.start();
@@ -103,9 +126,9 @@ export class NotificationService {
         const order = readOrder(raw);
         this.urge.settle(order);
         this.closeAnsweredNotification(order);
-        this.orderChanges.update((n) => n + 1);
+        this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
       },
-      [NotificationEvent.walletUpdated]: () => this.walletChanges.update((n) => n + 1),
+      [NotificationEvent.walletUpdated]: () => this.walletStream.next({ kind: 'wallet' }),
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
@@ -118,7 +141,7 @@ export class NotificationService {
         this.linkDown.set(false);
         const count = ++this.connectionCount;
         void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
-        this.orderChanges.update((n) => n + 1);
+        this.orderStream.next({ kind: 'resync' });
       },
       onDisconnected: () => this.linkDown.set(true),
     });
@@ -166,8 +189,7 @@ export class NotificationService {
     this.urge.watch(order);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
-    // The order list is a reader of order changes too.
-    this.orderChanges.update((n) => n + 1);
+    this.orderStream.next({ kind: 'new', orderId: order.id, order });
     return true;
   }
 
