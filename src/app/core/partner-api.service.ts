@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
 import {
@@ -17,6 +17,9 @@ import { TokenRefresher, readAccessToken, type RefreshResult } from './token-ref
 export type ToastType = 'success' | 'error';
 
 export const TOAST_DURATION_MS = 3000;
+
+/** Instant transfers go out as IMPS, everything else as NEFT. */
+export const INSTANT_METHOD_CODE = 1;
 
 type QueryValue = string | number | undefined;
 
@@ -83,19 +86,15 @@ export class PartnerApiService {
     this.checkToken();
   }
 
-  // --- headers -------------------------------------------------------------------------
-
-  private bearer(): { headers: HttpHeaders } {
-    const token = this.session.read(SessionKey.token) ?? '';
-    return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
-  }
+  // --- requests ------------------------------------------------------------------------
+  // The bearer token is the request hook's to add, on every request to the platform.
 
   private get<T = unknown>(path: string): Observable<T> {
-    return this.http.get<T>(this.base + path, this.bearer());
+    return this.http.get<T>(this.base + path);
   }
 
   private send<T = unknown>(verb: 'POST' | 'PUT' | 'PATCH', path: string, body: unknown) {
-    return this.http.request<T>(verb, this.base + path, { ...this.bearer(), body });
+    return this.http.request<T>(verb, this.base + path, { body });
   }
 
   // --- auth ----------------------------------------------------------------------------
@@ -190,7 +189,7 @@ export class PartnerApiService {
   }
 
   deleteMenuItem(itemId: string): Observable<unknown> {
-    return this.http.delete<unknown>(`${this.base}/menu/${seg(itemId)}`, this.bearer());
+    return this.http.delete<unknown>(`${this.base}/menu/${seg(itemId)}`);
   }
 
   toggleMenuItem(itemId: string): Observable<unknown> {
@@ -222,7 +221,7 @@ export class PartnerApiService {
     let blob: Blob;
     try {
       blob = await firstValueFrom(
-        this.http.get(`${this.base}/menu/export-csv`, { ...this.bearer(), responseType: 'blob' }),
+        this.http.get(`${this.base}/menu/export-csv`, { responseType: 'blob' }),
       );
     } catch (error) {
       throw new Error((await blobErrorMessage(error)) ?? 'Could not export the menu.');
@@ -293,13 +292,18 @@ export class PartnerApiService {
       switchMap((id) => {
         if (id === null) return of({ items: [], totalCount: 0 });
         this.restaurantsSeen.next(id);
-        const q = query([
-          ['page', page],
-          ['pageSize', pageSize],
-        ]);
-        return this.get(`/settlements/restaurant/${seg(id)}${q}`).pipe(map(unwrapData));
+        return this.restaurantSettlementsAnswer(id, page, pageSize).pipe(map(unwrapData));
       }),
     );
+  }
+
+  /** A page of the restaurant's settlements, the answer as sent. */
+  restaurantSettlementsAnswer(restaurantId: string, page = 1, pageSize = 20): Observable<unknown> {
+    const q = query([
+      ['page', page],
+      ['pageSize', pageSize],
+    ]);
+    return this.get(`/settlements/restaurant/${seg(restaurantId)}${q}`);
   }
 
   withdrawEarnings(amount: number, note?: string): Observable<unknown> {
@@ -307,7 +311,12 @@ export class PartnerApiService {
   }
 
   getBankDetails(): Observable<unknown> {
-    return this.get('/fintech/bank-details').pipe(map(unwrapData));
+    return this.bankDetailsAnswer().pipe(map(unwrapData));
+  }
+
+  /** The saved payout destination, the answer as sent. */
+  bankDetailsAnswer(): Observable<unknown> {
+    return this.get('/fintech/bank-details');
   }
 
   updateBankDetails(details: object): Observable<unknown> {
@@ -318,9 +327,15 @@ export class PartnerApiService {
     return this.get(`/fintech/payout-fee${query([['amount', amount]])}`).pipe(map(unwrapData));
   }
 
-  withdrawWithMethod(amount: number, methodCode: number, note?: string): Observable<unknown> {
-    const method = methodCode === 1 ? 'IMPS' : 'NEFT';
-    return this.send('POST', '/settlements/withdraw', { amount, method, note });
+  /** Method code 1 goes out as IMPS, any other as NEFT; payout details join the body's top level. */
+  withdrawWithMethod(
+    amount: number,
+    methodCode: number,
+    note?: string,
+    payoutDetails?: object,
+  ): Observable<unknown> {
+    const method = methodCode === INSTANT_METHOD_CODE ? 'IMPS' : 'NEFT';
+    return this.send('POST', '/settlements/withdraw', { amount, method, note, ...payoutDetails });
   }
 
   getEarningsSummary(ownerType = 'Restaurant'): Observable<unknown> {
@@ -371,7 +386,6 @@ export class PartnerApiService {
   /** The platform stops pushing to this device (sign-out). */
   removeDeviceToken(token: string): Observable<unknown> {
     return this.http.delete<unknown>(`${this.base}/notifications/device-token`, {
-      ...this.bearer(),
       body: { token },
     });
   }
