@@ -12,11 +12,10 @@ import {
 import { saveFile } from './save-file';
 import { ENVIRONMENT } from './environment-config';
 import { SessionKey, SessionStore } from './session-store';
+import { ToastService, type ToastType } from './toast.service';
 import { TokenRefresher, readAccessToken, type RefreshResult } from './token-refresher';
 
-export type ToastType = 'success' | 'error';
-
-export const TOAST_DURATION_MS = 3000;
+export { TOAST_DURATION_MS, type ToastType } from './toast.service';
 
 /** Instant transfers go out as IMPS, everything else as NEFT. */
 export const INSTANT_METHOD_CODE = 1;
@@ -71,11 +70,9 @@ export class PartnerApiService {
   /** Restaurant ids the client learnt of; the live link joins their groups. */
   readonly restaurantFound = this.restaurantsSeen.asObservable();
 
-  private readonly toastText = signal('');
-  private readonly toastTone = signal<ToastType>('success');
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  readonly toastMessage = this.toastText.asReadonly();
-  readonly toastType = this.toastTone.asReadonly();
+  private readonly toasts = inject(ToastService);
+  readonly toastMessage = this.toasts.message;
+  readonly toastType = this.toasts.type;
 
   private readonly optedIn = signal(false);
   private readonly toggling = signal(false);
@@ -443,12 +440,6 @@ export class PartnerApiService {
 
   /** Shows the shared toast for 3 s; a newer toast replaces it and gets its full time. */
   showToast(message: string, type: ToastType = 'success'): void {
-    this.toastText.set(message);
-    this.toastTone.set(type);
-    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = undefined;
-      this.toastText.set('');
-    }, TOAST_DURATION_MS);
+    this.toasts.show(message, type);
   }
 }
