@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { CLOSE_QUESTION, DashboardComponent, OPEN_QUESTION } from './dashboard.component';
 
+/** Lets an answer whose questions are awaited reach the platform. */
 const API = 'http://api.test/api';
 const ORDERS = `${API}/orders?page=1&pageSize=50`;
 const PROFILE = `${API}/restaurants/me`;
@@ -168,6 +169,7 @@ describe('DashboardComponent', () => {
     ])('a %s order: "%s" sends %j without asking', async (status, name, body) => {
       await load([{ id: 'o1', status, items: [] }]);
       button(name).click();
+      await settleDialogs();
       expect(dialog.asked).toEqual([]);
       expect(http.expectOne(`${API}/orders/o1/status`).request.body).toEqual(body);
     });
@@ -176,6 +178,7 @@ describe('DashboardComponent', () => {
   it('drops a step still in flight when the screen is left, and starts no reload', async () => {
     await load([{ id: 'o1', status: 'Preparing', items: [] }]);
     button('Mark Ready').click();
+    await settleDialogs();
     const request = http.expectOne(`${API}/orders/o1/status`);
     fixture.destroy();
     expect(request.cancelled).toBe(true);

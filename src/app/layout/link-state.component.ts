@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NetworkStatus, OFFLINE_TEXT } from '../core/network-status';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 
 /** Text shown while the live order link is down. */
 export const RECONNECTING_TEXT = 'Reconnecting…';

@@ -3,17 +3,23 @@ import { TestBed } from '@angular/core/testing';
 import type { HubConnection } from '@microsoft/signalr';
 import { DialogService } from '../core/dialog.service';
 import { HubConnector, type HubLinkOptions } from '../core/hub-link';
-import { NotificationService } from '../core/notification.service';
+import { Subject } from 'rxjs';
+import { NotificationService, type OrderEvent } from './live/notification.service';
 import { SessionKey } from '../core/session-store';
 import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { KitchenTicketService } from './kitchen-ticket.service';
-import type { Order, OrderRestaurant } from './order';
+import { readOrder, type Order, type OrderRestaurant } from './order';
 import { OrderDetailComponent } from './order-detail.component';
 import { TrackingMapComponent } from './tracking-map.component';
 
 export class FakeNotifications {
   readonly newOrderAlert = signal(false);
-  readonly orderUpdated = signal(0);
+  readonly orderEvents = new Subject<OrderEvent>();
+  /** The hub's word that the order changed status. */
+  changed(orderId = 'order-a1b2c3', status = 'Accepted'): void {
+    const order = readOrder({ id: orderId, status });
+    this.orderEvents.next({ kind: 'status', orderId, status, order });
+  }
 }
 
 export class FakeTickets {

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../core/network-status';
-import { NotificationService } from '../../core/notification.service';
-import { PushRegistration } from '../../core/push-registration';
+import { NotificationService } from './notification.service';
+import { PushRegistration } from './push-registration';
 import { ScreenWakeLock } from '../../layout/screen-wake-lock';
 import { alarmChecks, alarmHeadline } from './alarm-checks';
 

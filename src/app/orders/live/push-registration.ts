@@ -1,11 +1,11 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from './environment-config';
-import { PANEL_WORKER_SCOPE, PanelWorker } from './panel-worker';
-import { PartnerApiService } from './partner-api.service';
+import { ENVIRONMENT } from '../../core/environment-config';
+import { PANEL_WORKER_SCOPE, PanelWorker } from '../../core/panel-worker';
+import { PartnerApiService } from '../../core/partner-api.service';
 import { PushMessagingLoader, type PushMessagingClient } from './push-messaging-loader';
-import { isPushConfigured, orderNotificationTag } from './push-settings';
-import { SessionKey, SessionStore } from './session-store';
+import { isPushConfigured, orderNotificationTag } from '../../core/push-settings';
+import { SessionKey, SessionStore } from '../../core/session-store';
 
 /** Whether this device is registered for push: off (no project, or signed out), or how far. */
 export type PushState = 'off' | 'pending' | 'registered' | 'failed';
@@ -23,9 +23,8 @@ export class PushRegistration {
   private readonly settings = inject(ENVIRONMENT).firebase;
   private readonly session = inject(SessionStore);
   private readonly loader = inject(PushMessagingLoader);
+  private readonly api = inject(PartnerApiService);
   private readonly worker = inject(PanelWorker);
-  // Lazily: the REST client itself creates the notification service, which starts this.
-  private readonly injector = inject(Injector);
 
   /** Whether the build carries a push project. */
   readonly isConfigured = isPushConfigured(this.settings);
@@ -68,7 +67,7 @@ export class PushRegistration {
     this.sentToken = null;
     this.checkedAt = 0;
     const told = token
-      ? firstValueFrom(this.api().removeDeviceToken(token)).catch((err: unknown) =>
+      ? firstValueFrom(this.api.removeDeviceToken(token)).catch((err: unknown) =>
           console.warn('[Push] The platform could not forget this device.', err),
         )
       : Promise.resolve();
@@ -99,10 +98,6 @@ export class PushRegistration {
       'serviceWorker' in navigator &&
       typeof Notification !== 'undefined'
     );
-  }
-
-  private api(): PartnerApiService {
-    return this.injector.get(PartnerApiService);
   }
 
   private async sync(): Promise<void> {
@@ -142,7 +137,7 @@ export class PushRegistration {
         return;
       }
       if (token !== this.sentToken) {
-        await firstValueFrom(this.api().registerDeviceToken(token));
+        await firstValueFrom(this.api.registerDeviceToken(token));
         if (!isCurrent()) return;
         this.sentToken = token;
       }
