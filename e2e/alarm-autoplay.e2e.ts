@@ -31,9 +31,10 @@ test.describe('under the browser default autoplay rule', () => {
 
   test('sound is blocked until the first touch anywhere, and a waiting order then rings', async ({
     platform,
-  }, testInfo) => {
+    baseURL,
+  }) => {
     const context = await browser.newContext({
-      baseURL: testInfo.project.use.baseURL,
+      baseURL,
       viewport: { width: 390, height: 844 },
     });
     await context.grantPermissions(['notifications']);
