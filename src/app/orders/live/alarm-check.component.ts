@@ -84,24 +84,24 @@ export function answerDelay(ms: number): string {
             <p class="text-sm text-[color:var(--muted)]">No alarms on this device yet.</p>
           } @else {
             <div class="rounded-xl border border-[color:var(--border)]">
-              <table class="w-full text-left text-sm">
+              <table class="w-full text-left text-xs">
                 <thead class="sticky top-0 bg-[color:var(--surface-2)] text-xs">
                   <tr>
-                    <th scope="col" class="px-3 py-2">Order</th>
-                    <th scope="col" class="px-3 py-2">Rang at</th>
-                    <th scope="col" class="px-3 py-2">Answered after</th>
-                    <th scope="col" class="px-3 py-2">How</th>
+                    <th scope="col" class="px-2 py-2">Order</th>
+                    <th scope="col" class="px-2 py-2">Rang at</th>
+                    <th scope="col" class="px-2 py-2">Answered after</th>
+                    <th scope="col" class="px-2 py-2">How</th>
                   </tr>
                 </thead>
                 <tbody>
                   @for (entry of entries(); track entry.rangAt + entry.orderNumber) {
                     <tr class="border-t border-[color:var(--border)]">
-                      <td class="px-3 py-2 font-semibold [overflow-wrap:anywhere]">
+                      <td class="px-2 py-2 font-semibold whitespace-nowrap">
                         {{ entry.orderNumber || '—' }}
                       </td>
-                      <td class="px-3 py-2 whitespace-nowrap">{{ rangAt(entry) }}</td>
-                      <td class="px-3 py-2 whitespace-nowrap">{{ delay(entry) }}</td>
-                      <td class="px-3 py-2">{{ how(entry) }}</td>
+                      <td class="px-2 py-2">{{ rangAt(entry) }}</td>
+                      <td class="px-2 py-2">{{ delay(entry) }}</td>
+                      <td class="px-2 py-2">{{ how(entry) }}</td>
                     </tr>
                   }
                 </tbody>
@@ -138,8 +138,11 @@ export class AlarmCheckComponent {
     return typeof fix === 'object' && fix !== null && 'text' in fix ? String(fix.text) : '';
   }
 
+  /** The time; the day too when it was not today. */
   protected rangAt(entry: AlarmLogEntry): string {
-    const day = new Date(entry.rangAt).toLocaleDateString([], { day: 'numeric', month: 'short' });
+    const at = new Date(entry.rangAt);
+    if (at.toDateString() === new Date().toDateString()) return clockTime(entry.rangAt);
+    const day = at.toLocaleDateString([], { day: 'numeric', month: 'short' });
     return `${day}, ${clockTime(entry.rangAt)}`;
   }
 
