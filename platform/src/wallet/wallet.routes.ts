@@ -3,7 +3,7 @@ import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { bankDetailProperties } from './bank-details.ts';
+import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from './bank-details.ts';
 import { toPaise, toRupees } from './paise.ts';
 import { payoutFeePaise } from './payout-fee.ts';
 
@@ -56,6 +56,11 @@ const withdrawBody = {
     ...bankDetailProperties,
   },
 } as const;
+
+function refuseBadBankDetails(sent: Record<string, unknown>): void {
+  const problem = bankDetailsProblem(sent);
+  if (problem) throw ApiError.invalidField(problem);
+}
 
 /** The restaurant's wallet, settlements, payouts and payout details. */
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
@@ -151,11 +156,12 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
       const { amount, method = 'NEFT', note, ...details } = request.body;
+      refuseBadBankDetails(details);
       const payout = wallet.withdraw(restaurantId, {
         amountPaise: toPaise(amount),
         method,
         note: note?.trim() || `${method} withdrawal`,
-        details,
+        details: pickBankDetails(details),
       });
       return ok(payout, 'Withdrawal requested. Admin will process it shortly.');
     },
@@ -187,7 +193,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: bankDetailsBody } },
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
-      return ok(wallet.saveBankDetails(restaurantId, request.body), 'Bank details saved.');
+      refuseBadBankDetails(request.body);
+      const details = pickBankDetails(request.body);
+      return ok(wallet.saveBankDetails(restaurantId, details), 'Bank details saved.');
     },
   );
 }
