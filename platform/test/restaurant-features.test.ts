@@ -154,8 +154,13 @@ describe('reviews', () => {
     const owner = await signIn(app, DEMO);
     const other = await signIn(app, SECOND);
     const list = async (session: typeof owner) =>
-      (await call(app, { method: 'GET', url: '/api/restaurants/my-reviews', headers: session.headers }))
-        .body.data as { id: string; reply: string | null }[];
+      (
+        await call(app, {
+          method: 'GET',
+          url: '/api/restaurants/my-reviews',
+          headers: session.headers,
+        })
+      ).body.data as { id: string; reply: string | null }[];
     const open = (await list(owner)).find((review) => review.reply === null);
     if (!open) throw new Error('the seed has a review without a reply');
     const reply = (session: typeof owner, text: unknown, id = open.id) =>

@@ -125,25 +125,28 @@ describe('checking profile values', () => {
   it.each([
     ['+91 98765 43210', '560001', 'sbin0001234', '123456789'],
     ['9876543210', '110011', 'HDFC0ABC123', '123456789012345678'],
-  ])('accepts phone %s, pincode %s, IFSC %s and account %s', async (phone, pincode, ifsc, account) => {
-    const app = await buildApp();
-    const owner = await signIn(app, DEMO);
-    const answer = await save(app, owner, {
-      phone,
-      pincode,
-      ifscCode: ifsc,
-      accountNumber: account,
-      latitude: -90,
-      longitude: 180,
-    });
-    expect(answer.status).toBe(200);
-    expect(await profileOf(app, owner)).toMatchObject({
-      phone,
-      pincode,
-      ifscCode: ifsc.toUpperCase(),
-      accountNumber: account,
-    });
-  });
+  ])(
+    'accepts phone %s, pincode %s, IFSC %s and account %s',
+    async (phone, pincode, ifsc, account) => {
+      const app = await buildApp();
+      const owner = await signIn(app, DEMO);
+      const answer = await save(app, owner, {
+        phone,
+        pincode,
+        ifscCode: ifsc,
+        accountNumber: account,
+        latitude: -90,
+        longitude: 180,
+      });
+      expect(answer.status).toBe(200);
+      expect(await profileOf(app, owner)).toMatchObject({
+        phone,
+        pincode,
+        ifscCode: ifsc.toUpperCase(),
+        accountNumber: account,
+      });
+    },
+  );
 
   it('stores overnight and early-closing hours exactly as sent', async () => {
     const app = await buildApp();
@@ -218,4 +221,3 @@ describe('the one payout account', () => {
     expect((await bankDetails(app, owner)).body.data).toEqual(before);
   });
 });
-

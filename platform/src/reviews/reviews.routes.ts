@@ -30,13 +30,15 @@ export async function reviewsRoutes(app: FastifyInstance): Promise<void> {
         throw ApiError.invalidField({ field: 'reply', message: 'Reply cannot be empty.' });
       }
       // Read and write in one step, so two replies sent at once cannot both land.
-      const saved = db.transaction(() => {
-        // Another restaurant's review reads as missing, not as forbidden.
-        const review = reviews.getOwned(request.params.id, restaurantId);
-        if (!review) throw ApiError.notFound('Review not found.');
-        if (review.reply) throw ApiError.conflict('This review already has a reply.');
-        return reviews.save({ ...review, reply });
-      }).immediate();
+      const saved = db
+        .transaction(() => {
+          // Another restaurant's review reads as missing, not as forbidden.
+          const review = reviews.getOwned(request.params.id, restaurantId);
+          if (!review) throw ApiError.notFound('Review not found.');
+          if (review.reply) throw ApiError.conflict('This review already has a reply.');
+          return reviews.save({ ...review, reply });
+        })
+        .immediate();
       return ok(saved, 'Reply published.');
     },
   );
