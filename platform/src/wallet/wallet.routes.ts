@@ -78,6 +78,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       ...figures(restaurantId),
       settlements: wallet.settlements(restaurantId).items,
       transactions: wallet.ledger(restaurantId).items,
+      // The payout requests with their status, so the screen can show where the money went.
+      withdrawals: wallet.withdrawals(restaurantId).items,
     });
   });
 

@@ -12,8 +12,6 @@ import {
 } from '@angular/core';
 import {
   OrderStatus,
-  commissionText,
-  formatTwoDecimals,
   hasRider,
   lineAmount,
   orderNumber,
@@ -30,11 +28,13 @@ import {
 } from './order-status';
 import { OrderTimerComponent } from './order-timer.component';
 import { TrackingMapComponent } from './tracking-map.component';
+import { toPaise, toRupees } from '../core/money';
+import { MoneyPipe } from '../core/money.pipe';
 
 /** The order detail dialog: hand-over code, bill, rider and map, payout ledger, lines, actions. */
 @Component({
   selector: 'app-order-detail',
-  imports: [OrderTimerComponent, TrackingMapComponent],
+  imports: [MoneyPipe, OrderTimerComponent, TrackingMapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail.component.html',
   host: { '(document:keydown.escape)': 'closed.emit()' },
@@ -58,13 +58,15 @@ export class OrderDetailComponent {
   );
   protected readonly hasRider = computed(() => hasRider(this.order()));
   protected readonly isDelivered = computed(() => this.order().status === OrderStatus.delivered);
+  // Worked out to the paisa (halves up) before the one money format shows them.
   protected readonly ledger = computed(() => {
     const split = payoutSplit(this.order());
+    const paisa = (rupees: number) => toRupees(toPaise(rupees));
     return {
       rate: split.rate,
-      commission: commissionText(split),
-      tds: formatTwoDecimals(split.tds),
-      net: formatTwoDecimals(split.netPayable),
+      commission: paisa(split.commission),
+      tds: paisa(split.tds),
+      net: paisa(split.netPayable),
     };
   });
   protected readonly lines = computed(() =>
