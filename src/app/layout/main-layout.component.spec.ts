@@ -52,6 +52,8 @@ function visibleName(element: HTMLElement): string {
 }
 
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
+const PROFILE = 'http://api.test/api/restaurants/me';
+const TOGGLE = 'http://api.test/api/restaurants/me/toggle-status';
 
 describe('MainLayoutComponent', () => {
   let fixture: ComponentFixture<MainLayoutComponent>;
@@ -60,7 +62,9 @@ describe('MainLayoutComponent', () => {
   let dialogs: FakeDialogs;
   let navigated: string[];
 
-  async function open(): Promise<void> {
+  async function open(
+    profile: object = { name: 'Spice Route Kitchen', isOpen: true },
+  ): Promise<void> {
     configureCoreTesting();
     TestBed.overrideProvider(NotificationService, { useValue: new FakeNotifications() });
     TestBed.overrideProvider(DialogService, { useValue: new FakeDialogs() });
@@ -73,6 +77,7 @@ describe('MainLayoutComponent', () => {
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(MainLayoutComponent);
+    http.expectOne(PROFILE).flush({ success: true, data: profile });
     await settle();
   }
 
@@ -112,6 +117,45 @@ describe('MainLayoutComponent', () => {
     TestBed.inject(PartnerApiService).showToast('Saved', 'success');
     await fixture.whenStable();
     expect(page().querySelector('[role="status"]')?.textContent).toContain('Saved');
+  });
+
+  it('names the restaurant and follows its open state, also after a switch elsewhere', async () => {
+    await open({ name: 'Spice Route Kitchen', isOpen: false });
+    const state = () =>
+      page().querySelector('[data-testid="accepting-state"]')?.textContent?.trim();
+    expect(page().querySelector('[data-testid="restaurant-name"]')?.textContent?.trim()).toBe(
+      'Spice Route Kitchen',
+    );
+    expect(text()).not.toContain('Partner Kitchen');
+    expect(state()).toBe('Closed — not accepting orders');
+
+    // The dashboard's or settings' switch goes through the same client.
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: true, data: { isOpen: true } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: false, data: { isOpen: false } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+  });
+
+  it('leads to every screen, reviews and support included, with named phone entries', async () => {
+    await open();
+    const labels = (selector: string) =>
+      Array.from(page().querySelectorAll(`${selector} button`)).map((b) =>
+        visibleName(b as HTMLElement),
+      );
+    expect(labels('nav[aria-label="Quick navigation"]')).toEqual([
+      'Dashboard',
+      'Orders',
+      'Menu',
+      'Reviews',
+      'Support',
+    ]);
+    button('Reviews').click();
+    button('Support').click();
+    expect(navigated).toEqual(['/reviews', '/support']);
   });
 
   it('signs out by removing exactly the session entries, keeping the theme', async () => {

@@ -14,6 +14,7 @@ import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../core/push-registration';
+import { RestaurantStatus } from '../core/restaurant-status';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
 import { LinkStateComponent } from './link-state.component';
@@ -66,6 +67,7 @@ export class MainLayoutComponent {
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
   protected readonly themeService = inject(ThemeService);
+  protected readonly restaurantStatus = inject(RestaurantStatus);
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
@@ -112,6 +114,8 @@ export class MainLayoutComponent {
   constructor() {
     this.themeService.init();
     this.notificationService.initialize();
+    // Only for the header's name and open state; a failure leaves the neutral texts.
+    this.api.getRestaurantProfile().subscribe({ error: () => undefined });
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {
