@@ -332,7 +332,7 @@ describe('EarningsComponent', () => {
     expect(text()).toContain('Confirm Transfer ₹144.10');
   });
 
-  it('applies a fee reply only to the amount it was asked for, and ₹4 when the service fails', async () => {
+  it('applies a fee reply only to the amount it was asked for, and invents none when the service fails', async () => {
     await open({ balance: 1000 });
     await openDialog(1000);
     const first = http.expectOne(FEE(1000));
@@ -340,11 +340,13 @@ describe('EarningsComponent', () => {
     const second = http.expectOne(FEE(150));
     type(amountField(), '250');
     const third = http.expectOne(FEE(250));
-    third.flush('down', { status: 500, statusText: 'Error' });
+    third.flush({ message: 'Fee service is resting' }, { status: 500, statusText: 'Error' });
     second.flush({ success: true, data: { processingFee: 5.9 } });
     first.flush({ success: true, data: { processingFee: 11.8 } });
     await render();
-    expect(text()).toContain('Confirm Transfer ₹246');
+    expect(el().querySelector('[data-testid="instant-fee"]')?.textContent?.trim()).toBe('—');
+    expect(text()).toContain('Fee service is resting');
+    expect(button('Confirm Transfer')?.disabled).toBe(true);
     await click(/Standard Transfer/);
     expect(text()).toContain('Confirm Transfer ₹250');
   });

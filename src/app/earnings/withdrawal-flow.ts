@@ -7,7 +7,6 @@ import { EarningsStore } from './earnings-store';
 import { toPaise, toPaiseDown, toRupees } from '../core/money';
 import { SettlementApiService, emptyBankDetails, type BankDetails } from './settlement-api.service';
 import {
-  FALLBACK_FEE,
   MIN_WITHDRAWAL,
   WithdrawMethod,
   WithdrawText,
@@ -43,6 +42,8 @@ export class WithdrawalFlow {
   readonly selectedMethod = signal<WithdrawMethodCode>(WithdrawMethod.instant);
   /** The instant fee of the amount now in the field; null until the platform has named it. */
   readonly instantFee = signal<number | null>(null);
+  /** The platform's words when it could not name the fee of the amount in the field. */
+  readonly feeError = signal<string | null>(null);
   /** Whether the field holds an amount at all (not negative, not text, not empty). */
   readonly isAmountReadable = signal(true);
   readonly withdrawing = signal(false);
@@ -139,6 +140,7 @@ export class WithdrawalFlow {
     this.isAmountReadable.set(amount !== null);
     this.withdrawAmount.set(amount ?? 0);
     this.instantFee.set(null);
+    this.feeError.set(null);
     if (amount !== null && amount >= MIN_WITHDRAWAL) this.loadFee(amount);
   }
 
@@ -172,8 +174,9 @@ export class WithdrawalFlow {
         next: (answer) => {
           if (isCurrent()) this.instantFee.set(feeOf(answer));
         },
-        error: () => {
-          if (isCurrent()) this.instantFee.set(FALLBACK_FEE);
+        // No made-up fee: an instant transfer waits until the platform names the real one.
+        error: (error: unknown) => {
+          if (isCurrent()) this.feeError.set(errorMessage(error, WithdrawText.feeFailed));
         },
       });
   }
@@ -231,6 +234,7 @@ export class WithdrawalFlow {
     this.isAmountReadable.set(true);
     this.amountShown.set({ amount });
     this.instantFee.set(null);
+    this.feeError.set(null);
     if (amount >= MIN_WITHDRAWAL) this.loadFee(amount);
   }
 }

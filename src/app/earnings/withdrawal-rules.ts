@@ -3,8 +3,6 @@ import { formatMoney, readAmount, readId, toPaise, toPaiseDown, toRupees } from 
 import type { BankDetails } from './settlement-api.service';
 
 export const MIN_WITHDRAWAL = 100;
-/** The fee shown when the fee service cannot be reached. */
-export const FALLBACK_FEE = 4;
 
 export const WithdrawMethod = { standard: 0, instant: 1 } as const;
 export type WithdrawMethodCode = (typeof WithdrawMethod)[keyof typeof WithdrawMethod];
@@ -15,6 +13,7 @@ export const WithdrawText = {
   noDestination: 'Please enter your Bank Account Number or UPI ID to receive payment.',
   failedFallback: 'Withdrawal failed',
   requestFailedFallback: 'Withdrawal failed. Please try again.',
+  feeFailed: 'Could not get the instant transfer fee. Type the amount again or choose Standard.',
 } as const;
 
 export function exceedsText(limit: number): string {
