@@ -3,6 +3,7 @@ import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined, trackingJoined } from './hub-frames';
 import { serveLocalTiles } from './local-tiles';
 import { capturePrintViews, printedTickets } from './print-views';
+import { ownerData } from './owner-view';
 
 function answerNextDialog(page: Page, answer?: string): Promise<string> {
   return new Promise((resolve) => {
@@ -34,13 +35,26 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     customerName: 'Asha <b>Bold</b>',
     paymentTag: 'Prepaid',
     items: [
-      { name: 'Masala Dosa', quantity: 2, price: 120 },
+      { name: 'Masala Dosa', quantity: 2, price: 120, variantName: 'Ghee Roast' },
       { name: 'Filter Coffee', quantity: 1, price: 60 },
     ],
+    instructions: 'No onion, less oil',
   });
   const id = String(order['id']);
   const number = `ORD-${id.slice(-6).toUpperCase()}`;
   const card = page.getByRole('article', { name: number });
+
+  await test.step("the header figures are the platform's own orders", async () => {
+    const loaded = (await ownerData(request, session, '/orders?page=1&pageSize=100')) as {
+      items: Array<{ status: string }>;
+    };
+    const count = (status: string) => loaded.items.filter((o) => o.status === status).length;
+    const done = count('Delivered') + count('Cancelled');
+    await expect(page.getByTestId('active-orders')).toHaveText(String(loaded.items.length - done));
+    await expect(page.getByTestId('success-rate')).toHaveText(
+      done === 0 ? '–' : `${(Math.round((count('Delivered') / done) * 1000) / 10).toFixed(1)}%`,
+    );
+  });
 
   await test.step('the new order arrives: the alert goes up and the list shows it with its countdown', async () => {
     const alert = page.getByRole('alertdialog');
@@ -83,6 +97,9 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     expect(ticket).toContain('Asha &lt;b&gt;Bold&lt;/b&gt;');
     expect(ticket).not.toContain('<b>Bold</b>');
     expect(ticket).toContain('2x Masala Dosa');
+    // The size and the cooking note decide what the kitchen makes.
+    expect(ticket).toContain('Variant: Ghee Roast');
+    expect(ticket).toMatch(/<div class="note"><b>COOKING NOTE<\/b>No onion, less oil<\/div>/);
     expect(ticket).toContain('₹240');
     expect(ticket).toContain('KITCHEN ORDER TICKET - DO NOT BILL');
     expect(ticket).toContain('size: 80mm auto');

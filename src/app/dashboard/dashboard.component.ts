@@ -11,17 +11,15 @@ import { Router } from '@angular/router';
 import { errorMessage, isObject } from '../core/api-envelope';
 import { readMenuItems, type MenuItem } from '../menu/menu-item';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
 import {
-  OrderStatus,
-  PREPARATION_QUESTION,
-  orderNumber,
-  parsePreparationMinutes,
-  readOrderList,
-  type Order,
-  type OrderStatusText,
-} from '../orders/order';
+  PREPARATION,
+  askOrderAnswer,
+  sendOrderAnswer,
+  type OrderQuestions,
+} from '../orders/order-answers';
 import {
   OVERDUE,
   TONE_PILL,
@@ -44,6 +42,9 @@ export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop rec
 export const OPEN_QUESTION = 'Ready to receive new orders?';
 
 export const STOCK_LOAD_FAILED = 'Could not load the stock levels of your menu.';
+
+/** The dashboard asks only for the preparation time; a reject goes without a reason. */
+export const DASHBOARD_QUESTIONS: OrderQuestions = { preparation: PREPARATION };
 
 /** The menu behind the inventory panel: loading, loaded, or failed with the platform's words. */
 type MenuState =
@@ -150,17 +151,12 @@ export class DashboardComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     // The alarm stops before anything is asked, even if the question is then dismissed.
     this.notifications.clearAlert();
-    let minutes: number | undefined;
-    if (status === OrderStatus.accepted) {
-      const answer = this.dialog.prompt(PREPARATION_QUESTION, '15');
-      if (answer === null) return;
-      minutes = parsePreparationMinutes(answer);
-    }
-    this.api
-      .updateOrderStatus(order.id, status, minutes)
+    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS);
+    if (answer === null || this.destroyRef.destroyed) return;
+    sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: () => this.loadData(), error: () => {} });
   }
