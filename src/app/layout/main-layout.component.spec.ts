@@ -238,13 +238,15 @@ describe('MainLayoutComponent', () => {
     });
 
     it.each([
-      ['25', 25],
-      ['soon', 15],
-      ['0', 15],
-    ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
-      dialogs.answers = [answer];
+      [['25'], 25],
+      [['soon', '30'], 30],
+      [['0', '45 min'], 45],
+    ])('accepts after the answers %j with %i minutes', async (answers, minutes) => {
+      dialogs.answers = [...answers];
       await press('Accept');
-      expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
+      expect(dialogs.asked[0]).toEqual(['Enter preparation time in minutes:', '15']);
+      // A reading that is not whole minutes from 1 to 180 is asked again, never guessed.
+      expect(dialogs.asked).toHaveLength(answers.length);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
       request.flush({ success: true });

@@ -10,14 +10,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import {
-  OrderStatus,
-  hasRider,
-  lineAmount,
-  orderNumber,
-  payoutSplit,
-  type Order,
-} from './order';
+import { OrderStatus, hasRider, lineAmount, orderNumber, payoutSplit, type Order } from './order';
 import type { StatusRequest } from './order-card.component';
 import {
   PAYMENT_TONE_CLASSES,

@@ -106,9 +106,9 @@ describe('OrdersComponent', () => {
       { status: 'Accepted', preparationTimeMinutes: 20 },
     ],
     [
-      'accept with an empty answer',
+      'accept after an emptied answer is asked again',
       'Accept',
-      [''],
+      ['', '15'],
       { status: 'Accepted', preparationTimeMinutes: 15 },
     ],
     [
