@@ -311,6 +311,7 @@ test('malformed values are refused beside their field and nothing reaches the pl
   request,
 }) => {
   const session = await platform.login();
+  await platform.answerWaitingOrders(session);
   const stored = await profileOf(request, session);
   await openSettings(page, session);
   const puts: string[] = [];
@@ -357,6 +358,7 @@ test("the profile's bank details are the payout account: a change in either plac
   request,
 }) => {
   const session = await platform.login();
+  await platform.answerWaitingOrders(session);
   const account = (await ownerData(request, session, '/fintech/bank-details')) as Record<
     string,
     string

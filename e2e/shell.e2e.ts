@@ -1,4 +1,4 @@
-import { ownerData } from './owner-view';
+import { money, ownerData } from './owner-view';
 import { expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 
@@ -20,7 +20,7 @@ test.describe('the shell', () => {
       await expect(card).toContainText(`New Order #${String(created['orderNumber'])}`, {
         timeout: 1500,
       });
-      await expect(card).toContainText(`Amount: ₹${String(created['totalAmount'])}`);
+      await expect(card).toContainText(`Amount: ${money(Number(created['totalAmount']))}`);
       await expect(
         page.getByRole('button', { name: 'Recent orders, new order waiting' }),
       ).toBeVisible();

@@ -1,5 +1,6 @@
 import {
   formatMoney,
+  formatMoneyText,
   onePercentPaise,
   readAmount,
   readId,
@@ -93,5 +94,17 @@ describe('formatMoney', () => {
     [Number.NaN, '₹0'],
   ])('%s shows as %s', (rupees, shown) => {
     expect(formatMoney(rupees)).toBe(shown);
+  });
+});
+
+describe('formatMoneyText', () => {
+  it.each([
+    ['693', '₹693'],
+    ['99.5', '₹99.50'],
+    ['12345.6', '₹12,345.60'],
+    ['', '₹'],
+    ['n/a', '₹n/a'],
+  ])('%j shows as %s', (text, shown) => {
+    expect(formatMoneyText(text)).toBe(shown);
   });
 });

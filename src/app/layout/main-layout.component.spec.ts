@@ -323,7 +323,7 @@ describe('MainLayoutComponent', () => {
       live.arrive({ OrderNumber: 'ORD-PASCAL', TotalAmount: 99.5 });
       await fixture.whenStable();
       expect(text()).toContain('New Order #ORD-PASCAL');
-      expect(text()).toContain('Amount: ₹99.5');
+      expect(text()).toContain('Amount: ₹99.50');
       dialogs.answers = ['10'];
       await press('Accept');
       http.expectOne(STATUS('ORD-PASCAL')).flush({});
