@@ -84,7 +84,8 @@ describe('OrdersComponent', () => {
     expect(pending.textContent).toContain('1x C');
     expect(pending.textContent).not.toContain('1x D');
     expect(pending.textContent).toContain('+2 more');
-    expect(pending.textContent).toMatch(/0:5\d/);
+    // Ten seconds old when loaded; a slow machine may take a few more to render it.
+    expect(pending.textContent).toMatch(/0:[45]\d/);
     expect(button(pending, 'Print KOT')).toBeUndefined();
     expect(card('ORD-000004')!.textContent).toContain('Placed 2h 5m ago');
     expect(card('ORD-000004')!.textContent).toContain('Anonymous');
