@@ -187,15 +187,39 @@ test('a status change the platform refuses shows its message and changes nothing
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
   });
 
-  await test.step('an out-of-range preparation time is refused by the platform', async () => {
-    void answerNextDialog(page, '500');
+  await test.step('an out-of-range preparation time is asked again with the reason, never sent', async () => {
+    const asked: string[] = [];
+    page.on('dialog', function answer(dialog) {
+      asked.push(dialog.message());
+      if (asked.length === 1) void dialog.accept('500');
+      else {
+        page.off('dialog', answer);
+        void dialog.dismiss();
+      }
+    });
+    await card.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => asked.length).toBe(2);
+    expect(asked[1]).toContain('Please enter whole minutes from 1 to 180.');
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Pending');
+  });
+
+  await test.step('a status change the platform refuses shows its message', async () => {
+    await page.route('**/api/orders/*/status', (route) =>
+      route.fulfill({
+        status: 400,
+        json: { success: false, message: 'Kitchen is closed for stock-taking.' },
+      }),
+    );
+    void answerNextDialog(page, '20');
     await card.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('status')).toContainText(
-      'Error: preparationTimeMinutes must be a whole number from 1 to 240.',
+      'Error: Kitchen is closed for stock-taking.',
     );
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
+    await page.unroute('**/api/orders/*/status');
     // The browser itself logs the refused request; that line is the provoked refusal, not a fault.
     const refusal = consoleErrors.findIndex((e) => e.includes('status of 400 (Bad Request)'));
     expect(refusal).toBeGreaterThanOrEqual(0);
