@@ -12,7 +12,6 @@ import type { OrderService } from './orders/order-service.ts';
 import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
-import type { FailureRules } from './test-controls/failure-rules.ts';
 import type { MenuStore } from './menu/menu-store.ts';
 import type { UploadStore } from './uploads/upload-store.ts';
 import type { InstallEvent } from './analytics/install-analytics.routes.ts';
@@ -36,7 +35,6 @@ export interface PlatformServices {
   tickets: DocumentTable<SupportTicket>;
   settings: SettingsStore;
   hubs: PlatformHubs;
-  failures: FailureRules;
   uploads: UploadStore;
   deviceTokens: DeviceTokens;
   pushOutbox: PushOutbox;

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds the caller should wait before trying again (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -22,5 +24,8 @@ export class ApiError extends Error {
   }
   static conflict(message: string) {
     return new ApiError(409, message);
+  }
+  static tooManyRequests(message: string, retryAfterSeconds: number) {
+    return new ApiError(429, message, Math.max(1, Math.ceil(retryAfterSeconds)));
   }
 }

@@ -23,7 +23,7 @@ export const profileUpdateBody = {
     googleMapsUrl: text,
     mapAddress: text,
     coverImageUrl: text,
-    minOrderValue: number,
+    minOrderValue: { type: 'number', minimum: 0, maximum: 100_000, money: true },
     avgDeliveryTime: number,
     accountHolderName: text,
     accountNumber: text,

@@ -5,6 +5,9 @@ import { ok } from '../http/envelope.ts';
 import type { FromSchema } from '../http/schema-types.ts';
 import { applyProfileUpdate, profileUpdateBody } from './profile-update.ts';
 
+/** Unknown members are kept, so the record as a whole is capped. */
+const MAX_PROFILE_BYTES = 64 * 1024;
+
 export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
   const { restaurants, reviews, tokens } = app.platform;
 
@@ -19,10 +22,14 @@ export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<{ Body: FromSchema<typeof profileUpdateBody> & Record<string, unknown> }>(
     '/me',
-    { schema: { body: profileUpdateBody } },
+    { schema: { body: profileUpdateBody }, bodyLimit: MAX_PROFILE_BYTES },
     async (request) => {
       const restaurant = ownRestaurant(request);
-      const saved = restaurants.save(applyProfileUpdate(restaurant, request.body));
+      const updated = applyProfileUpdate(restaurant, request.body);
+      if (Buffer.byteLength(JSON.stringify(updated)) > MAX_PROFILE_BYTES) {
+        throw new ApiError(413, 'The restaurant profile may hold at most 64 KB.');
+      }
+      const saved = restaurants.save(updated);
       return ok(saved, 'Restaurant profile updated.');
     },
   );
