@@ -130,7 +130,9 @@ export class TokenService {
           )
           .run(id, until);
         this.db
-          .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL')
+          .prepare(
+            'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
+          )
           .run(now, id);
       }
     })();

@@ -106,7 +106,9 @@ function originOf(value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`QUORVEL_PUBLIC_ORIGIN must be an address like https://panel.example.in, got "${value}".`);
+    throw new Error(
+      `QUORVEL_PUBLIC_ORIGIN must be an address like https://panel.example.in, got "${value}".`,
+    );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`QUORVEL_PUBLIC_ORIGIN must start with http:// or https://, got "${value}".`);

@@ -14,7 +14,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.code(error.statusCode).send(failure(error.message));
     }
     // Two writes of the same id: the second caller is told, not shown a crash.
-    if (/^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test(String((error as { code?: unknown }).code))) {
+    if (
+      /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test(String((error as { code?: unknown }).code))
+    ) {
       return reply.code(409).send(failure('A record with this id already exists.'));
     }
     const status = error.statusCode ?? 500;

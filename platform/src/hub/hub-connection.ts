@@ -82,7 +82,10 @@ export class HubConnection {
       this.close('Your session has expired.', true);
       return;
     }
-    this.expiryTimer = setTimeout(() => this.closeAtExpiry(expiresAtMs), Math.min(left, MAX_TIMER_MS));
+    this.expiryTimer = setTimeout(
+      () => this.closeAtExpiry(expiresAtMs),
+      Math.min(left, MAX_TIMER_MS),
+    );
     this.expiryTimer.unref();
   }
 

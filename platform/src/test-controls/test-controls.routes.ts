@@ -113,7 +113,9 @@ export async function installTestControls(app: FastifyInstance): Promise<void> {
     const rule = failures.match(request.url);
     if (!rule) return undefined;
     const message =
-      rule.status >= 500 ? INTERNAL_ERROR_MESSAGE : 'This request was set to fail by a test control.';
+      rule.status >= 500
+        ? INTERNAL_ERROR_MESSAGE
+        : 'This request was set to fail by a test control.';
     return reply.code(rule.status).send(failure(message));
   });
   await app.register(testControlRoutes, { prefix: '/api/test', failures });
@@ -131,7 +133,9 @@ function crossSiteRefusal(request: FastifyRequest): ApiError | undefined {
   }
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
-    return ApiError.forbidden('Test controls answer only requests from this platform\'s own origin.');
+    return ApiError.forbidden(
+      "Test controls answer only requests from this platform's own origin.",
+    );
   }
   return undefined;
 }
