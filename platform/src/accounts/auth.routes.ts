@@ -104,7 +104,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   // access token still names its session.
   app.post<{ Body: FromSchema<typeof logoutBody> | undefined }>(
     '/logout',
-    { schema: { body: logoutBody } },
+    {
+      schema: { body: logoutBody },
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
     async (request) => {
       const bearer = bearerTokenOf(request);
       accounts.logout(request.body?.refreshToken, bearer ? tokens.sessionOf(bearer) : undefined);
