@@ -38,7 +38,11 @@ import { installSecurityHeaders } from './web/content-policy.ts';
 import { WalletService } from './wallet/wallet-service.ts';
 import { walletRoutes } from './wallet/wallet.routes.ts';
 import { installCors } from './web/cors.ts';
-import { installAnalyticsRoutes, type InstallEvent } from './analytics/install-analytics.routes.ts';
+import {
+  installAnalyticsRoutes,
+  installPostLimit,
+  type InstallEvent,
+} from './analytics/install-analytics.routes.ts';
 import { DeviceTokens } from './push/device-tokens.ts';
 import { PushOutbox, withPushOutbox } from './push/push-outbox.ts';
 import type { DeviceToken, OutboxMessage } from './push/push-records.ts';
@@ -114,6 +118,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     deviceTokens,
     pushOutbox,
     installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
+    installPosts: installPostLimit(options.now),
     menu: new MenuStore(db, options.now),
     reseed: () => reseed(services),
   };

@@ -15,6 +15,7 @@ import type { SettingsStore } from './settings/settings-store.ts';
 import type { MenuStore } from './menu/menu-store.ts';
 import type { UploadStore } from './uploads/upload-store.ts';
 import type { InstallEvent } from './analytics/install-analytics.routes.ts';
+import type { RateWindow } from './http/rate-window.ts';
 import type { DeviceTokens } from './push/device-tokens.ts';
 import type { PushOutbox } from './push/push-outbox.ts';
 import type { WalletService } from './wallet/wallet-service.ts';
@@ -39,6 +40,7 @@ export interface PlatformServices {
   deviceTokens: DeviceTokens;
   pushOutbox: PushOutbox;
   installEvents: DocumentTable<InstallEvent>;
+  installPosts: RateWindow;
   menu: MenuStore;
   reseed(): Promise<void>;
 }

@@ -330,6 +330,22 @@ describe('hostile input', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     now += 61_000;
     expect((await post(event)).status).toBe(201);
+    for (let i = 1; i < 60; i++) await post(event);
+    expect((await post(event)).status).toBe(429);
+  });
+
+  it('lets the test controls reset the install-post count', async () => {
+    const app = await buildApp({ testControls: true });
+    const post = () =>
+      call(app, {
+        method: 'POST',
+        url: '/api/analytics/pwa-install',
+        payload: { appType: 'Restaurant', platform: 'Android', action: 'Prompt_Shown' },
+      });
+    for (let i = 0; i < 60; i++) await post();
+    expect((await post()).status).toBe(429);
+    await call(app, { method: 'POST', url: '/api/test/reset' });
+    expect((await post()).status).toBe(201);
   });
 });
 

@@ -42,9 +42,13 @@ const eventBody = {
 const MAX_POSTS_PER_MINUTE = 60;
 const MAX_BODY_BYTES = 2048;
 
+/** Install posts per caller address within the last minute. */
+export function installPostLimit(now: () => number): RateWindow {
+  return new RateWindow(MAX_POSTS_PER_MINUTE, 60_000, now);
+}
+
 export async function installAnalyticsRoutes(app: FastifyInstance): Promise<void> {
-  const { installEvents, options } = app.platform;
-  const posts = new RateWindow(MAX_POSTS_PER_MINUTE, 60_000, options.now);
+  const { installEvents, installPosts: posts, options } = app.platform;
 
   app.post<{ Body: FromSchema<typeof eventBody> }>(
     '/pwa-install',

@@ -233,6 +233,7 @@ async function testControlRoutes(
   app.post('/reset', async () => {
     failures.clear();
     accounts.forgetFailedSignIns();
+    app.platform.installPosts.clear();
     await app.platform.reseed();
     return ok(null, 'Platform data reset to the seed.');
   });
