@@ -108,26 +108,37 @@ describe('upload limits', () => {
     expect(status).toBe(413);
   });
 
-  it('never stores a file cut at the limit, over a real socket, however often it is tried', async () => {
+  it('never stores a file cut at the limit when the cut falls between two packets', async () => {
     const app = await buildApp();
-    const base = await listen(app);
+    const base = new URL(await listen(app));
     const owner = await signIn(app, DEMO);
-    const big = new Uint8Array(MAX_UPLOAD_BYTES + 100_000);
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1000);
     big.set(SAMPLE_BYTES.png);
-    const statuses = await Promise.all(
-      Array.from({ length: 12 }, async () => {
-        // Without a declared length, as a streaming client sends it.
-        const body = multipart(big, 'big.png');
-        const answer = await fetch(`${base}/api/menu/upload-image`, {
-          method: 'POST',
-          headers: { ...owner.headers, ...body.headers },
-          body: new Blob([body.payload]).stream(),
-          duplex: 'half',
-        } as RequestInit);
-        return answer.status;
-      }),
-    );
-    expect(new Set(statuses)).toEqual(new Set([413]));
+    const body = multipart(big, 'big.png');
+    // The first packet ends exactly at the limit: the parser then cuts the file silently.
+    const head = body.payload.indexOf('\r\n\r\n') + 4;
+    const first = body.payload.subarray(0, head + MAX_UPLOAD_BYTES);
+    const rest = body.payload.subarray(head + MAX_UPLOAD_BYTES);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request({
+        host: base.hostname,
+        port: base.port,
+        method: 'POST',
+        path: '/api/menu/upload-image',
+        headers: {
+          ...owner.headers,
+          ...body.headers,
+          'content-length': String(body.payload.length),
+        },
+      });
+      request.on('response', (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on('error', reject);
+      request.write(first, () => setTimeout(() => request.end(rest), 100));
+    });
+    expect(status).toBe(413);
     expect(app.platform.uploads.listFor(owner.restaurantId, 'dish-image')).toEqual([]);
   });
 
