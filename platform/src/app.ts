@@ -23,7 +23,7 @@ import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import { restaurantsRoutes } from './restaurants/restaurants.routes.ts';
 import type { Review } from './reviews/review-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
-import { reseed, seedIfEmpty } from './seed/seeder.ts';
+import { seedIfEmpty } from './seed/seeder.ts';
 import { SettingsStore } from './settings/settings-store.ts';
 import { supportRoutes } from './support/support.routes.ts';
 import type { SupportTicket } from './support/support-ticket.ts';
@@ -120,7 +120,6 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
     installPosts: installPostLimit(options.now),
     menu: new MenuStore(db, options.now),
-    reseed: () => reseed(services),
   };
   return services;
 }

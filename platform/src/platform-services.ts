@@ -42,7 +42,6 @@ export interface PlatformServices {
   installEvents: DocumentTable<InstallEvent>;
   installPosts: RateWindow;
   menu: MenuStore;
-  reseed(): Promise<void>;
 }
 
 declare module 'fastify' {

@@ -6,6 +6,7 @@ import type { FromSchema } from '../http/schema-types.ts';
 import { publishRiderLocation } from '../hub/platform-hubs.ts';
 import { ORDER_STATUSES, PAYMENT_TAGS } from '../orders/order-record.ts';
 import { DEMO_RESTAURANT_ID } from '../seed/seed-data.ts';
+import { reseed } from '../seed/seeder.ts';
 import { FailureRules } from './failure-rules.ts';
 import { seedHostileData } from './hostile-data.ts';
 import { isLoopback } from './loopback.ts';
@@ -234,7 +235,7 @@ async function testControlRoutes(
     failures.clear();
     accounts.forgetFailedSignIns();
     app.platform.installPosts.clear();
-    await app.platform.reseed();
+    await reseed(app.platform);
     return ok(null, 'Platform data reset to the seed.');
   });
 
