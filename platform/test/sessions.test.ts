@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { signJwt } from '../src/auth/jwt.ts';
 import { defaultOptions, startupProblem } from '../src/config/platform-options.ts';
-import { eventually, hubClient, listen } from './support/hub-client.ts';
+import { eventually, hubClient, listen, pause } from './support/hub-client.ts';
 import { buildApp, call, DEMO, SECOND, signIn } from './support/test-app.ts';
 
 const login = (
@@ -120,15 +120,15 @@ describe('sign-out', () => {
     expect(rows()).toBe(1);
   });
 
-  it('closes the hub socket of a sign-in that ends, and of a token that expires', async () => {
-    const app = await buildApp({ accessTokenTtlSeconds: 2 });
+  it('closes the hub socket of a sign-in that ends, and only that one', async () => {
+    const app = await buildApp();
     const base = await listen(app);
     const leaving = await signIn(app, DEMO);
-    const expiring = await signIn(app, SECOND);
+    const staying = await signIn(app, SECOND);
     const closed: string[] = [];
     for (const [name, session] of [
       ['leaving', leaving],
-      ['expiring', expiring],
+      ['staying', staying],
     ] as const) {
       const connection = hubClient(base, '/hubs/notifications', () => session.accessToken);
       connection.onclose(() => closed.push(name));
@@ -140,9 +140,22 @@ describe('sign-out', () => {
       url: '/api/auth/logout',
       payload: { refreshToken: leaving.refreshToken },
     });
-    await eventually(() => closed.includes('leaving'), 1000);
+    await eventually(() => closed.includes('leaving'), 2000);
+    await pause(200);
     expect(closed).toEqual(['leaving']);
-    await eventually(() => closed.includes('expiring'), 4000);
+  });
+
+  it('closes a hub socket when its token expires', async () => {
+    const app = await buildApp({ accessTokenTtlSeconds: 5 });
+    const base = await listen(app);
+    const session = await signIn(app, DEMO);
+    const connection = hubClient(base, '/hubs/notifications', () => session.accessToken);
+    let closedAt = 0;
+    connection.onclose(() => (closedAt = Date.now()));
+    await connection.start();
+    const connectedAt = Date.now();
+    await eventually(() => closedAt > 0, 8000);
+    expect(closedAt - connectedAt).toBeLessThan(5500);
   });
 });
 
