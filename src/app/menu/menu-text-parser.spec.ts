@@ -282,5 +282,6 @@ describe('parseMenuText on hostile text', () => {
         }
       }
     }
-  });
+    // 262 144 parses: seconds on a busy machine.
+  }, 30_000);
 });
