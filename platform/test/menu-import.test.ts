@@ -128,7 +128,7 @@ describe('menu import', () => {
       'more than 5 000 rows',
       Buffer.from(`Category,Dish Name,Price\n${'Mains,Dal,100\n'.repeat(5001)}`),
       400,
-      /5001 rows; at most 5000/,
+      /more than 5000 rows; at most 5000/,
     ],
   ])('refuses %s with a clear message', async (_case, bytes, status, message) => {
     const app = await buildApp();

@@ -21,7 +21,7 @@ const priceOption = {
   required: ['name', 'price'],
   properties: {
     name: { type: 'string', maxLength: 100 },
-    price: { type: 'number', minimum: 0, maximum: 1_000_000 },
+    price: { type: 'number', minimum: 0, maximum: 1_000_000, money: true },
   },
 } as const;
 
@@ -31,8 +31,8 @@ const optionList = { type: 'array', maxItems: 50, items: priceOption } as const;
 const itemProperties = {
   name: { type: 'string', minLength: 1, maxLength: 200 },
   description: { type: ['string', 'null'], maxLength: 2000 },
-  price: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
-  discountPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
+  price: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000, money: true },
+  discountPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000, money: true },
   imageUrl: { type: ['string', 'null'], maxLength: 2000 },
   isVeg: { type: 'boolean' },
   isAvailable: { type: 'boolean' },

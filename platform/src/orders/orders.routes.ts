@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ok } from '../http/envelope.ts';
+import { pageProperties } from '../http/paging.ts';
 import type { FromSchema } from '../http/schema-types.ts';
 import { ORDER_STATUSES } from './order-record.ts';
 
 const listQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
+    ...pageProperties,
     status: { type: 'string', enum: ORDER_STATUSES },
   },
 } as const;

@@ -166,6 +166,12 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(Object.keys(localStorage).sort()).toEqual(['quorvel_partner_theme']);
     expect(navigated).toEqual(['/login']);
+    // The platform is told without being waited for; one without the route changes nothing.
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.body).toEqual({ refreshToken: 'x' });
+    told.flush({ message: 'No route' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(navigated).toEqual(['/login']);
   });
 
   it('lets push forget this device while the sign-out still has the bearer token', async () => {
@@ -178,6 +184,9 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(tokenAtSignOut).toEqual(['owner-token']);
     expect(localStorage.getItem('partner_token')).toBeNull();
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.headers.get('Authorization')).toBe('Bearer owner-token');
+    told.flush({ success: true });
   });
 
   it('shows the tour after 1.5 s; skipping on step 2 stores the flag like finishing does', async () => {

@@ -202,8 +202,9 @@ export class MainLayoutComponent {
   }
 
   logout(): void {
-    // First, while the owner's bearer token is still stored for the removal request.
+    // First, while the owner's bearer token is still stored for the removal requests.
     void this.push.signOut();
+    this.api.logout();
     for (const key of SIGN_OUT_KEYS) this.session.remove(key);
     void this.router.navigateByUrl('/login');
   }

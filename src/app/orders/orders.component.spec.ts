@@ -55,10 +55,14 @@ describe('OrdersComponent', () => {
     await open([
       wireOrder({ id: 'delivered-000001', status: 'Delivered' }),
       wireOrder({ id: 'cancel-000002', status: 'Cancelled' }),
-      wireOrder({
-        id: 'pending-000003',
-        items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
-      }),
+      wireOrder(
+        {
+          id: 'pending-000003',
+          items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
+        },
+        // Two seconds old: "0:5x" left holds through eight seconds of a slow render.
+        2,
+      ),
       wireOrder({ id: 'prep-000004', status: 'Preparing', customerName: undefined }, 125 * 60),
     ]);
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
