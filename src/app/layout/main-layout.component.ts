@@ -11,6 +11,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
+import { OverlayStack } from '../core/overlay-stack';
 import { NotificationService } from '../core/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../core/push-registration';
@@ -55,7 +56,11 @@ export const SIGN_OUT_KEYS = [
     WhatsAppVerificationModalComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'flex min-h-0 flex-1 flex-col' },
+  host: {
+    class: 'flex min-h-0 flex-1 flex-col',
+    // Overlays start below the docked new-order bar (see OverlayStack).
+    '[style.--overlay-top]': "isAlertDocked() ? 'var(--alert-dock-height)' : null",
+  },
   templateUrl: './main-layout.component.html',
 })
 export class MainLayoutComponent {
@@ -65,6 +70,7 @@ export class MainLayoutComponent {
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
+  private readonly overlays = inject(OverlayStack);
   protected readonly themeService = inject(ThemeService);
 
   protected readonly isMenuOpen = signal(false);
@@ -81,6 +87,10 @@ export class MainLayoutComponent {
   /** Whether the WhatsApp modal covers the panel; the shell behind it is inert then. */
   protected readonly isVerificationOpen = signal(false);
 
+  /** Whether the new-order card shows as the bar at the top edge, clear of an open overlay. */
+  protected readonly isAlertDocked = computed(
+    () => this.notificationService.newOrderAlert() && this.overlays.isOverlayOpen(),
+  );
   protected readonly toastMessage = this.api.toastMessage;
   protected readonly toastType = this.api.toastType;
   protected readonly isDark = computed(() => this.themeService.theme() === 'dark');

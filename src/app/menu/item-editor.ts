@@ -1,6 +1,8 @@
 import { computed, inject, signal } from '@angular/core';
 import { errorMessage, isObject, readText } from '../core/api-envelope';
+import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { DISCARD_QUESTION } from './discard-question';
 import {
   checkSave,
   discountPercent,
@@ -34,7 +36,10 @@ function failureText(error: unknown): string | null {
  */
 export class ItemEditor {
   private readonly api = inject(PartnerApiService);
+  private readonly dialog = inject(DialogService);
   private session = 0;
+  /** The working copy as it was opened, to tell whether the owner changed anything. */
+  private openedForm = '';
 
   readonly showModal = signal(false);
   readonly editId = signal<string | null>(null);
@@ -70,6 +75,17 @@ export class ItemEditor {
     this.open(item.id, formFromItem(item, this.screen.categories()));
   }
 
+  /** Whether the working copy differs from what the editor opened with. */
+  hasChanges(): boolean {
+    return JSON.stringify(this.form()) !== this.openedForm;
+  }
+
+  /** Backdrop, Escape and ✕: asks before throwing changes away. */
+  requestClose(): void {
+    if (this.hasChanges() && !this.dialog.confirm(DISCARD_QUESTION)) return;
+    this.close();
+  }
+
   close(): void {
     this.session += 1;
     this.showModal.set(false);
@@ -79,7 +95,11 @@ export class ItemEditor {
   /** A late categories load fills in the category of a dish that has none yet. */
   adoptFirstCategory(categories: readonly MenuCategory[]): void {
     const first = categories[0];
-    if (this.showModal() && !this.form().categoryId && first) this.patch({ categoryId: first.id });
+    if (this.showModal() && !this.form().categoryId && first) {
+      const wasChanged = this.hasChanges();
+      this.patch({ categoryId: first.id });
+      if (!wasChanged) this.openedForm = JSON.stringify(this.form());
+    }
   }
 
   patch(change: Partial<EditorForm>): void {
@@ -258,6 +278,7 @@ export class ItemEditor {
     this.activeTab.set('Basic Info');
     this.errorMessage.set('');
     this.form.set(form);
+    this.openedForm = JSON.stringify(form);
     this.showModal.set(true);
   }
 

@@ -5,6 +5,7 @@ import { NotificationService } from '../core/notification.service';
 import { configureCoreTesting } from '../core/testing';
 import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
 import { UPLOAD_SETTLE_MS } from './item-editor';
+import { DISCARD_QUESTION } from './discard-question';
 import { createItem } from './menu-testing';
 
 const API = 'http://api.test/api';
@@ -85,6 +86,23 @@ describe('MenuComponent', () => {
     menu.toggleAvailability(DAL);
     http.expectOne(`${API}/menu/dal/toggle`).flush({}, { status: 500, statusText: 'Error' });
     expect(menu.toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
+  });
+
+  it('asks before the editor drops changes, and closes at once without any', () => {
+    menu.openEdit(DAL);
+    menu.editor.requestClose();
+    expect(dialog.confirms).toEqual([]);
+    expect(menu.editor.showModal()).toBe(false);
+
+    menu.openEdit(DAL);
+    menu.editor.patch({ name: 'Dal Fry' });
+    dialog.answer = false;
+    menu.editor.requestClose();
+    expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
+    expect(menu.editor.form().name).toBe('Dal Fry');
+    dialog.answer = true;
+    menu.editor.requestClose();
+    expect(menu.editor.showModal()).toBe(false);
   });
 
   it('draws one page of cards, more on demand, and one page again after a new search', async () => {

@@ -1,17 +1,19 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { fieldText } from './editor-fields';
 import { ItemEditor } from './item-editor';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import { OverlayFocusDirective } from './overlay-focus.directive';
 
 /** The dialog above the editor that creates a category and selects it for the dish. */
 @Component({
   selector: 'app-new-category-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayFocusDirective],
+  imports: [OverlayFocusDirective, OverlayLayerDirective],
   template: `
     @let ed = editor();
     <div
-      class="fixed inset-0 z-[85] grid place-items-center bg-black/60 p-4"
+      appOverlayLayer
+      class="overlay-layer z-[85] grid place-items-center bg-black/60 p-4"
       (click)="onBackdrop($event)"
     >
       <section

@@ -1,3 +1,4 @@
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -34,7 +35,7 @@ import { TrackingMapComponent } from './tracking-map.component';
 /** The order detail dialog: hand-over code, bill, rider and map, payout ledger, lines, actions. */
 @Component({
   selector: 'app-order-detail',
-  imports: [OrderTimerComponent, TrackingMapComponent],
+  imports: [OrderTimerComponent, OverlayLayerDirective, TrackingMapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail.component.html',
   host: { '(document:keydown.escape)': 'closed.emit()' },

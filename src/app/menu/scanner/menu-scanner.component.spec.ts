@@ -1,3 +1,4 @@
+import { DISCARD_QUESTION } from '../discard-question';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../../core/dialog.service';
@@ -56,8 +57,14 @@ class FakeEngines implements ScanEngines {
 
 class FakeDialog {
   readonly alerts: string[] = [];
+  readonly confirms: string[] = [];
+  answer = true;
   alert(message: string): void {
     this.alerts.push(message);
+  }
+  confirm(message: string): boolean {
+    this.confirms.push(message);
+    return this.answer;
   }
 }
 
@@ -383,6 +390,27 @@ describe('MenuScannerComponent', () => {
     expect(text()).not.toContain('Reading your menu...');
     expect(rows()).toHaveLength(1);
     expect(itemRequests()).toEqual([]);
+  });
+
+  it('Escape closes at once without drafts and asks first while drafts wait', async () => {
+    open();
+    const closed = vi.fn();
+    fixture.componentInstance.closed.subscribe(closed);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialog.confirms).toEqual([]);
+
+    await pick(photo());
+    await engines.reading();
+    engines.read(MENU_TEXT);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3), { timeout: 2000 });
+    dialog.answer = false;
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    dialog.answer = true;
+    button('Close scanner').click();
+    expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it('a scan still running when the scanner is closed never reaches the next opening', async () => {

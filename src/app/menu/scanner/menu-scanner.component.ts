@@ -11,9 +11,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { OverlayLayerDirective } from '../../core/overlay-stack';
 import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
+import { DISCARD_QUESTION } from '../discard-question';
 import { SCAN_CATEGORIES } from '../menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
 
@@ -28,7 +30,8 @@ export type { ScannerCategory } from './scanner-category';
 @Component({
   selector: 'app-menu-scanner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, OverlayLayerDirective],
+  host: { '(document:keydown.escape)': 'close()' },
   templateUrl: './menu-scanner.component.html',
   styleUrl: './menu-scanner.component.css',
   // Its classes carry the theme's dark variant, which matches on <html>.
@@ -80,7 +83,9 @@ export class MenuScannerComponent {
     if (file) void this.scanner.processScanFile(file);
   }
 
+  /** ✕ and Escape: drafts not yet added are the owner's work, so ask before dropping them. */
   protected close(): void {
+    if (this.scanner.scannedItems().length > 0 && !this.dialog.confirm(DISCARD_QUESTION)) return;
     this.scanner.close();
     this.closed.emit();
   }
