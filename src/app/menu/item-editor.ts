@@ -4,6 +4,12 @@ import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { DISCARD_QUESTION } from './discard-question';
 import {
+  editorProblems,
+  plainRefusal,
+  sentRows,
+  type FieldProblem,
+} from './item-editor-checks';
+import {
   checkSave,
   discountPercent,
   formForAdd,
@@ -50,6 +56,21 @@ export class ItemEditor {
   readonly isUploading = signal(false);
   readonly uploadProgress = signal(0);
   readonly form = signal<EditorForm>(formForAdd([]));
+  /** Whether a save was tried since opening: from then on each field shows its problem. */
+  private readonly hasTriedSave = signal(false);
+  /** The field a platform refusal named, until the owner edits the dish again. */
+  private readonly refusal = signal<FieldProblem | null>(null);
+  /** The problem next to each field, in words. */
+  readonly fieldErrors = computed(() => {
+    const errors = new Map<string, string>();
+    const refusal = this.refusal();
+    if (refusal) errors.set(refusal.key, refusal.message);
+    if (!this.hasTriedSave()) return errors;
+    for (const problem of editorProblems(this.form())) {
+      if (!errors.has(problem.key)) errors.set(problem.key, problem.message);
+    }
+    return errors;
+  });
   readonly discountPercent = computed(() =>
     discountPercent(this.form().price, this.form().discountPrice),
   );
@@ -103,6 +124,7 @@ export class ItemEditor {
   }
 
   patch(change: Partial<EditorForm>): void {
+    this.refusal.set(null);
     this.form.update((form) => ({ ...form, ...change }));
   }
 
@@ -146,7 +168,10 @@ export class ItemEditor {
 
   save(): void {
     this.errorMessage.set('');
-    const checked = checkSave(this.form());
+    this.refusal.set(null);
+    this.hasTriedSave.set(true);
+    const form = this.form();
+    const checked = checkSave(form);
     if (!checked.ok) {
       this.errorMessage.set(checked.message);
       this.activeTab.set(checked.tab);
@@ -173,9 +198,15 @@ export class ItemEditor {
         console.error('Save Dish Error:', error);
         this.isSaving.set(false);
         if (session !== this.session) return;
-        this.errorMessage.set(
-          errorMessage(error, failureText(error) ?? 'Failed to save changes. Please try again.'),
+        const message = errorMessage(
+          error,
+          failureText(error) ?? 'Failed to save changes. Please try again.',
         );
+        // A refusal that names a field is told in words, on the tab that holds the field.
+        const plain = plainRefusal(message, sentRows(form));
+        this.refusal.set(plain);
+        this.errorMessage.set(plain?.message ?? message);
+        if (plain) this.activeTab.set(plain.tab);
       },
     });
   }
@@ -277,12 +308,15 @@ export class ItemEditor {
     this.editId.set(editId);
     this.activeTab.set('Basic Info');
     this.errorMessage.set('');
+    this.hasTriedSave.set(false);
+    this.refusal.set(null);
     this.form.set(form);
     this.openedForm = JSON.stringify(form);
     this.showModal.set(true);
   }
 
   private patchList(list: OptionList, change: (rows: OptionRow[]) => OptionRow[]): void {
+    this.refusal.set(null);
     this.form.update((form) => ({ ...form, [list]: change(form[list]) }));
   }
 }

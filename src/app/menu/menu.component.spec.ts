@@ -105,6 +105,23 @@ describe('MenuComponent', () => {
     expect(menu.editor.showModal()).toBe(false);
   });
 
+  it('a refusal naming an add-on is told in words on the add-ons tab', () => {
+    menu.openEdit(DAL);
+    menu.editor.addQuickAddon('Saffron', 2_000_000);
+    menu.editor.save();
+    http
+      .expectOne((r) => r.method === 'PUT' && r.url === `${API}/menu/dal`)
+      .flush(
+        { success: false, message: 'addons.0.price must be <= 1000000.' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    expect(menu.editor.activeTab()).toBe('Add-ons');
+    expect(menu.editor.errorMessage()).toBe(
+      "Add-on 'Saffron': the price cannot be above ₹1000000.",
+    );
+    expect(menu.editor.fieldErrors().get('addons.0.price')).toBe(menu.editor.errorMessage());
+  });
+
   it('draws one page of cards, more on demand, and one page again after a new search', async () => {
     menu.load();
     answerLoad(Array.from({ length: GRID_PAGE + 6 }, (_, i) => ({ ...DAL, id: `d${i}` })));
