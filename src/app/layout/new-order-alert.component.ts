@@ -26,12 +26,12 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         aria-describedby="new-order-amount"
         class="flex h-full items-center gap-2 border-b-2 border-[color:var(--accent)] bg-[color:var(--surface)] px-3 text-[color:var(--text)] shadow-lg"
       >
-        <span class="relative shrink-0 text-xl" aria-hidden="true"
+        <span class="relative shrink-0 text-xl max-sm:hidden" aria-hidden="true"
           >🛍️<span
             class="absolute -top-0.5 -right-1 size-2.5 animate-pulse rounded-full bg-red-600"
           ></span
         ></span>
-        <p class="min-w-0 flex-1 truncate text-sm leading-tight">
+        <p class="min-w-0 flex-1 text-xs leading-tight [overflow-wrap:anywhere] sm:text-sm">
           <span id="new-order-title" class="font-bold"
             >New Order #{{ notice()?.number ?? '' }}</span
           >
@@ -41,7 +41,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         </p>
         <button
           type="button"
-          class="min-h-10 shrink-0 rounded-lg bg-green-700 px-3 text-sm font-semibold text-white hover:bg-green-800 disabled:opacity-60"
+          class="min-h-10 shrink-0 rounded-lg bg-green-700 px-2.5 sm:px-3 text-sm font-semibold text-white hover:bg-green-800 disabled:opacity-60"
           [disabled]="isBusy()"
           (click)="accepted.emit()"
         >
@@ -49,7 +49,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         </button>
         <button
           type="button"
-          class="min-h-10 shrink-0 rounded-lg border-2 border-red-600 px-3 text-sm font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
+          class="min-h-10 shrink-0 rounded-lg border-2 border-red-600 px-2.5 sm:px-3 text-sm font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
           [disabled]="isBusy()"
           (click)="rejected.emit()"
         >
@@ -57,7 +57,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         </button>
         <button
           type="button"
-          class="grid size-10 shrink-0 place-items-center rounded-full text-[color:var(--muted)] hover:bg-[color:var(--surface-2)]"
+          class="grid size-9 shrink-0 place-items-center rounded-full text-[color:var(--muted)] hover:bg-[color:var(--surface-2)]"
           aria-label="Close new order alert"
           title="Close"
           (click)="closed.emit()"
