@@ -1,13 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { configureCoreTesting } from '../core/testing';
 import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
 import { OLD_EXCEL_MESSAGE } from './bulk-import';
 import { UPLOAD_SETTLE_MS } from './item-editor';
 import { DISCARD_QUESTION } from './discard-question';
 import { createItem } from './menu-testing';
+import { ToastService } from '../core/toast.service';
 
 const API = 'http://api.test/api';
 const ITEMS = `${API}/menu/my-menu`;
@@ -43,6 +44,10 @@ const picked = (chosen: File) => {
 describe('MenuComponent', () => {
   let fixture: ComponentFixture<MenuComponent>;
   let menu: MenuComponent;
+  const toast = () => {
+    const shown = TestBed.inject(ToastService);
+    return shown.message() ? { message: shown.message(), type: shown.type() } : null;
+  };
   let http: HttpTestingController;
   let dialog: FakeDialog;
 
@@ -82,14 +87,14 @@ describe('MenuComponent', () => {
     expect(menu.items().map((i) => i.id)).toEqual(['dal']);
     menu.toggleAvailability(menu.items()[0]!);
     http.expectOne(`${API}/menu/dal/toggle`).flush({ data: { id: 'dal', isAvailable: false } });
-    expect(menu.toast()).toEqual({ message: '"Dal" availability updated.', type: 'success' });
+    expect(toast()).toEqual({ message: '"Dal" availability updated.', type: 'success' });
     expect(menu.items()[0]?.isAvailable).toBe(false);
     http.expectNone(ITEMS);
     http.expectNone(CATEGORIES);
     http.expectNone(PROFILE);
     menu.toggleAvailability(DAL);
     http.expectOne(`${API}/menu/dal/toggle`).flush({}, { status: 500, statusText: 'Error' });
-    expect(menu.toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
+    expect(toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
   });
 
   it('asks before the editor drops changes, and closes at once without any', () => {
@@ -151,7 +156,7 @@ describe('MenuComponent', () => {
     dialog.answer = true;
     menu.softDelete(DAL);
     http.expectOne((r) => r.method === 'DELETE' && r.url === `${API}/menu/dal`).flush({});
-    expect(menu.toast()?.message).toBe('"Dal" removed from menu.');
+    expect(toast()?.message).toBe('"Dal" removed from menu.');
     expect(menu.items()).toEqual([]);
   });
 
@@ -161,9 +166,9 @@ describe('MenuComponent', () => {
     vi.advanceTimersByTime(3000);
     menu.showNotification('second', 'error');
     vi.advanceTimersByTime(MENU_TOAST_MS - 1);
-    expect(menu.toast()).toEqual({ message: 'second', type: 'error' });
+    expect(toast()).toEqual({ message: 'second', type: 'error' });
     vi.advanceTimersByTime(1);
-    expect(menu.toast()).toBeNull();
+    expect(toast()).toBeNull();
   });
 
   describe('editor', () => {
@@ -178,7 +183,7 @@ describe('MenuComponent', () => {
       save.flush({ success: true });
       expect(menu.editor.showModal()).toBe(true);
       expect(menu.editor.form().name).toBe('Kheer');
-      expect(menu.toast()?.message).toBe('✨ Dish updated successfully!');
+      expect(toast()?.message).toBe('✨ Dish updated successfully!');
       answerLoad();
     });
 
@@ -188,7 +193,7 @@ describe('MenuComponent', () => {
       menu.editor.save();
       http.expectOne((r) => r.method === 'POST' && r.url === `${API}/menu`).flush({});
       expect(menu.editor.showModal()).toBe(false);
-      expect(menu.toast()?.message).toBe('🎉 New dish added to your menu!');
+      expect(toast()?.message).toBe('🎉 New dish added to your menu!');
       answerLoad();
     });
 
@@ -201,7 +206,7 @@ describe('MenuComponent', () => {
       http.expectOne(`${API}/menu/upload-image`).flush(answer);
       expect(menu.editor.form().imageUrl).toBe('https://cdn.test/old.png');
       expect(menu.editor.isUploading()).toBe(false);
-      expect(menu.toast()).toEqual({
+      expect(toast()).toEqual({
         message: 'Image upload failed: the platform sent no address for the photo.',
         type: 'error',
       });
@@ -233,7 +238,7 @@ describe('MenuComponent', () => {
       const create = http.expectOne((r) => r.method === 'POST' && r.url === CATEGORIES);
       expect(create.request.body).toEqual({ name: 'tandoor', description: '' });
       create.flush({ data: {} });
-      expect(menu.toast()?.message).toBe('Category "tandoor" created!');
+      expect(toast()?.message).toBe('Category "tandoor" created!');
       http.expectOne(CATEGORIES).flush({
         data: [
           { id: 'c1', name: 'Curries' },
@@ -366,7 +371,7 @@ describe('MenuComponent', () => {
     it('counts a missing clipboard as a refused copy', async () => {
       Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
       await menu.concierge.copySupportNumber();
-      expect(menu.toast()).toEqual({ message: 'Support Number: +91 9876543210', type: 'success' });
+      expect(toast()).toEqual({ message: 'Support Number: +91 9876543210', type: 'success' });
     });
 
     it('sends the file as a menu, falling back to the picture upload once', () => {
@@ -382,7 +387,7 @@ describe('MenuComponent', () => {
         .expectOne(`${API}/menu/upload-image`)
         .flush({ message: 'no' }, { status: 415, statusText: 'Unsupported' });
       expect(menu.concierge.isUploadingConcierge()).toBe(false);
-      expect(menu.toast()?.message).toBe(
+      expect(toast()?.message).toBe(
         'Failed to upload file directly. Please send it to us via WhatsApp at +91 9876543210!',
       );
       expect(menu.concierge.conciergeFile()?.name).toBe('menu.pdf');
