@@ -256,7 +256,10 @@ test.describe('menu', () => {
       await editor.getByLabel('Cooking / Preparation Time').fill('200');
       await editor.getByRole('tab', { name: /Add-ons/ }).click();
       await editor.getByRole('button', { name: '+ Extra Cheese (₹30)' }).click();
-      await editor.getByLabel('Extra Price (₹)').last().fill('-5');
+      const extraPrices = editor.getByLabel('Extra Price (₹)');
+      // The dish has one add-on already; the preset becomes the second row.
+      await expect(extraPrices).toHaveCount(2);
+      await extraPrices.last().fill('-5');
       await editor.getByRole('button', { name: 'Save Changes' }).click();
       await expect(editor.getByRole('tab', { name: /Details/ })).toHaveAttribute(
         'aria-selected',
@@ -410,9 +413,7 @@ test.describe('menu', () => {
     await overlay.getByRole('button', { name: 'Upload to Team' }).click();
     await sent;
     await expect(overlay).toContainText('Menu File Received by Quorvel Specialists!');
-    await expect(page.getByTestId('toast')).toContainText(
-      '🎉 Menu file uploaded successfully!',
-    );
+    await expect(page.getByTestId('toast')).toContainText('🎉 Menu file uploaded successfully!');
   });
 
   test('"Scan Menu" opens the scanner and a search finds dishes', async ({ page, platform }) => {
