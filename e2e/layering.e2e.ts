@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
+import { answerEveryDialog } from './panel-dialogs';
 
 const TEMPLATE_FILE = readFileSync(join(__dirname, 'menu-import-template.csv'));
 const CLEAN_MENU = join(__dirname, 'menus', 'spice-garden.png');
@@ -112,7 +113,8 @@ test.describe('layering with an order waiting', () => {
       // The scanner loads its recognition engine on the first scan.
       test.setTimeout(120_000);
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
-      page.on('dialog', (dialog) => void dialog.accept());
+      // Escape asks before the editor's and the scanner's work goes: the answer is yes.
+      answerEveryDialog(page);
       const session = await platform.login();
       await openSignedIn(page, session, '/menu');
       await platform.createOrder({ customerName: 'Layering Test' });

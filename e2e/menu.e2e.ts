@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { ownerData } from './owner-view';
+import { answerDialog, answerEveryDialog, panelDialog } from './panel-dialogs';
 
 interface Item {
   id: string;
@@ -14,14 +15,9 @@ interface Item {
 const PHOTO = readFileSync(join(__dirname, '../public/menu-photos/biryani.webp'));
 const TEMPLATE_FILE = readFileSync(join(__dirname, 'menu-import-template.csv'));
 
-/** Answers every blocking dialog with yes and remembers what it said. */
+/** Answers every dialog of the panel with yes and remembers what it said. */
 function answerDialogs(page: Page): string[] {
-  const said: string[] = [];
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
-  return said;
+  return answerEveryDialog(page);
 }
 
 const card = (page: Page, name: string) =>
@@ -234,12 +230,6 @@ test.describe('menu', () => {
   }) => {
     const session = await platform.login();
     await platform.answerWaitingOrders(session);
-    const questions: string[] = [];
-    let answer = false;
-    page.on('dialog', (dialog) => {
-      questions.push(dialog.message());
-      void (answer ? dialog.accept() : dialog.dismiss());
-    });
     await openSignedIn(page, session, '/menu');
     const editor = page.getByRole('dialog', { name: 'Butter Chicken' });
 
@@ -247,7 +237,7 @@ test.describe('menu', () => {
       await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
       await page.keyboard.press('Escape');
       await expect(editor).toBeHidden();
-      expect(questions).toEqual([]);
+      await expect(panelDialog(page)).toBeHidden();
     });
 
     await test.step('wrong values are named next to their fields, on their tab', async () => {
@@ -281,16 +271,14 @@ test.describe('menu', () => {
 
     await test.step('the backdrop and ✕ ask before the changes go', async () => {
       await page.mouse.click(5, 5);
-      await page
-        .getByRole('dialog', { name: 'Butter Chicken' })
-        .getByRole('button', { name: 'Close' })
-        .click();
-      expect(questions).toEqual(['Discard your unsaved changes?', 'Discard your unsaved changes?']);
+      expect((await answerDialog(page, null)).message).toBe('Discard your unsaved changes?');
+      await editor.getByRole('button', { name: 'Close' }).click();
+      expect((await answerDialog(page, null)).message).toBe('Discard your unsaved changes?');
       await expect(editor).toBeVisible();
-      answer = true;
+      await editor.getByRole('button', { name: 'Save Changes' }).focus();
       await page.keyboard.press('Escape');
+      expect((await answerDialog(page)).message).toBe('Discard your unsaved changes?');
       await expect(editor).toBeHidden();
-      expect(questions).toHaveLength(3);
     });
   });
 

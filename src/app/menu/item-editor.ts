@@ -41,6 +41,7 @@ export class ItemEditor {
   private session = 0;
   /** The working copy as it was opened, to tell whether the owner changed anything. */
   private openedForm = '';
+  private isAskingToClose = false;
 
   readonly showModal = signal(false);
   readonly editId = signal<string | null>(null);
@@ -98,7 +99,18 @@ export class ItemEditor {
 
   /** Backdrop, Escape and ✕: asks before throwing changes away. */
   requestClose(): void {
-    if (this.hasChanges() && !this.dialog.confirm(DISCARD_QUESTION)) return;
+    void this.closeUnlessKept();
+  }
+
+  private async closeUnlessKept(): Promise<void> {
+    // A second backdrop click while the question is up asks nothing more.
+    if (this.isAskingToClose) return;
+    if (this.hasChanges()) {
+      this.isAskingToClose = true;
+      const isDiscarded = await this.dialog.confirm(DISCARD_QUESTION);
+      this.isAskingToClose = false;
+      if (!isDiscarded) return;
+    }
     this.close();
   }
 

@@ -2,7 +2,7 @@ import { DISCARD_QUESTION } from '../discard-question';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../../core/dialog.service';
-import { configureCoreTesting } from '../../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../../core/testing';
 import type { OcrProgressEvent } from './menu-ocr';
 import { MenuScannerComponent, type ScannerCategory } from './menu-scanner.component';
 import {
@@ -55,24 +55,11 @@ class FakeEngines implements ScanEngines {
   }
 }
 
-class FakeDialog {
-  readonly alerts: string[] = [];
-  readonly confirms: string[] = [];
-  answer = true;
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(message: string): boolean {
-    this.confirms.push(message);
-    return this.answer;
-  }
-}
-
 describe('MenuScannerComponent', () => {
   let fixture: ComponentFixture<MenuScannerComponent>;
   let http: HttpTestingController;
   let engines: FakeEngines;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
   let logged: ReturnType<typeof vi.spyOn>;
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -134,7 +121,7 @@ describe('MenuScannerComponent', () => {
   beforeEach(() => {
     configureCoreTesting();
     engines = new FakeEngines();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: SCAN_ENGINES, useValue: engines },
@@ -397,6 +384,7 @@ describe('MenuScannerComponent', () => {
     const closed = vi.fn();
     fixture.componentInstance.closed.subscribe(closed);
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
     expect(closed).toHaveBeenCalledTimes(1);
     expect(dialog.confirms).toEqual([]);
 
@@ -404,12 +392,13 @@ describe('MenuScannerComponent', () => {
     await engines.reading();
     engines.read(MENU_TEXT);
     await vi.waitFor(() => expect(rows()).toHaveLength(3), { timeout: 2000 });
-    dialog.answer = false;
+    dialog.answers = [false, true];
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
     expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
     expect(closed).toHaveBeenCalledTimes(1);
-    dialog.answer = true;
     button('Close scanner').click();
+    await settleDialogs();
     expect(closed).toHaveBeenCalledTimes(2);
   });
 

@@ -41,6 +41,7 @@ export class MenuScannerComponent {
   private readonly dialog = inject(DialogService);
   private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
   private isDestroyed = false;
+  private isAskingToClose = false;
 
   /** The restaurant's categories as the menu screen last loaded them. */
   readonly categories = input.required<readonly ScannerCategory[]>();
@@ -85,7 +86,18 @@ export class MenuScannerComponent {
 
   /** ✕ and Escape: drafts not yet added are the owner's work, so ask before dropping them. */
   protected close(): void {
-    if (this.scanner.scannedItems().length > 0 && !this.dialog.confirm(DISCARD_QUESTION)) return;
+    void this.closeUnlessKept();
+  }
+
+  private async closeUnlessKept(): Promise<void> {
+    // Escape reaches the page while the question itself is open: ask once.
+    if (this.isAskingToClose) return;
+    if (this.scanner.scannedItems().length > 0) {
+      this.isAskingToClose = true;
+      const isDiscarded = await this.dialog.confirm(DISCARD_QUESTION);
+      this.isAskingToClose = false;
+      if (!isDiscarded || this.isDestroyed) return;
+    }
     this.scanner.close();
     this.closed.emit();
   }
@@ -94,6 +106,6 @@ export class MenuScannerComponent {
     const isPublished = await this.scanner.deployScannedCatalog(this.categories());
     if (!isPublished || this.isDestroyed) return;
     this.published.emit();
-    this.dialog.alert(PUBLISHED_ALERT);
+    void this.dialog.alert(PUBLISHED_ALERT);
   }
 }

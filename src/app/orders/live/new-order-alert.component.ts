@@ -32,6 +32,9 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
           ></span
         ></span>
         <p class="min-w-0 flex-1 text-xs leading-tight [overflow-wrap:anywhere] sm:text-sm">
+          @if (isTest()) {
+            <span class="font-bold text-amber-700 dark:text-amber-300">Test alarm — </span>
+          }
           <span id="new-order-title" class="font-bold"
             >New Order #{{ notice()?.number ?? '' }}</span
           >
@@ -42,7 +45,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         <button
           type="button"
           class="min-h-10 shrink-0 rounded-lg bg-green-700 px-2.5 sm:px-3 text-sm font-semibold text-white hover:bg-green-800 disabled:opacity-60"
-          [disabled]="isBusy()"
+          [disabled]="isBusy() || isTest()"
           (click)="accepted.emit()"
         >
           Accept
@@ -50,7 +53,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
         <button
           type="button"
           class="min-h-10 shrink-0 rounded-lg border-2 border-red-600 px-2.5 sm:px-3 text-sm font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
-          [disabled]="isBusy()"
+          [disabled]="isBusy() || isTest()"
           (click)="rejected.emit()"
         >
           Reject
@@ -86,6 +89,13 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
             </span>
           </span>
           <div class="min-w-0 flex-1">
+            @if (isTest()) {
+              <p
+                class="mb-1 inline-block rounded-full bg-amber-100 px-2 py-0.5 text-xs font-bold text-amber-950 dark:bg-amber-950 dark:text-amber-100"
+              >
+                Test alarm — not a real order
+              </p>
+            }
             <p id="new-order-title" class="text-lg leading-snug font-bold [overflow-wrap:anywhere]">
               New Order #{{ notice()?.number ?? '' }}
             </p>
@@ -107,7 +117,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
           <button
             type="button"
             class="min-h-11 rounded-xl bg-green-700 px-4 font-semibold text-white hover:bg-green-800 disabled:opacity-60"
-            [disabled]="isBusy()"
+            [disabled]="isBusy() || isTest()"
             (click)="accepted.emit()"
           >
             Accept
@@ -115,7 +125,7 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
           <button
             type="button"
             class="min-h-11 rounded-xl border-2 border-red-600 px-4 font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
-            [disabled]="isBusy()"
+            [disabled]="isBusy() || isTest()"
             (click)="rejected.emit()"
           >
             Reject
@@ -132,6 +142,8 @@ export class NewOrderAlertComponent {
   readonly isBusy = input(false);
   /** Whether an overlay is open, so the card shows as the bar at the top edge. */
   readonly isDocked = input(false);
+  /** Whether this is the owner's test of the alarm: nothing to answer. */
+  readonly isTest = input(false);
   readonly accepted = output<void>();
   readonly rejected = output<void>();
   readonly closed = output<void>();
