@@ -1,3 +1,4 @@
+import { OverlayStack } from '../core/overlay-stack';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
@@ -363,6 +364,28 @@ describe('MainLayoutComponent', () => {
     await press('Accept');
     await press('Reject');
     expect(dialogs.asked).toEqual([]);
+  });
+
+  it('docks the card as a bar above an open overlay and lets overlays start below it', async () => {
+    await open();
+    live.arrive({ id: 'o1', orderNumber: 'ORD-1', totalAmount: 250 });
+    await fixture.whenStable();
+    const card = () => page().querySelector('app-new-order-alert');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('');
+
+    const closeOverlay = TestBed.inject(OverlayStack).open();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('true');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('var(--alert-dock-height)');
+    expect(text()).toContain('New Order #ORD-1');
+
+    closeOverlay();
+    closeOverlay();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(TestBed.inject(OverlayStack).isOverlayOpen()).toBe(false);
   });
 
   it('asks for a click while sound is blocked and passes the click on', async () => {

@@ -1,7 +1,8 @@
+import { DISCARD_QUESTION } from '../discard-question';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../../core/dialog.service';
-import { FakeDialogs, configureCoreTesting } from '../../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../../core/testing';
 import type { OcrProgressEvent } from './menu-ocr';
 import { MenuScannerComponent, type ScannerCategory } from './menu-scanner.component';
 import {
@@ -376,6 +377,29 @@ describe('MenuScannerComponent', () => {
     expect(text()).not.toContain('Reading your menu...');
     expect(rows()).toHaveLength(1);
     expect(itemRequests()).toEqual([]);
+  });
+
+  it('Escape closes at once without drafts and asks first while drafts wait', async () => {
+    open();
+    const closed = vi.fn();
+    fixture.componentInstance.closed.subscribe(closed);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialog.confirms).toEqual([]);
+
+    await pick(photo());
+    await engines.reading();
+    engines.read(MENU_TEXT);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3), { timeout: 2000 });
+    dialog.answers = [false, true];
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
+    expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    button('Close scanner').click();
+    await settleDialogs();
+    expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it('a scan still running when the scanner is closed never reaches the next opening', async () => {

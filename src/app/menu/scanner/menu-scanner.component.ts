@@ -11,9 +11,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { OverlayLayerDirective } from '../../core/overlay-stack';
 import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
+import { DISCARD_QUESTION } from '../discard-question';
 import { SCAN_CATEGORIES } from '../menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
 
@@ -28,7 +30,8 @@ export type { ScannerCategory } from './scanner-category';
 @Component({
   selector: 'app-menu-scanner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, OverlayLayerDirective],
+  host: { '(document:keydown.escape)': 'close()' },
   templateUrl: './menu-scanner.component.html',
   styleUrl: './menu-scanner.component.css',
   // Its classes carry the theme's dark variant, which matches on <html>.
@@ -38,6 +41,7 @@ export class MenuScannerComponent {
   private readonly dialog = inject(DialogService);
   private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
   private isDestroyed = false;
+  private isAskingToClose = false;
 
   /** The restaurant's categories as the menu screen last loaded them. */
   readonly categories = input.required<readonly ScannerCategory[]>();
@@ -80,7 +84,20 @@ export class MenuScannerComponent {
     if (file) void this.scanner.processScanFile(file);
   }
 
+  /** ✕ and Escape: drafts not yet added are the owner's work, so ask before dropping them. */
   protected close(): void {
+    void this.closeUnlessKept();
+  }
+
+  private async closeUnlessKept(): Promise<void> {
+    // Escape reaches the page while the question itself is open: ask once.
+    if (this.isAskingToClose) return;
+    if (this.scanner.scannedItems().length > 0) {
+      this.isAskingToClose = true;
+      const isDiscarded = await this.dialog.confirm(DISCARD_QUESTION);
+      this.isAskingToClose = false;
+      if (!isDiscarded || this.isDestroyed) return;
+    }
     this.scanner.close();
     this.closed.emit();
   }
