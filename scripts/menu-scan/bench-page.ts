@@ -4,7 +4,7 @@
  * comparison. Bundled and served by bench-menu-scan.mts.
  */
 import type Tesseract from 'tesseract.js';
-import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-parser';
+import { deduplicateItems, parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
 import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';

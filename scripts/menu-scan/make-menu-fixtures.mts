@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
-import { parseMenuText } from '../../src/app/menu/menu-text-parser';
+import { parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import {
   MENU_FIXTURES,
   type FixtureDish,

@@ -1,4 +1,4 @@
-import { parseMenuText } from '../menu-text-parser';
+import { parseMenuText } from './menu-text-parser';
 import {
   type OcrSymbol,
   isRupeeReadAsDigit,

@@ -1,7 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { DialogService } from '../../core/dialog.service';
 import { PartnerApiService } from '../../core/partner-api.service';
-import { deduplicateItems, parseMenuText, type ScanCategory } from '../menu-text-parser';
+import { deduplicateItems, parseMenuText, type ScanCategory } from './menu-text-parser';
 import type { ScannerCategory } from './scanner-category';
 import { runOcr } from './ocr-progress';
 import { SCAN_ENGINES } from './scan-engines';

@@ -14,7 +14,7 @@ import {
 import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
-import { SCAN_CATEGORIES } from '../menu-text-parser';
+import { SCAN_CATEGORIES } from './menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
 
 import type { ScannerCategory } from './scanner-category';

@@ -1,4 +1,4 @@
-import type { ScanCategory, ScannedItem } from '../menu-text-parser';
+import type { ScanCategory, ScannedItem } from './menu-text-parser';
 
 /** A draft under review: a parsed dish the owner may edit, remove or publish. */
 export interface ScannedDraft {
