@@ -11,8 +11,8 @@ interface Dish {
 
 interface MenuFixture {
   file: string;
+  pages: number;
   dishes: Dish[];
-  unreadDishes: Dish[];
 }
 
 const MENUS_DIR = join(__dirname, 'menus');
@@ -185,24 +185,29 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   expect(refused).toEqual([]);
 });
 
-test('a two-page PDF is read on its first page only, and the status line says so', async ({
+test('a two-page PDF gives the dishes of both pages, in page order', async ({
   page,
   platform,
   baseURL,
 }) => {
   const fixture = menu('two-page.pdf');
+  expect(fixture.pages).toBe(2);
   const { refused } = await openScannerOffline(page, platform, baseURL);
 
   await pick(page, join(MENUS_DIR, fixture.file));
+  await expect(scanner(page).getByTestId('scan-status')).toContainText('page 2 of 2', {
+    timeout: 60_000,
+  });
   const list = await waitForReview(page);
-  await expect(scanner(page).getByTestId('scan-status')).toContainText(
-    'Only page 1 of 2 was read; page 2 was left out.',
-  );
   const read = fixture.dishes.filter((dish) => found(list, dish));
-  expect(read.length / fixture.dishes.length).toBeGreaterThanOrEqual(0.75);
-  for (const dish of fixture.unreadDishes) {
-    expect(list.some((d) => d.name.toLowerCase().includes(dish.name.toLowerCase()))).toBe(false);
-  }
+  expect(read.length / fixture.dishes.length).toBeGreaterThanOrEqual(0.9);
+  // Every dish of page 2 (the last three) comes after every dish of page 1.
+  const places = list
+    .map((d) => fixture.dishes.findIndex((dish) => found([d], dish)))
+    .filter((place) => place >= 0);
+  const onSecondPage = places.map((place) => place >= 8);
+  expect(onSecondPage).toEqual([...onSecondPage].sort());
+  expect(onSecondPage).toContain(true);
   expect(refused).toEqual([]);
 });
 
