@@ -209,7 +209,9 @@ async function main(): Promise<void> {
       const least = Math.min(panelScore.recall, panelScore.precision);
       if (least < worst.score) Object.assign(worst, { label, score: least });
     }
-    console.log(row('total', sumScores(totals.panel), withBare ? sumScores(totals.bare) : undefined));
+    console.log(
+      row('total', sumScores(totals.panel), withBare ? sumScores(totals.bare) : undefined),
+    );
     console.log(`worst menu: ${worst.label} (${percent(worst.score).trim()} recall or precision)`);
   }
 

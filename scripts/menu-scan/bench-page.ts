@@ -134,7 +134,9 @@ async function pdfPageSize(fileBase64: string) {
   const started = performance.now();
   const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
   const png = await pdf.renderPage(1).finally(() => pdf.close());
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+  const bitmap = await createImageBitmap(
+    await (await fetch(`data:image/png;base64,${png}`)).blob(),
+  );
   return {
     width: bitmap.width,
     height: bitmap.height,

@@ -48,7 +48,11 @@ export function sameDishName(found: string, expected: string): boolean {
 
 export function scoreScan(
   fixture: { readonly dishes: readonly Dish[] },
-  scan: { readonly items: readonly Dish[]; readonly milliseconds: number; readonly pagesRead: number },
+  scan: {
+    readonly items: readonly Dish[];
+    readonly milliseconds: number;
+    readonly pagesRead: number;
+  },
 ): Score {
   const open = [...fixture.dishes];
   let matched = 0;

@@ -170,7 +170,8 @@ const POOL: Record<string, readonly PoolDish[]> = {
 };
 
 /** How a price is printed. */
-type PriceStyle = 'rupee' | 'rupee-slash' | 'rs-dot' | 'rs-slash' | 'decimal' | 'slash' | 'inr' | 'rs';
+type PriceStyle =
+  'rupee' | 'rupee-slash' | 'rs-dot' | 'rs-slash' | 'decimal' | 'slash' | 'inr' | 'rs';
 
 const PRICE_STYLES: Record<PriceStyle, (price: number) => string> = {
   rupee: (p) => `₹${p}`,
@@ -310,7 +311,11 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     kind: 'pdf',
     look: { font: 'DejaVu Sans', between: 'dots', size: 16, width: 700 },
     price: 'rupee',
-    pages: [['Soups', 'Starters'], ['Curries', 'Breads'], ['Desserts', 'Beverages']],
+    pages: [
+      ['Soups', 'Starters'],
+      ['Curries', 'Breads'],
+      ['Desserts', 'Beverages'],
+    ],
     shift: 10,
   },
   {
@@ -319,7 +324,10 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     kind: 'pdf',
     look: { font: 'Roboto', between: 'gap', size: 16, width: 700 },
     price: 'rs-slash',
-    pages: [['Coffee', 'Bakery'], ['Snacks', 'Desserts']],
+    pages: [
+      ['Coffee', 'Bakery'],
+      ['Snacks', 'Desserts'],
+    ],
   },
   {
     id: 'mono-numbered',
@@ -729,15 +737,15 @@ export const MENU_FIXTURES: readonly MenuFixture[] = [
     ],
     laterPages: [
       [
-      {
-        heading: 'Desserts',
-        dishes: [
-          { name: 'Kesar Kulfi', price: '₹ 90' },
-          { name: 'Gajar Halwa', price: 'Rs 110' },
-          { name: 'Chocolate Brownie', price: '₹ 150' },
-        ],
-      },
-    ],
+        {
+          heading: 'Desserts',
+          dishes: [
+            { name: 'Kesar Kulfi', price: '₹ 90' },
+            { name: 'Gajar Halwa', price: 'Rs 110' },
+            { name: 'Chocolate Brownie', price: '₹ 150' },
+          ],
+        },
+      ],
     ],
   },
   {

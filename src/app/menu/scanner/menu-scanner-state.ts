@@ -1,7 +1,7 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { DialogService } from '../../core/dialog.service';
 import { PartnerApiService } from '../../core/partner-api.service';
-import { deduplicateItems, parseMenuText, type ScanCategory } from './menu-text-parser';
+import { deduplicateItems, parseMenuText } from './menu-text-parser';
 import type { ScannerCategory } from './scanner-category';
 import { runOcr } from './ocr-progress';
 import type { PdfPages } from './pdf-pages';
@@ -70,7 +70,8 @@ export class MenuScannerState {
     this.showDebug.set(false);
   }
 
-  async processScanFile(file: File): Promise<void> {
+  /** Scans the file; `known` are the restaurant's categories, which headings map onto. */
+  async processScanFile(file: File, known: readonly ScannerCategory[] = []): Promise<void> {
     const session = this.session;
     const isLive = () => session === this.session;
     this.isScanning.set(true);
@@ -136,7 +137,7 @@ export class MenuScannerState {
         this.isScanning.set(false);
         return;
       }
-      const drafts = toDrafts(deduplicateItems(items));
+      const drafts = toDrafts(deduplicateItems(items), known);
       this.scannedItems.set(drafts);
       this.uploadProgress.set(100);
       this.scanStatus.set(`Found ${drafts.length} items! Review below.`);
@@ -163,12 +164,16 @@ export class MenuScannerState {
     this.forgetScan();
   }
 
-  updateScannedItemCategory(index: number, category: ScanCategory): void {
+  updateScannedItemCategory(index: number, category: string): void {
     this.patchDraft(index, { category });
   }
 
+  /** An edited name has been looked at: its review mark goes. */
   updateText(index: number, field: DraftTextField, value: string): void {
-    this.patchDraft(index, { [field]: value });
+    this.patchDraft(
+      index,
+      field === 'name' ? { name: value, needsReview: false } : { [field]: value },
+    );
   }
 
   /** An emptied or unreadable number field leaves no price. */

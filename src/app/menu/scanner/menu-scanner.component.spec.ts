@@ -273,6 +273,63 @@ describe('MenuScannerComponent', () => {
     expect(status()).toBeUndefined();
   });
 
+  it('files dishes under the menu headings, as the restaurant names them, and marks lone tokens', async () => {
+    open([
+      { id: 'c-cur', name: 'Curries' },
+      { id: 'c-bir', name: 'Biryani & Rice' },
+    ]);
+    await scan(
+      [
+        'CURRY',
+        'Dal Tadka 160',
+        'BIRYANI AND RICE',
+        'Veg Pulao 170',
+        'TIFFIN',
+        'Medu Vada 3 45/-',
+      ].join('\n'),
+    );
+    fixture.detectChanges();
+    const choices = [...rows()[0].querySelectorAll('option')].map((o) => o.textContent?.trim());
+    expect(choices.slice(0, 4)).toEqual(['Curries', 'Biryani & Rice', 'Tiffin', 'Starters']);
+    expect(choices.filter((c) => c === 'Curries')).toHaveLength(1);
+    expect(rows().map((row) => row.querySelector('select')?.value)).toEqual([
+      'Curries',
+      'Biryani & Rice',
+      'Tiffin',
+    ]);
+    const marks = () => root().querySelectorAll('[data-testid="review-mark"]');
+    expect(marks()).toHaveLength(1);
+    expect(rows()[2].textContent).toContain('Check the name: “3” next to the price');
+    const name = rows()[2].querySelector<HTMLInputElement>('input[aria-label="Dish name"]')!;
+    expect(name.getAttribute('aria-describedby')).toBe(marks()[0].id);
+
+    edit(name, 'Medu Vada');
+    expect(marks()).toHaveLength(0);
+
+    button('Add These to My Menu').click();
+    await fixture.whenStable();
+    const creation = http.expectOne({ method: 'POST', url: `${API}/menu/categories` });
+    expect(creation.request.body).toEqual({ name: 'Tiffin' });
+    creation.flush({ success: true });
+    await settle();
+    http.expectOne({ method: 'GET', url: `${API}/menu/categories` }).flush({
+      data: [
+        { id: 'c-cur', name: 'curries' },
+        { id: 'c-bir', name: 'Biryani and Rice' },
+        { id: 'c-tif', name: 'Tiffin' },
+      ],
+    });
+    await settle();
+    const items = itemRequests();
+    expect(items.map((r) => [r.request.body.name, r.request.body.categoryId])).toEqual([
+      ['Dal Tadka', 'c-cur'],
+      ['Veg Pulao', 'c-bir'],
+      ['Medu Vada', 'c-tif'],
+    ]);
+    items.forEach((r) => r.flush({ success: true }));
+    await settle();
+  });
+
   it('publishes the corrected drafts: missing categories first, then every item', async () => {
     open([{ id: 'c-main', name: 'main course' }]);
     const published = vi.fn();
