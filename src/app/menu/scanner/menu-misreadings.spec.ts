@@ -23,6 +23,7 @@ describe('mendPriceLine', () => {
     ['rupee sign read as X', 'Hara Bhara Kebab ..... X190', 'Hara Bhara Kebab ..... ₹190'],
     ['rupee sign read as R', 'Malai Kofta ..... R280', 'Malai Kofta ..... ₹280'],
     ['rupee sign read as T', '2. Medu Vada T70', '2. Medu Vada ₹70'],
+    ['a Hindi word read as small letters', 'Aloo Tikki sme टिकी 90', 'Aloo Tikki टिकी 90'],
     ['rupee sign read as a percent sign', 'Egg Curry % 180', 'Egg Curry ₹180'],
     ['rupee sign read as the Hindi "Rs"', '6. Ven Pongal रू 85', '6. Ven Pongal ₹85'],
     ['decimal price split in two', 'Pani Puri ..... 60. 00', 'Pani Puri ..... 60.00'],
@@ -46,6 +47,9 @@ describe('mendPriceLine', () => {
     'Coffee Rs. 120/-',
     'Thali 120-150',
     'Paneer Tikka पनीर टिक्का 250',
+    'Tea with milk दूध 30',
+    // "₹160" read so: the sign and the 1 made one letter, so no price can be trusted.
+    'Paneer Pakora ..... x60',
     'Samosa (2 pcs) 30',
   ])('leaves "%s" as it is', (line) => {
     expect(mendPriceLine(line)).toBe(line);
@@ -74,6 +78,14 @@ describe('mendMenuLines', () => {
     const mended = mendMenuLines([...page, line]);
     expect(mended.at(-1)).toBe(kept);
     expect(parseMenuText(mended.join('\n'))).toHaveLength(page.length);
+  });
+
+  it('reads "751-" as "75/-" on a page of such prices, and only there', () => {
+    const slashed = ['Samosa ..... 25/-', 'Vada Pav ..... 35/-', 'Veg Sandwich ..... 751-'];
+    expect(mendMenuLines(slashed).at(-1)).toBe('Veg Sandwich ..... 75/-');
+    expect(mendMenuLines([...page, 'Veg Sandwich ..... 151-']).at(-1)).toBe(
+      'Veg Sandwich ..... 151-',
+    );
   });
 
   it('keeps a high price on a page of high prices', () => {

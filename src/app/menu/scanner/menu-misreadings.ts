@@ -84,6 +84,9 @@ export function mendPriceLine(line: string): string {
     // Specks at the page's edge after the price: "250 |", "120/- l", "90 ]".
     .replace(/(\d(?:\s*[/-]+)?)\s+[|!lI1\]\[(){}'"`,.:;_~*°]{1,3}$/, '$1')
     .trimEnd();
+  // A Hindi word read as a few small Latin letters, before the rest of the Hindi name
+  // ("Aloo Tikki sme टिकी 90"): no English dish word is that short and lower-case there.
+  text = text.replace(/(\p{Lu}\p{Ll}+)\s+\p{Ll}{1,3}(?=\s+\p{Script=Devanagari})/u, '$1');
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
     /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
@@ -112,7 +115,12 @@ function linePrice(line: string): number | undefined {
  * above the page's usual price (a sign or a point read as a digit: "3240", "7550").
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
-  const mended = lines.map(mendPriceLine);
+  const slashed = lines.filter((line) => /\d\s*\/-\s*$/.test(line)).length;
+  const mended = lines.map((line) => {
+    const text = mendPriceLine(line);
+    // On a page of "45/-" prices, "451-" is one whose slash was read as a 1.
+    return slashed >= 2 ? text.replace(/(\d{2,4})[1lI|]-$/, '$1/-') : text;
+  });
   const prices = mended.map(linePrice).filter((p): p is number => p !== undefined);
   const usual =
     prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
