@@ -92,6 +92,14 @@ export function mendPriceLine(line: string): string {
     /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
+  // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
+  // has no price at its end.
+  if (!/\d\s*[/-]*$/.test(text)) {
+    text = text.replace(
+      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      '₹$1$2',
+    );
+  }
   // "Rs" read with a wrong stop or letter: "Rs, 120", "Rs: 120", "R5 120", "RS- 120".
   text = text.replace(/(^|\s)R(?:[sS5][,:;-]|[S5])\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
   // Leader debris the picture preparation left: dots and dashes mixed with the letters
@@ -142,11 +150,28 @@ export interface SymbolWord {
   readonly symbols: readonly OcrSymbol[];
 }
 
-/** Gives back the rupee sign to price words whose first digit is that sign misread. */
+/**
+ * Gives back the rupee sign to price words whose first digit is that sign misread, unless
+ * what is left would be far below (an eighth of) the page's usual price while the word as read is not far
+ * above it ("110" stays 110, not ₹10).
+ */
 export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
-  return words.map((word) =>
-    isRupeeReadAsDigit(word.symbols, glues)
+  const misread = words.map((word) => isRupeeReadAsDigit(word.symbols, glues));
+  // The page's usual price, counting each misread word as mended.
+  const prices = words
+    .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
+    .filter((p): p is string => p !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const usual = prices.length >= 3 ? prices[Math.floor(prices.length / 2)] : 0;
+  const plausible = (word: T) => {
+    const whole = Number(word.text);
+    const rest = Number(word.text.slice(1));
+    return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
+  };
+  return words.map((word, i) =>
+    misread[i] && plausible(word)
       ? {
           ...word,
           text: `₹${word.symbols
