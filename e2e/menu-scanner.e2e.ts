@@ -185,6 +185,45 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   expect(refused).toEqual([]);
 });
 
+test("the menu's headings file the dishes under the restaurant's own categories, none created", async ({
+  page,
+  platform,
+  request,
+  baseURL,
+}) => {
+  // Headings CURRIES, BREADS, BIRYANI & RICE: the demo restaurant has all three.
+  const fixture = menu('garamond-dots.png');
+  const { session, refused } = await openScannerOffline(page, platform, baseURL);
+  const before = await platformMenu(request, session);
+
+  await pick(page, join(MENUS_DIR, fixture.file));
+  const list = await waitForReview(page);
+  expect(fixture.dishes.filter((dish) => found(list, dish)).length).toBeGreaterThanOrEqual(
+    fixture.dishes.length * 0.9,
+  );
+  const categoryOf = (name: string) =>
+    rows(page)
+      .nth(list.findIndex((d) => d.name === name))
+      .getByRole('combobox', { name: 'Category' });
+  await expect(categoryOf('Dal Makhani')).toHaveValue('Curries');
+  await expect(categoryOf('Butter Naan')).toHaveValue('Breads');
+  await expect(categoryOf('Jeera Rice')).toHaveValue('Biryani & Rice');
+
+  const alert = page.waitForEvent('dialog');
+  await scanner(page).getByRole('button', { name: 'Add These to My Menu' }).click();
+  await (await alert).accept();
+  await expect(scanner(page)).toBeHidden();
+  const after = await platformMenu(request, session);
+  expect(after.categories.map((c) => c.name).sort()).toEqual(
+    before.categories.map((c) => c.name).sort(),
+  );
+  const rice = after.categories.find((c) => c.name === 'Biryani & Rice');
+  const known = new Set(before.items.map((item) => item['id']));
+  const jeera = after.items.find((item) => !known.has(item['id']) && item['name'] === 'Jeera Rice');
+  expect(jeera?.['categoryId']).toBe(rice?.id);
+  expect(refused).toEqual([]);
+});
+
 test('a two-page PDF gives the dishes of both pages, in page order', async ({
   page,
   platform,
