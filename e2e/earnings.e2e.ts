@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 
 const PENDING_OWNER = {
   email: process.env['QUORVEL_DEMO_PENDING_EMAIL'] ?? 'pending@demo.quorvel.in',
@@ -14,15 +15,9 @@ const ACCOUNT = {
   ifsc: 'HDFC0001234',
 };
 
-/** Accepts the next blocking dialog (answering a question with `answer`) and gives its text. */
-function nextDialog(page: Page, answer?: string): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const message = dialog.message();
-      await (answer === undefined ? dialog.accept() : dialog.accept(answer));
-      resolve(message);
-    });
-  });
+/** Answers the panel's next dialog (a question with `answer`) and gives its text. */
+async function nextDialog(page: Page, answer?: string): Promise<string> {
+  return (await answerDialog(page, answer)).message;
 }
 
 async function walletFigures(request: Parameters<typeof ownerData>[0], session: Session) {
@@ -217,9 +212,12 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
   const session = await platform.login();
   await openEarnings(page, session);
   const sent: string[] = [];
+  // The first withdrawal is held until the second click and the Enter are in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/settlements/withdraw', async (route) => {
     sent.push(route.request().method());
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   const dialog = await openWithdrawal(page);
@@ -229,6 +227,7 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
   const alert = nextDialog(page);
   await dialog.getByRole('button', { name: 'Confirm Transfer ₹150' }).dblclick();
   await dialog.getByLabel('Transfer Amount').press('Enter');
+  release();
   expect(await alert).toBe('✅ Standard payout of ₹150 requested! Admin will process it shortly.');
   expect(sent).toEqual(['POST']);
 });
