@@ -209,9 +209,8 @@ test("the menu's headings file the dishes under the restaurant's own categories,
   await expect(categoryOf('Butter Naan')).toHaveValue('Breads');
   await expect(categoryOf('Jeera Rice')).toHaveValue('Biryani & Rice');
 
-  const alert = page.waitForEvent('dialog');
   await scanner(page).getByRole('button', { name: 'Add These to My Menu' }).click();
-  await (await alert).accept();
+  expect((await answerDialog(page)).message).toBe('Success! All scanned items added to your menu.');
   await expect(scanner(page)).toBeHidden();
   const after = await platformMenu(request, session);
   expect(after.categories.map((c) => c.name).sort()).toEqual(
