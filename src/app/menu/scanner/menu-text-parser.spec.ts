@@ -340,8 +340,8 @@ describe('parseMenuText on hostile text', () => {
     expect(items).toBeGreaterThan(500);
   });
 
-  // 262 144 parses: seconds on a busy machine, far past the default limit.
-  it('handles every code unit alone and inside priced lines', { timeout: 30_000 }, () => {
+  // Sixty-five thousand code units take seconds on a busy machine.
+  it('handles every code unit alone and inside priced lines', () => {
     for (let code = 0; code <= 0xffff; code++) {
       const char = String.fromCharCode(code);
       for (const text of [
@@ -356,5 +356,5 @@ describe('parseMenuText on hostile text', () => {
         }
       }
     }
-  });
+  }, 60_000);
 });
