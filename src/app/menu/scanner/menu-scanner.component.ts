@@ -6,6 +6,7 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  computed,
   input,
   output,
   signal,
@@ -16,8 +17,9 @@ import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
 import { DISCARD_QUESTION } from '../discard-question';
-import { SCAN_CATEGORIES } from '../menu-text-parser';
+import { SCAN_CATEGORIES, loneToken } from './menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
+import { sameCategoryName } from './scanned-catalog';
 
 import type { ScannerCategory } from './scanner-category';
 
@@ -52,8 +54,19 @@ export class MenuScannerComponent {
 
   // One state per opening, created in the component's injection context.
   protected readonly scanner = new MenuScannerState();
-  protected readonly scanCategories = SCAN_CATEGORIES;
+  /** The restaurant's categories, then the menu's headings, then the scan categories: once each. */
+  protected readonly categoryChoices = computed(() => {
+    const names = [
+      ...this.categories().map((c) => c.name),
+      ...this.scanner.scannedItems().map((d) => d.category),
+      ...SCAN_CATEGORIES,
+    ];
+    return names.filter(
+      (name, i) => names.findIndex((other) => sameCategoryName(other, name)) === i,
+    );
+  });
   protected readonly isDragOver = signal(false);
+  protected readonly loneToken = loneToken;
 
   constructor() {
     this.scanner.initScanner();
@@ -75,13 +88,13 @@ export class MenuScannerComponent {
     event.preventDefault();
     this.isDragOver.set(false);
     const file = event.dataTransfer?.files[0];
-    if (file) void this.scanner.processScanFile(file);
+    if (file) void this.scanner.processScanFile(file, this.categories());
   }
 
   protected handleMenuUpload(event: Event): void {
     // Picking the same file again after a failed scan must still start a scan.
     const file = takePickedFile(event);
-    if (file) void this.scanner.processScanFile(file);
+    if (file) void this.scanner.processScanFile(file, this.categories());
   }
 
   /** ✕ and Escape: drafts not yet added are the owner's work, so ask before dropping them. */
