@@ -6,7 +6,7 @@ import { AnnouncedOrders } from './announced-orders';
 import { isObject, readText, type JsonObject } from './api-envelope';
 import { ENVIRONMENT } from './environment-config';
 import { OrderAlarm } from './order-alarm';
-import { HubConnector, type HubEvents } from './hub-link';
+import { HubConnector, type HubEvents, type HubLink } from './hub-link';
 import {
   CATCH_UP_PAGE_SIZE,
   WAITING_STATUS,
@@ -71,8 +71,7 @@ export class NotificationService {
   /** Counts connections, so a catch-up of an earlier one does not retry after the next. */
   private connectionCount = 0;
   private catchUpTimer: ReturnType<typeof setTimeout> | undefined;
-  private link: { connection: HubConnection; token: string; stop: () => Promise<void> } | null =
-    null;
+  private link: { hub: HubLink; token: string } | null = null;
   private hasWindowListeners = false;
 
   constructor() {
@@ -118,13 +117,13 @@ export class NotificationService {
       },
       onDisconnected: () => this.linkDown.set(true),
     });
-    this.link = { ...link, token };
+    this.link = { hub: link, token };
   }
 
   /** Live events of that restaurant reach the panel; repeating an id is harmless. */
   joinRestaurantGroup(restaurantId: string): void {
     this.groups.add(restaurantId);
-    const connection = this.link?.connection;
+    const connection = this.link?.hub.connection;
     if (connection && connection.state === 'Connected') {
       void this.invokeJoin(connection, restaurantId);
     }
@@ -195,7 +194,7 @@ export class NotificationService {
   }
 
   private dropLink(): void {
-    void this.link?.stop();
+    void this.link?.hub.stop();
     this.link = null;
     this.connectionCount += 1;
     clearTimeout(this.catchUpTimer);
