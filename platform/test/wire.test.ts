@@ -196,3 +196,25 @@ describe('the log', () => {
     expect(() => optionsFromEnv({ QUORVEL_LOG_LEVEL: 'loud' })).toThrow(/QUORVEL_LOG_LEVEL/);
   });
 });
+
+describe('hub frames', () => {
+  it('are deflated when the client offers it', async () => {
+    const { listen } = await import('./support/hub-client.ts');
+    const { WebSocket } = await import('ws');
+    const app = await buildApp();
+    const base = await listen(app);
+    const owner = await signIn(app, DEMO);
+    const negotiated = await fetch(`${base}/hubs/notifications/negotiate?negotiateVersion=1`, {
+      method: 'POST',
+      headers: owner.headers,
+    });
+    const { connectionToken } = (await negotiated.json()) as { connectionToken: string };
+    const socket = new WebSocket(
+      `${base.replace('http', 'ws')}/hubs/notifications?id=${connectionToken}`,
+      { headers: owner.headers, perMessageDeflate: true },
+    );
+    await new Promise((resolve) => socket.on('open', resolve));
+    expect(socket.extensions).toContain('permessage-deflate');
+    socket.close();
+  });
+});
