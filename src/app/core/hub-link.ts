@@ -63,15 +63,33 @@ export function loadHubClient(): Promise<HubClient> {
   return hubClient;
 }
 
-/** Resolves once the page has loaded and painted, so the hub client does not compete with it. */
-export function afterFirstPaint(): Promise<void> {
-  if (typeof window === 'undefined' || typeof document === 'undefined') return Promise.resolve();
-  const painted = () =>
-    new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  if (document.readyState === 'complete') return painted();
-  return new Promise<void>((resolve) =>
-    window.addEventListener('load', () => void painted().then(resolve), { once: true }),
-  );
+/** A page that never paints (a tab in the background) still connects after this long. */
+export const PAINT_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Resolves once the page has painted its first content, so the hub client does not compete
+ * with the screen for a slow link; at the latest after the limit.
+ */
+export function afterFirstPaint(limitMs = PAINT_WAIT_LIMIT_MS): Promise<void> {
+  if (typeof window === 'undefined' || typeof PerformanceObserver === 'undefined') {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const limit = setTimeout(done, limitMs);
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
 }
 
 /** Dropped links are normal on a kitchen tablet: report them as warnings, not errors. */
