@@ -162,6 +162,21 @@ async function signInPage(browser, relay) {
         body: e.decodedBodySize,
       })),
   );
+  if (process.env.BENCH_TIMELINE) {
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntries()
+        .filter(
+          (e) =>
+            e.entryType === 'resource' || e.entryType === 'paint' || e.entryType === 'navigation',
+        )
+        .map(
+          (e) =>
+            `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd ?? e.startTime)} ${e.encodedBodySize ?? ''}`,
+        ),
+    );
+    console.log(timeline.join('\n'));
+  }
   await context.close();
   return { interactiveMs, atInteractive, settled, scripts, errors };
 }
@@ -189,6 +204,21 @@ async function coldOrders(browser, relay, session) {
     timeout: 90_000,
   });
   const firstCardMs = await page.evaluate(() => window.__benchFirstCard);
+  if (process.env.BENCH_TIMELINE) {
+    const timeline = await page.evaluate(() =>
+      performance
+        .getEntries()
+        .filter(
+          (e) =>
+            e.entryType === 'resource' || e.entryType === 'paint' || e.entryType === 'navigation',
+        )
+        .map(
+          (e) =>
+            `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd ?? e.startTime)} ${e.encodedBodySize ?? ''}`,
+        ),
+    );
+    console.log(timeline.join('\n'));
+  }
   const atFirstCard = relay.counter.down - start.down;
   await page.waitForTimeout(Math.max(0, 10_000 - firstCardMs));
   const tenSeconds = relay.counter.down - start.down;

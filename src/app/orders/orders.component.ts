@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -26,6 +27,7 @@ import {
   type Order,
   type OrderStatusText,
 } from './order';
+import { cardLimit } from './card-batches';
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
@@ -68,6 +70,11 @@ export class OrdersComponent {
   readonly selectedOrder = signal<Order | null>(null);
   readonly urgedOrderIds = signal<ReadonlySet<string>>(new Set());
   readonly filteredOrders = computed(() => filterOrders(this.orders(), this.filter()));
+  private readonly cardLimit = cardLimit(
+    computed(() => this.filteredOrders().length),
+    inject(Injector),
+  );
+  protected readonly shownOrders = computed(() => this.filteredOrders().slice(0, this.cardLimit()));
   private readonly counts = computed(() => countByStatus(this.orders()));
   protected readonly pendingCount = computed(() => this.getCount(OrderStatus.pending));
 
