@@ -36,6 +36,8 @@ export interface Order {
   status: OrderStatusText;
   createdAt?: string;
   placedAt?: string;
+  /** When the platform last changed the order; tells a fresher copy from an older one. */
+  updatedAt?: string;
   customerName?: string;
   totalAmount?: number;
   subtotal?: number;
@@ -97,6 +99,7 @@ export function readOrder(raw: unknown): Order {
     status: text(o, 'status') ?? '',
     createdAt: text(o, 'createdAt'),
     placedAt: text(o, 'placedAt'),
+    updatedAt: text(o, 'updatedAt'),
     customerName: text(o, 'customerName'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
