@@ -9,24 +9,29 @@ import {
 } from './order-list-events';
 import { sortOrders } from './order-status';
 
-function wire(id: string, status: string, minutesAgo: number, updatedAt = '2026-01-05T10:00:00Z') {
+function wire(
+  id: string,
+  status: string,
+  minutesAgo: number,
+  updatedAt = '2026-01-05T10:00:00Z',
+): Order {
   const createdAt = new Date(
     Date.parse('2026-01-05T12:00:00Z') - minutesAgo * 60_000,
   ).toISOString();
-  return {
+  return readOrder({
     id,
     status,
     createdAt,
     updatedAt,
     totalAmount: 250,
     items: [{ name: 'Dosa', quantity: 1, price: 250 }],
-  };
+  });
 }
 
 const LIST: Order[] = sortOrders([
-  readOrder(wire('a', 'Pending', 1)),
-  readOrder(wire('b', 'Accepted', 5)),
-  readOrder(wire('c', 'Delivered', 30)),
+  wire('a', 'Pending', 1),
+  wire('b', 'Accepted', 5),
+  wire('c', 'Delivered', 30),
 ]);
 const SORTED: ListShape = { limit: 3, arrange: sortOrders };
 const ids = (outcome: ListOutcome) =>
@@ -66,18 +71,22 @@ describe('applyOrderEvent', () => {
     ],
     [
       'an event without an id needs a reload',
-      { kind: 'changed', order: { status: 'Ready' } },
+      { kind: 'changed', order: readOrder({ status: 'Ready' }) },
       'reload',
     ],
     [
       'a bare status event of a listed order reads that order',
-      { kind: 'changed', order: { id: 'b', status: 'Preparing' } },
+      { kind: 'changed', order: readOrder({ id: 'b', status: 'Preparing' }) },
       'read',
     ],
-    ['a bare new-order event reads that order', { kind: 'new', order: { orderId: 'n1' } }, 'read'],
+    [
+      'a bare new-order event reads that order',
+      { kind: 'new', order: readOrder({ id: 'n1', orderNumber: 'ORD-0000N1' }) },
+      'read',
+    ],
     [
       'a bare status event of an unknown order needs a reload',
-      { kind: 'changed', order: { id: 'x', status: 'Ready' } },
+      { kind: 'changed', order: readOrder({ id: 'x', status: 'Ready' }) },
       'reload',
     ],
   ])('%s', (_case, event, expected) => {
@@ -86,7 +95,11 @@ describe('applyOrderEvent', () => {
 
   it('names the order to read', () => {
     expect(
-      applyOrderEvent(LIST, { kind: 'changed', order: { Id: 'b', status: 'Ready' } }, SORTED),
+      applyOrderEvent(
+        LIST,
+        { kind: 'changed', order: readOrder({ id: 'b', status: 'Ready' }) },
+        SORTED,
+      ),
     ).toEqual({ kind: 'read', id: 'b' });
   });
 

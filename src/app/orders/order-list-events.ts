@@ -1,8 +1,7 @@
-import { isObject } from '../core/api-envelope';
-import { readOrder, type Order } from './order';
+import type { Order } from './order';
 
-/** What a live event says about one order, as a list applies it. */
-export type OrderListEvent = { kind: 'new' | 'changed'; order: unknown };
+/** What a live event says about one order (as read by `readOrder`), as a list applies it. */
+export type OrderListEvent = { kind: 'new' | 'changed'; order: Order };
 
 export type ListOutcome =
   /** The list with the event applied. */
@@ -21,23 +20,17 @@ export interface ListShape {
   arrange: (orders: Order[]) => Order[];
 }
 
-/** Whether the event carries the order whole, so it can stand in the list as it is. */
-export function isWholeOrder(raw: unknown): boolean {
+/**
+ * Whether the event carried the order whole, so it can stand in the list as it is. A bare
+ * status event or a push message names the order and little else.
+ */
+export function isWholeOrder(order: Order): boolean {
   return (
-    isObject(raw) &&
-    typeof raw['id'] === 'string' &&
-    raw['id'] !== '' &&
-    typeof raw['status'] === 'string' &&
-    typeof raw['createdAt'] === 'string' &&
-    Array.isArray(raw['items']) &&
-    typeof raw['totalAmount'] === 'number'
+    order.id !== '' &&
+    order.status !== '' &&
+    order.createdAt !== undefined &&
+    order.totalAmount !== undefined
   );
-}
-
-function eventId(raw: unknown): string | null {
-  if (!isObject(raw)) return null;
-  const id = raw['id'] ?? raw['Id'] ?? raw['orderId'] ?? raw['OrderId'];
-  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 function ms(time: string | undefined): number {
@@ -66,14 +59,14 @@ export function applyOrderEvent(
   event: OrderListEvent,
   shape: ListShape,
 ): ListOutcome {
-  const id = eventId(event.order);
-  if (id === null) return { kind: 'reload' };
-  const index = list.findIndex((order) => order.id === id);
-  if (!isWholeOrder(event.order)) {
+  const { order } = event;
+  const id = order.id;
+  if (id === '') return { kind: 'reload' };
+  const index = list.findIndex((shown) => shown.id === id);
+  if (!isWholeOrder(order)) {
     // A new order is read whole too: where it goes depends on members the event lacks.
     return index >= 0 || event.kind === 'new' ? { kind: 'read', id } : { kind: 'reload' };
   }
-  const order = readOrder(event.order);
   if (index >= 0) {
     const shown = list[index];
     if (isOlder(order, shown) || sameOrder(order, shown)) return { kind: 'unchanged' };
