@@ -12,7 +12,9 @@ import { isObject } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
+import { LiveOrderList } from '../orders/live/live-order-list';
+import { newestFirst } from '../orders/live/order-list-events';
+import { orderNumber, type Order, type OrderStatusText } from '../orders/order';
 import {
   PREPARATION,
   askOrderAnswer,
@@ -32,6 +34,8 @@ import {
 } from './dashboard-figures';
 
 export const RELOAD_INTERVAL_MS = 30_000;
+/** The board shows the newest 50 orders. */
+export const BOARD_SIZE = 50;
 export const CLOCK_INTERVAL_MS = 2_000;
 
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
@@ -65,7 +69,14 @@ export class DashboardComponent {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly orders = signal<Order[]>([]);
+  private readonly live = new LiveOrderList({
+    loadList: () => this.api.getOrders(1, BOARD_SIZE),
+    readOne: (id) => this.api.getOrder(id),
+    shape: { limit: BOARD_SIZE, arrange: newestFirst },
+    destroyRef: this.destroyRef,
+  });
+  /** Loaded with the screen and every 30 s, and kept current by live events between. */
+  protected readonly orders = this.live.orders;
   protected readonly isOpen = signal(true);
   protected readonly currentTime = signal(Date.now());
   protected readonly kpis = computed(() => figureCards(this.orders()));
@@ -87,6 +98,9 @@ export class DashboardComponent {
 
   constructor() {
     this.loadData();
+    this.notifications.orderEvents
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => this.live.follow(event));
     const reload = setInterval(() => this.loadData(), RELOAD_INTERVAL_MS);
     const clock = setInterval(() => this.currentTime.set(Date.now()), CLOCK_INTERVAL_MS);
     this.destroyRef.onDestroy(() => {
@@ -97,10 +111,7 @@ export class DashboardComponent {
 
   loadData(): void {
     // Both loads fail silently: the screen keeps what it shows until the next good one.
-    this.api
-      .getOrders(1, 50)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.orders.set(readOrderList(answer)), error: () => {} });
+    this.live.load();
     this.api
       .getRestaurantProfile()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -135,7 +146,11 @@ export class DashboardComponent {
     if (answer === null || this.destroyRef.destroyed) return;
     sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.loadData(), error: () => {} });
+      .subscribe({
+        // The platform answers the order as it now stands: no reload.
+        next: (reply) => this.live.answered(reply, { ...order, ...answer }),
+        error: () => {},
+      });
   }
 
   getRemainingTime(time: string | undefined): string | null {

@@ -228,9 +228,11 @@ export class MainLayoutComponent {
     sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
-        next: () => {
+        next: (reply) => {
           this.api.showToast(...toastFor(answer));
           this.endAlertFor(order);
+          // The open screen takes the platform's answer instead of reloading its list.
+          this.notificationService.orderAnswered(reply);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

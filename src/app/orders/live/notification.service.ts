@@ -129,6 +129,7 @@ export class NotificationService {
       },
       [NotificationEvent.walletUpdated]: () => this.walletStream.next({ kind: 'wallet' }),
     };
+    let hasConnected = false;
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
       accessToken: () => this.refresher.hubAccessToken(),
@@ -140,11 +141,24 @@ export class NotificationService {
         this.linkDown.set(false);
         const count = ++this.connectionCount;
         void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
-        this.orderStream.next({ kind: 'resync' });
+        // Lists opened before the first connection have just been loaded, and the catch-up
+        // brings the orders placed meanwhile: only a reconnection may have missed changes.
+        if (hasConnected) this.orderStream.next({ kind: 'resync' });
+        hasConnected = true;
       },
       onDisconnected: () => this.linkDown.set(true),
     });
     this.link = { hub: link, token };
+  }
+
+  /**
+   * The platform's answer to a status change the panel sent itself: the order as it now
+   * stands reaches the screens at once, without waiting for the hub or reloading.
+   */
+  orderAnswered(answer: unknown): void {
+    const order = readOrder(isObject(answer) && isObject(answer['data']) ? answer['data'] : answer);
+    if (!order.id || !order.status) return;
+    this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
   }
 
   /** Live events of that restaurant reach the panel; repeating an id is harmless. */

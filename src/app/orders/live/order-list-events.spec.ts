@@ -1,4 +1,4 @@
-import { readOrder, type Order } from './order';
+import { readOrder, type Order } from '../order';
 import {
   RELOAD_GAP_MS,
   ReloadGate,
@@ -7,7 +7,7 @@ import {
   type ListShape,
   type OrderListEvent,
 } from './order-list-events';
-import { sortOrders } from './order-status';
+import { sortOrders } from '../order-status';
 
 function wire(
   id: string,

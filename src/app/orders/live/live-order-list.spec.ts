@@ -1,10 +1,10 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, type Observable } from 'rxjs';
-import { readOrder, type Order } from './order';
+import { readOrder, type Order } from '../order';
 import { LiveOrderList } from './live-order-list';
 import { RELOAD_GAP_MS } from './order-list-events';
-import { sortOrders } from './order-status';
+import { sortOrders } from '../order-status';
 
 const order = (id: string, status: string, updatedAt = '2026-01-05T10:00:00Z'): Order =>
   readOrder({

@@ -1,4 +1,4 @@
-import type { Order } from './order';
+import type { Order } from '../order';
 
 /** What a live event says about one order (as read by `readOrder`), as a list applies it. */
 export type OrderListEvent = { kind: 'new' | 'changed'; order: Order };
@@ -47,10 +47,18 @@ function sameOrder(a: Order, b: Order): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
+/** Newest first by placing time, as the platform sends its pages; ties keep their order. */
+export function newestFirst(orders: Order[]): Order[] {
+  return [...orders].sort((a, b) => {
+    const [x, y] = [ms(a.createdAt), ms(b.createdAt)];
+    return x === y ? 0 : y > x ? 1 : -1;
+  });
+}
+
 /** The newest `limit` orders by placing time, as the platform's first page would hold them. */
 function newest(orders: Order[], limit: number): Order[] {
   if (orders.length <= limit) return orders;
-  return [...orders].sort((a, b) => ms(b.createdAt) - ms(a.createdAt)).slice(0, limit);
+  return newestFirst(orders).slice(0, limit);
 }
 
 /** Applies one live event to a loaded list. */
@@ -96,7 +104,7 @@ export class ReloadGate {
   constructor(
     private readonly run: () => void,
     private readonly gapMs = RELOAD_GAP_MS,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** The list was just loaded by other means (the screen's first load): the gap starts now. */

@@ -1,8 +1,8 @@
 import { signal, type DestroyRef } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Observable } from 'rxjs';
-import { unwrapData } from '../core/api-envelope';
-import { readOrder, readOrderList, type Order } from './order';
+import { unwrapData } from '../../core/api-envelope';
+import { readOrder, readOrderList, type Order } from '../order';
 import {
   ReloadGate,
   applyOrderEvent,
@@ -10,6 +10,7 @@ import {
   type ListShape,
   type OrderListEvent,
 } from './order-list-events';
+import type { OrderEvent } from './notification.service';
 
 export interface LiveOrderListSource {
   /** The full list, as `getOrders` answers it. */
@@ -72,6 +73,13 @@ export class LiveOrderList {
           if (this.loadsOut === 0) this.recent = [];
         },
       });
+  }
+
+  /** Follows the notification service's stream; a resync (events may be missed) reloads. */
+  follow(event: OrderEvent): void {
+    if (event.kind === 'new') this.apply({ kind: 'new', order: event.order });
+    else if (event.kind === 'status') this.apply({ kind: 'changed', order: event.order });
+    else if (event.kind === 'resync') this.gate.request();
   }
 
   /** Applies a live event; reads or reloads only where the event cannot be applied. */
