@@ -134,9 +134,20 @@ function markWhenShown(page, selector, name) {
   );
 }
 
-const isListRequest = (request) =>
-  request.method === 'GET' &&
-  /\/api\/orders(\?|$)/.test(new URL(request.url).pathname + new URL(request.url).search);
+/** A full list of the orders screen or the dashboard (not the waiting-orders catch-up). */
+const isListRequest = (request) => {
+  const url = new URL(request.url);
+  return (
+    request.method === 'GET' && url.pathname === '/api/orders' && !url.searchParams.has('status')
+  );
+};
+/** The live link's read of the orders waiting for an answer, after it connects. */
+const isCatchUp = (request) => {
+  const url = new URL(request.url);
+  return (
+    request.method === 'GET' && url.pathname === '/api/orders' && url.searchParams.has('status')
+  );
+};
 
 async function signInPage(browser, relay) {
   const { context, page, errors } = await slowPage(browser);
@@ -223,7 +234,18 @@ async function coldOrders(browser, relay, session) {
   await page.waitForTimeout(Math.max(0, 10_000 - firstCardMs));
   const tenSeconds = relay.counter.down - start.down;
   const listRequests = requests.filter(isListRequest).length;
-  return { context, page, requests, errors, firstCardMs, atFirstCard, tenSeconds, listRequests };
+  const catchUps = requests.filter(isCatchUp).length;
+  return {
+    context,
+    page,
+    requests,
+    errors,
+    firstCardMs,
+    atFirstCard,
+    tenSeconds,
+    listRequests,
+    catchUps,
+  };
 }
 
 async function orderRun(page, requests, relay) {
@@ -335,7 +357,7 @@ try {
   console.log(
     `cold /orders bytes on the wire: ${kB(cold.atFirstCard)} until the first card, ${kB(
       cold.tenSeconds,
-    )} in the first 10 s; list requests in the first 10 s: ${cold.listRequests}`,
+    )} in the first 10 s; in the first 10 s ${cold.listRequests} order-list requests and ${cold.catchUps} waiting-orders catch-up`,
   );
 
   const run = await orderRun(cold.page, cold.requests, relay);
