@@ -18,6 +18,7 @@ class FakeNotifications {
   readonly audioSuspended = signal(false);
   readonly isReconnecting = signal(false);
   readonly calls: string[] = [];
+  readonly answered: unknown[] = [];
   initialize(): void {
     this.calls.push('initialize');
   }
@@ -26,6 +27,9 @@ class FakeNotifications {
   }
   playTestBeep(): void {
     this.calls.push('beep');
+  }
+  orderAnswered(answer: unknown): void {
+    this.answered.push(answer);
   }
   /** A new order as the hub would announce it. */
   arrive(order: Record<string, unknown>): void {
@@ -203,10 +207,13 @@ describe('MainLayoutComponent', () => {
       expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
-      request.flush({ success: true });
+      const reply = { success: true, data: { id: 'o1', status: 'Accepted' } };
+      request.flush(reply);
       await fixture.whenStable();
       expect(live.newOrderAlert()).toBe(false);
       expect(text()).toContain(`Order accepted! Prep time: ${minutes} mins`);
+      // The open screen takes the platform's answer from the live stream.
+      expect(live.answered).toEqual([reply]);
     });
 
     it('rejects with the prefilled reason and repeats it in the toast', async () => {
