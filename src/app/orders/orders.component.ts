@@ -31,6 +31,7 @@ import {
   type OrderFilter,
 } from './order-status';
 import { OrderTracking } from './order-tracking.service';
+import { activeOrderCount, successRate } from './orders-figures';
 
 export const ORDERS_PAGE_SIZE = 100;
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
@@ -91,6 +92,8 @@ export class OrdersComponent {
   protected readonly shownOrders = computed(() => this.filteredOrders().slice(0, this.cardLimit()));
   private readonly counts = computed(() => countByStatus(this.orders()));
   protected readonly pendingCount = computed(() => this.getCount(OrderStatus.pending));
+  protected readonly activeCount = computed(() => activeOrderCount(this.orders()));
+  protected readonly successRate = computed(() => successRate(this.orders()));
 
   constructor() {
     this.load();
