@@ -260,6 +260,11 @@ async function orderRun(page, requests, relay) {
     const alert = page.getByRole('alertdialog');
     await alert.getByText(`New Order #${order.orderNumber}`).waitFor({ timeout: 30_000 });
     await alert.getByRole('button', { name: 'Accept', exact: true }).click();
+    // The preparation time is asked in the panel's own dialog; its pre-filled answer stands.
+    const question = page.getByTestId('panel-dialog').locator('form');
+    await question.waitFor({ timeout: 30_000 });
+    await question.getByRole('button', { name: 'OK', exact: true }).click();
+    await question.waitFor({ state: 'detached', timeout: 30_000 });
     const card = page.getByRole('article', { name: number });
     await card.getByRole('button', { name: 'Start Prep' }).click({ timeout: 30_000 });
     await card.getByRole('button', { name: 'Mark Ready' }).click({ timeout: 30_000 });
