@@ -1,4 +1,4 @@
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/account-service.ts';
 import { authRoutes } from './accounts/auth.routes.ts';
 import { signingKeyFor } from './auth/signing-key.ts';
@@ -49,6 +49,9 @@ import { PushOutbox, withPushOutbox } from './push/push-outbox.ts';
 import type { DeviceToken, OutboxMessage } from './push/push-records.ts';
 import { pushRoutes } from './push/push.routes.ts';
 import { installStaticSite } from './web/static-site.ts';
+import { installCompression } from './web/compression.ts';
+import { installEntityTags } from './web/entity-tags.ts';
+import { installRequestLog, logsRequests } from './web/request-log.ts';
 
 export type { PlatformOptions } from './config/platform-options.ts';
 
@@ -131,12 +134,14 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel,
           serializers: { req: serializeRequest },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
     ajv: { customOptions: { keywords: [moneyKeyword] } },
+    // Fastify's own two JSON lines per request are far too much for a terminal.
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
   // External concerns first: errors, cross-origin access.
@@ -144,6 +149,10 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   installBodyRules(app);
   installCors(app, options.corsOrigins);
   installSecurityHeaders(app, options.contentPolicy);
+  // Tags are taken of the plain answer, before it is compressed.
+  installEntityTags(app);
+  installCompression(app);
+  if (options.logger && logsRequests(options.logLevel)) installRequestLog(app);
 
   // App services next.
   const services = createServices(options, app.log);

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SignInLimits } from '../accounts/account-service.ts';
 import { DEFAULT_IMAGE_SOURCES, type ContentPolicySources } from '../web/content-policy.ts';
+import { DEFAULT_LOG_LEVEL, LOG_LEVELS, isLogLevel, type LogLevel } from '../web/request-log.ts';
 
 /** A seeded account whose credentials come from the environment. */
 export interface DemoCredentials {
@@ -40,6 +41,8 @@ export interface PlatformOptions {
   contentPolicy: ContentPolicySources;
   hubPingIntervalMs: number;
   logger: boolean;
+  /** What the log shows: warnings and errors by default, a line per request from "info". */
+  logLevel: LogLevel;
   /** Where log lines go when `logger` is on; standard output when absent. */
   logStream?: NodeJS.WritableStream;
   /** Clock in milliseconds; tests replace it to reach token expiry without waiting. */
@@ -71,6 +74,7 @@ export function defaultOptions(): PlatformOptions {
     contentPolicy: { connect: [], image: DEFAULT_IMAGE_SOURCES },
     hubPingIntervalMs: 15_000,
     logger: false,
+    logLevel: DEFAULT_LOG_LEVEL,
     now: () => Date.now(),
   };
 }
@@ -87,6 +91,15 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
     throw new Error(`${name} must be a positive whole number, got "${value}".`);
   }
   return parsed;
+}
+
+function logLevel(value: string | undefined): LogLevel {
+  const level = value?.trim().toLowerCase() ?? '';
+  if (level === '') return DEFAULT_LOG_LEVEL;
+  if (!isLogLevel(level)) {
+    throw new Error(`QUORVEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}".`);
+  }
+  return level;
 }
 
 /** A list setting: entries separated by commas or spaces. */
@@ -179,6 +192,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
         : base.contentPolicy.image,
     },
     logger: true,
+    logLevel: logLevel(env['QUORVEL_LOG_LEVEL']),
   };
 }
 

@@ -42,6 +42,16 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // One order, for a live event that names an order without carrying it whole.
+  app.get<{ Params: FromSchema<typeof orderParams> }>(
+    '/:id',
+    { schema: { params: orderParams } },
+    async (request) => {
+      const owner = requireOwner(request, tokens);
+      return ok(orders.getOwned(request.params.id, owner.restaurantId));
+    },
+  );
+
   app.patch<{ Params: FromSchema<typeof orderParams>; Body: FromSchema<typeof statusBody> }>(
     '/:id/status',
     { schema: { params: orderParams, body: statusBody } },

@@ -161,6 +161,11 @@ export class PartnerApiService {
     return this.get(`/orders${q}`).pipe(map(unwrapData));
   }
 
+  /** One order, for a live event that names it without carrying it whole. */
+  getOrder(orderId: string): Observable<unknown> {
+    return this.get(`/orders/${seg(orderId)}`).pipe(map(unwrapData));
+  }
+
   updateOrderStatus(
     orderId: string,
     status: string,

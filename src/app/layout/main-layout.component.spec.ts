@@ -22,6 +22,7 @@ class FakeNotifications {
   readonly lastEventAt = signal<number | null>(null);
   readonly isTestAlarm = signal(false);
   readonly calls: string[] = [];
+  readonly answered: unknown[] = [];
   testAlarm(): void {
     this.calls.push('testAlarm');
     this.isTestAlarm.set(true);
@@ -35,6 +36,9 @@ class FakeNotifications {
   }
   playTestBeep(): void {
     this.calls.push('beep');
+  }
+  orderAnswered(answer: unknown): void {
+    this.answered.push(answer);
   }
   /** A new order as the hub would announce it. */
   arrive(order: Record<string, unknown>): void {
@@ -276,10 +280,13 @@ describe('MainLayoutComponent', () => {
       expect(dialogs.asked).toHaveLength(answers.length);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
-      request.flush({ success: true });
+      const reply = { success: true, data: { id: 'o1', status: 'Accepted' } };
+      request.flush(reply);
       await fixture.whenStable();
       expect(live.newOrderAlert()).toBe(false);
       expect(text()).toContain(`Order accepted! Prep time: ${minutes} mins`);
+      // The open screen takes the platform's answer from the live stream.
+      expect(live.answered).toEqual([reply]);
     });
 
     it('rejects with the prefilled reason and repeats it in the toast', async () => {

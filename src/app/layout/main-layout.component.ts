@@ -263,10 +263,12 @@ export class MainLayoutComponent {
     sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
-        next: () => {
+        next: (reply) => {
           this.api.showToast(...toastFor(answer));
           this.alarmLog.answered(id, status === OrderStatus.accepted ? 'accepted' : 'rejected');
           this.endAlertFor(order);
+          // The open screen takes the platform's answer instead of reloading its list.
+          this.notificationService.orderAnswered(reply);
         },
         error: () => this.api.showToast(failure, 'error'),
       });
