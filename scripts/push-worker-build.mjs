@@ -1,7 +1,7 @@
 // Bundles the panel's workers into the site root of a panel build: the push worker (from the
 // project's own `firebase` package, with its settings taken from the same environment file as
 // the panel, the configuration's file replacements included) and the plain one, each carrying
-// the list of the build's shell files for offline reloads. Writes the API host and whether push
+// the list of the shell files its index.html names, for offline reloads. Writes the API host and whether push
 // is on into the page's install-prompt tag.
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
@@ -65,9 +65,13 @@ function filesBelow(dir, prefix = '') {
   );
 }
 
-/** The shell's files with a version that changes whenever one of them does. */
-function shellManifest(site, shellFiles) {
-  const files = shellFiles(filesBelow(site));
+/**
+ * The shell's files (those the built page names) with a version that changes whenever one of
+ * them does; the page names the entry scripts, which name the lazy chunks, so a new chunk
+ * means a new version too.
+ */
+function shellManifest(site, shellFiles, page) {
+  const files = shellFiles(filesBelow(site), page);
   const hash = createHash('sha256');
   for (const file of files) hash.update(file).update(readFileSync(path.join(site, file)));
   return {
@@ -112,7 +116,7 @@ export async function buildPushWorker(configuration) {
   }
   writeFileSync(indexFile, withHost);
 
-  const manifest = shellManifest(site, shellFiles);
+  const manifest = shellManifest(site, shellFiles, withHost);
   for (const name of ['firebase-messaging-sw', 'panel-sw']) {
     await build({
       entryPoints: [path.join(root, `src/push-worker/${name}.ts`)],

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { SHELL_PAGE, shellStrategy, type ShellStrategy } from './shell-files';
+import { SHELL_PAGE, shellStrategy, warmPaths, type ShellStrategy } from './shell-files';
 
 /** The shell of one build: its files (site paths, "/index.html" first among them) and a version. */
 export interface ShellManifest {
@@ -14,10 +14,11 @@ export function shellCacheName(manifest: ShellManifest): string {
 }
 
 /**
- * Installs the offline shell in the worker: the build's files are cached at install, caches of
- * older builds go at activation, and the fetch handler serves them as `shellStrategy` says.
- * Nothing is written to the cache after install, so the cached page always matches the cached
- * scripts of the same build.
+ * Installs the offline shell in the worker: the page's own files are cached at install, caches
+ * of older builds go at activation, and the fetch handler serves as `shellStrategy` says. Hashed
+ * chunks join the cache the first time they are fetched (or when a page reports having loaded
+ * them before the worker served it); their names change with their content, so they never
+ * disagree with the cached page of the same build.
  */
 export function serveShell(worker: ServiceWorkerGlobalScope, manifest: ShellManifest): void {
   const name = shellCacheName(manifest);
@@ -57,8 +58,39 @@ export function serveShell(worker: ServiceWorkerGlobalScope, manifest: ShellMani
     if (url.origin !== worker.location.origin) return;
     const strategy = shellStrategy(url.pathname, request.mode === 'navigate', files);
     if (!strategy) return;
-    event.respondWith(answer(worker, name, request, url.pathname, strategy));
+    event.respondWith(
+      answer(worker, name, request, url.pathname, strategy, (work) => event.waitUntil(work)),
+    );
   });
+
+  worker.addEventListener('message', (event) => {
+    const paths = warmPaths(event.data, worker.location.origin);
+    if (paths.length > 0) event.waitUntil(warm(worker, name, paths));
+  });
+}
+
+/** Caches the files a page already loaded; the browser's own cache usually has them. */
+async function warm(
+  worker: ServiceWorkerGlobalScope,
+  name: string,
+  paths: readonly string[],
+): Promise<void> {
+  const cache = await worker.caches.open(name);
+  for (const path of paths) {
+    if (await cache.match(path)) continue;
+    try {
+      await keep(cache, path, await fetch(path));
+    } catch {
+      // Offline or gone: the next visit fetches it through the worker.
+    }
+  }
+}
+
+/** Keeps a good, same-origin answer; errors and redirects are never cached. */
+async function keep(cache: Cache, path: string, response: Response): Promise<void> {
+  if (response.ok && response.type === 'basic' && !response.redirected) {
+    await cache.put(path, response);
+  }
 }
 
 async function answer(
@@ -67,11 +99,23 @@ async function answer(
   request: Request,
   path: string,
   strategy: ShellStrategy,
+  keepLater: (work: Promise<unknown>) => void,
 ): Promise<Response> {
   const cached = () =>
     worker.caches.open(name).then((cache) => cache.match(strategy === 'page' ? SHELL_PAGE : path));
   if (strategy === 'cache-first') {
-    return (await cached()) ?? fetch(request);
+    const copy = await cached();
+    if (copy) return copy;
+    const response = await fetch(request);
+    // Kept in the background: the page gets its script without waiting for the cache.
+    const kept = response.clone();
+    keepLater(
+      worker.caches
+        .open(name)
+        .then((cache) => keep(cache, path, kept))
+        .catch(() => undefined),
+    );
+    return response;
   }
   try {
     return await fetch(request);

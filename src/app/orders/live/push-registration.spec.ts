@@ -43,7 +43,9 @@ describe('PushRegistration', () => {
     });
     TestBed.overrideProvider(PushMessagingLoader, { useValue: { load } });
     register = vi.fn(async () => registration);
-    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register } });
+    // Never ready: the worker's file report stays out of these tests.
+    const ready = new Promise<never>(() => undefined);
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register, ready } });
     const notification = { permission, requestPermission: vi.fn() };
     requestPermission = notification.requestPermission.mockImplementation(async () => {
       notification.permission = 'granted';
