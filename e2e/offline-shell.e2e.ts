@@ -43,12 +43,33 @@ test('with the network gone, a reload opens the cached panel, which says it is o
     expect(paths.filter((path) => /^\/(api|hubs|vendor)\/|\.(br|gz)$/.test(path))).toEqual([]);
   });
 
+  await test.step('a screen opened once joins the cache; unopened ones were never downloaded', async () => {
+    const before = new Set((await cachedShell(page)).paths);
+    await page.getByRole('navigation').getByRole('button', { name: 'Reviews' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Guest Insights' })).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await cachedShell(page)).paths.filter(
+            (path) => !before.has(path) && /-[A-Z0-9]{8}\.js$/.test(path),
+          ).length,
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+    await page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
+  });
+
   await test.step('the kitchen loses its connection and the page is reloaded', async () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText(OFFLINE_TEXT).filter({ visible: true })).toBeVisible();
     // The panel's own shell, not the browser's error page.
     await expect(page.getByRole('button', { name: 'Logout' })).toBeAttached();
+    // The screen opened before still opens, from the cache.
+    await page.getByRole('navigation').getByRole('button', { name: 'Reviews' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Guest Insights' })).toBeVisible();
+    await page.getByRole('navigation').getByRole('button', { name: 'Dashboard' }).first().click();
   });
 
   await test.step('the connection returns: the notice goes and new orders arrive again', async () => {
