@@ -30,9 +30,25 @@ const test = base.extend<{ context: BrowserContext }>({
 
 const DEVICE_TOKEN = 'e2e-device:APA91b-kitchen-tablet';
 
+/**
+ * Opens the signed-in panel with the session written from a page that is not the panel, so the
+ * worker first registers on the dashboard itself (a small shell could otherwise take over while
+ * the sign-in page is still open).
+ */
+async function openDashboardFirst(page: Page, session: Session): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate((s) => {
+    localStorage.setItem('partner_token', s.accessToken);
+    localStorage.setItem('partner_refresh_token', s.refreshToken);
+    if (s.restaurantId) localStorage.setItem('restaurant_id', s.restaurantId);
+    localStorage.setItem('hasSeenTour', 'true');
+  }, session);
+  await page.goto('/dashboard');
+}
+
 /** Opens the signed-in panel and waits until the push worker controls it (after its one reload). */
 async function openWithWorker(page: Page, session: Session): Promise<void> {
-  await openSignedIn(page, session, '/dashboard');
+  await openDashboardFirst(page, session);
   await expect
     .poll(
       () =>
@@ -170,7 +186,7 @@ test.describe('background push', () => {
       )
       .toBe(true);
     await page.waitForLoadState('networkidle');
-    expect(paths).toEqual(['/login', '/dashboard', '/dashboard']);
+    expect(paths).toEqual(['/manifest.webmanifest', '/dashboard', '/dashboard']);
     expect(logs.filter((line) => line.startsWith(RELOAD_LINE))).toHaveLength(1);
     // The owner is told nothing: push is a second path beside the live link.
     await expect(page.getByRole('alert')).toHaveCount(0);

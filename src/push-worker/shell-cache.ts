@@ -1,5 +1,11 @@
 /// <reference lib="webworker" />
-import { SHELL_PAGE, shellStrategy, warmPaths, type ShellStrategy } from './shell-files';
+import {
+  HASHED_FILE,
+  SHELL_PAGE,
+  shellStrategy,
+  warmPaths,
+  type ShellStrategy,
+} from './shell-files';
 
 /** The shell of one build: its files (site paths, "/index.html" first among them) and a version. */
 export interface ShellManifest {
@@ -28,10 +34,15 @@ export function serveShell(worker: ServiceWorkerGlobalScope, manifest: ShellMani
     event.waitUntil(
       (async () => {
         const cache = await worker.caches.open(name);
-        // The page is fetched at "/" (the server answers index.html there too), fresh.
+        // The page is fetched at "/" (the server answers index.html there too). Hashed files
+        // the page just loaded come from the browser's cache; the others are revalidated, so
+        // they are fresh without being downloaded twice.
         await cache.addAll(
           manifest.files.map(
-            (file) => new Request(file === SHELL_PAGE ? '/' : file, { cache: 'reload' }),
+            (file) =>
+              new Request(file === SHELL_PAGE ? '/' : file, {
+                cache: HASHED_FILE.test(file) ? 'default' : 'no-cache',
+              }),
           ),
         );
         const page = await cache.match('/');
