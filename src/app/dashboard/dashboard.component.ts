@@ -12,7 +12,14 @@ import { isObject } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
+import {
+  OrderStatus,
+  orderNumber,
+  readOrderList,
+  type Order,
+  type OrderStatusText,
+} from '../orders/order';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import {
   PREPARATION,
   askOrderAnswer,
@@ -64,6 +71,7 @@ export class DashboardComponent {
   private readonly dialog = inject(DialogService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly followUps = inject(OrderFollowUpService);
 
   protected readonly orders = signal<Order[]>([]);
   protected readonly isOpen = signal(true);
@@ -131,11 +139,19 @@ export class DashboardComponent {
   async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     // The alarm stops before anything is asked, even if the question is then dismissed.
     this.notifications.clearAlert();
-    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS, stock);
     if (answer === null || this.destroyRef.destroyed) return;
     sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.loadData(), error: () => {} });
+      .subscribe({
+        next: () => {
+          this.followUps.answered(order, answer);
+          this.loadData();
+        },
+        error: () => {},
+      });
   }
 
   getRemainingTime(time: string | undefined): string | null {

@@ -23,6 +23,9 @@ import {
   type OrderAnswer,
   type OrderQuestions,
 } from '../orders/order-answers';
+import { SoldOutDialogComponent } from '../menu/sold-out/sold-out-dialog.component';
+import { SoldOutService } from '../menu/sold-out/sold-out.service';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -65,6 +68,7 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
+    SoldOutDialogComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'flex min-h-0 flex-1 flex-col' },
@@ -76,6 +80,7 @@ export class MainLayoutComponent {
   private readonly api = inject(PartnerApiService);
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
+  private readonly followUps = inject(OrderFollowUpService);
   protected readonly notificationService = inject(NotificationService);
   protected readonly themeService = inject(ThemeService);
 
@@ -124,6 +129,10 @@ export class MainLayoutComponent {
   constructor() {
     this.themeService.init();
     this.notificationService.initialize();
+    // "For today" dishes come back on the first load of a later day; a failure waits for the next load.
+    void inject(SoldOutService)
+      .restoreEarlierDays()
+      .catch(() => undefined);
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {
@@ -192,6 +201,11 @@ export class MainLayoutComponent {
     void this.router.navigateByUrl('/login');
   }
 
+  /** Marks dishes of the order on the card out of stock. */
+  markOutOfStock(order: Order | undefined): Promise<void> {
+    return order ? this.followUps.markFromOrder(order) : Promise.resolve();
+  }
+
   closeAlert(): void {
     this.notificationService.newOrderAlert.set(false);
   }
@@ -222,7 +236,9 @@ export class MainLayoutComponent {
   ): Promise<void> {
     const id = order?.id;
     if (!order || !id || this.isAnswering()) return;
-    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS, stock);
     if (answer === null) return;
     this.isAnswering.set(true);
     sendOrderAnswer(this.api, id, answer)
@@ -231,6 +247,7 @@ export class MainLayoutComponent {
         next: () => {
           this.api.showToast(...toastFor(answer));
           this.endAlertFor(order);
+          this.followUps.answered(order, answer);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

@@ -1,3 +1,4 @@
+import { SoldOutStripComponent } from './sold-out/sold-out-strip.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -51,6 +52,7 @@ export const GRID_PAGE = 24;
     MenuItemEditorComponent,
     MenuScannerComponent,
     MenuTemplatesComponent,
+    SoldOutStripComponent,
   ],
   templateUrl: './menu.component.html',
 })

@@ -66,6 +66,14 @@ import type { NewOrderNotice } from './new-order-notice';
         >
           Reject
         </button>
+        <button
+          type="button"
+          class="col-span-2 min-h-11 rounded-xl border border-[color:var(--border)] px-4 text-sm font-semibold hover:bg-[color:var(--surface-2)] disabled:opacity-60"
+          [disabled]="isBusy() || !notice()"
+          (click)="soldOutRequested.emit()"
+        >
+          Out of stock
+        </button>
       </div>
     </section>
   `,
@@ -77,5 +85,7 @@ export class NewOrderAlertComponent {
   readonly isBusy = input(false);
   readonly accepted = output<void>();
   readonly rejected = output<void>();
+  /** The owner wants to mark dishes of this order sold out. */
+  readonly soldOutRequested = output<void>();
   readonly closed = output<void>();
 }
