@@ -326,36 +326,33 @@ async function open(page: Page, screen: Screen, session: Session | null, theme: 
   }
 }
 
+// One test per screen, theme and width, so the workers share the scan.
 test.describe('accessibility (WCAG 2.2 AA)', () => {
   for (const screen of SCREENS) {
-    test(`${screen.name} has no violations in either theme at phone and tablet widths`, async ({
-      page,
-      platform,
-    }) => {
-      // Fades would be caught half-way and read as low contrast.
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await serveLocalTiles(page);
-      const session = screen.isSignedIn ? await platform.login() : null;
-      if (session && screen.hasNoWaitingOrders) await platform.answerWaitingOrders(session);
-      const found: Record<string, string[]> = {};
-      for (const theme of THEMES) {
-        for (const viewport of VIEWPORTS) {
-          await test.step(`${theme} at ${viewport.width}px`, async () => {
-            await page.setViewportSize(viewport);
-            await open(page, screen, session, theme);
-            await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-            await screen.prepare(page, platform);
-            const label = `${theme} ${viewport.width}px`;
-            found[label] = await violations(page);
-            if (screen.secondView) {
-              await screen.secondView.open(page);
-              found[`${label}, ${screen.secondView.name}`] = await violations(page);
-            }
-          });
-        }
+    for (const theme of THEMES) {
+      for (const viewport of VIEWPORTS) {
+        test(`${screen.name} has no violations in the ${theme} theme at ${viewport.width}px`, async ({
+          page,
+          platform,
+        }) => {
+          // Fades would be caught half-way and read as low contrast.
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          await serveLocalTiles(page);
+          const session = screen.isSignedIn ? await platform.login() : null;
+          if (session && screen.hasNoWaitingOrders) await platform.answerWaitingOrders(session);
+          await page.setViewportSize(viewport);
+          await open(page, screen, session, theme);
+          await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+          await screen.prepare(page, platform);
+          const found: Record<string, string[]> = { [screen.name]: await violations(page) };
+          if (screen.secondView) {
+            await screen.secondView.open(page);
+            found[screen.secondView.name] = await violations(page);
+          }
+          const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
+          expect(failing).toEqual({});
+        });
       }
-      const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
-      expect(failing).toEqual({});
-    });
+    }
   }
 });

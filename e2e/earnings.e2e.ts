@@ -217,9 +217,12 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
   const session = await platform.login();
   await openEarnings(page, session);
   const sent: string[] = [];
+  // The first withdrawal is held until the second click and the Enter are in.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/settlements/withdraw', async (route) => {
     sent.push(route.request().method());
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await held;
     await route.continue();
   });
   const dialog = await openWithdrawal(page);
@@ -229,6 +232,7 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
   const alert = nextDialog(page);
   await dialog.getByRole('button', { name: 'Confirm Transfer ₹150' }).dblclick();
   await dialog.getByLabel('Transfer Amount').press('Enter');
+  release();
   expect(await alert).toBe('✅ Standard payout of ₹150 requested! Admin will process it shortly.');
   expect(sent).toEqual(['POST']);
 });

@@ -62,12 +62,13 @@ async function screenshotBothThemes(page: Page, name: string) {
 
 test('the manifest makes the panel installable, and the page head names it', async ({
   browserName,
+  baseURL,
 }, testInfo) => {
   // Test contexts are incognito, where nothing is installable: use a profile on disk.
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...testInfo.project.use.launchOptions,
-    baseURL: testInfo.project.use.baseURL,
+    baseURL,
   });
   expect(browserName).toBe('chromium');
   const page = context.pages()[0] ?? (await context.newPage());
@@ -169,7 +170,7 @@ test.describe('on Android', () => {
           await expect(card(page)).toBeVisible();
           expect(await page.evaluate((key) => localStorage.getItem(key), DISMISS_KEY)).toBeNull();
         } else {
-          await page.waitForTimeout(300);
+          // The installer answers the announcement while it is dispatched: nothing comes later.
           await expect(card(page)).toHaveCount(0);
           expect(
             await page.evaluate((key) => localStorage.getItem(key), DISMISS_KEY),
@@ -288,8 +289,14 @@ test.describe('an installed panel', () => {
               : query(media);
         });
       }
+      // The installer reports the installed app and stops there, before any delayed card.
+      const detected = page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/api/analytics/pwa-install') &&
+          request.postDataJSON()?.action === 'Standalone_Detected',
+      );
       await page.goto('/login');
-      await page.waitForTimeout(3_500);
+      await detected;
       await expect(card(page)).toHaveCount(0);
       expect(analytics).toEqual([body(device, 'Standalone_Detected')]);
       await context.close();

@@ -288,8 +288,17 @@ test('closing the detail while the map still moves to the rider logs nothing', a
       await expect(detail.locator('.tracking-marker--rider')).toBeAttached();
       await page.keyboard.press('Escape');
       await expect(detail).toBeHidden();
-      // Long enough for any animation frame or transition end left behind to run.
-      await page.waitForTimeout(800);
+      // Every transition left behind has ended and two more frames ran: a stray callback would have.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+          ),
+        )
+        .toBe(0);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     });
   }
 });

@@ -1,5 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
+
+/**
+ * Resolves once the verification modal has read the profile, which decides whether it opens,
+ * and the panel has drawn two frames since.
+ */
+async function profileRead(page: Page): Promise<void> {
+  await page.waitForResponse(
+    (response) => response.url().endsWith('/api/profile') && response.request().method() === 'GET',
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
 
 const SECOND_OWNER = { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' };
 
@@ -93,15 +107,17 @@ test.describe('the shell', () => {
     await test.step('the panel is usable again and the owner is not asked on reopening', async () => {
       await page.getByRole('button', { name: 'Orders' }).first().click();
       await expect(page).toHaveURL(/\/orders$/);
+      const profile = profileRead(page);
       await page.reload();
-      await page.waitForTimeout(1500);
+      await profile;
       await expect(modal).toBeHidden();
     });
   });
 
   test('a verified owner never sees the modal', async ({ page, platform }) => {
+    const profile = profileRead(page);
     await openSignedIn(page, await platform.login());
-    await page.waitForTimeout(2000);
+    await profile;
     await expect(page.getByRole('dialog', { name: 'WhatsApp Setup Required' })).toHaveCount(0);
   });
 
