@@ -111,6 +111,7 @@ export class FakeSoldOut {
   readonly marked: [string[], SoldOutSpan][] = [];
   readonly current = signal(null);
   readonly menu = signal<readonly MenuItem[]>([]);
+  readonly changeCount = signal(0);
 
   async pickRejectReason(lines: readonly OrderItem[]): Promise<RejectStockAnswer> {
     this.asked.push(lines);

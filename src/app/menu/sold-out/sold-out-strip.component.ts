@@ -2,11 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   OnInit,
   inject,
   input,
   output,
   signal,
+  untracked,
 } from '@angular/core';
 import { PartnerApiService } from '../../core/partner-api.service';
 import type { MenuItem } from '../menu-item';
@@ -69,6 +71,18 @@ export class SoldOutStripComponent implements OnInit {
     (this.menu() ?? this.service.menu()).filter((dish) => !dish.isAvailable),
   );
 
+  constructor() {
+    // Dishes switched elsewhere (another screen, the next-day restore) reach this screen too.
+    const seen = this.service.changeCount();
+    effect(() => {
+      if (this.service.changeCount() === seen) return;
+      untracked(() => {
+        this.todayIds.set(this.service.todayIds());
+        this.changed.emit();
+      });
+    });
+  }
+
   ngOnInit(): void {
     // A failed read shows no strip; the next change reads again.
     if (this.menu() === null) void this.service.loadMenu().catch(() => undefined);
@@ -79,7 +93,6 @@ export class SoldOutStripComponent implements OnInit {
     try {
       await this.service.backInStock(dish.id);
       this.api.showToast(`"${dish.name}" is back in stock.`, 'success');
-      this.changed.emit();
     } catch {
       this.api.showToast('Failed to update availability.', 'error');
     } finally {

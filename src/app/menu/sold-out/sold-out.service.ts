@@ -52,6 +52,9 @@ export class SoldOutService {
   private readonly menuState = signal<readonly MenuItem[]>([]);
   /** The menu as last read by this service. */
   readonly menu = this.menuState.asReadonly();
+  private readonly changes = signal(0);
+  /** Grows whenever this service switched dishes, so screens showing the menu read it again. */
+  readonly changeCount = this.changes.asReadonly();
 
   /** Reads the menu afresh; a failed read keeps the last one. */
   async loadMenu(): Promise<readonly MenuItem[]> {
@@ -85,6 +88,7 @@ export class SoldOutService {
         failed.push(dish.name);
       }
     }
+    this.changes.update((count) => count + 1);
     await this.loadMenu().catch(() => undefined);
     return failed;
   }
@@ -95,6 +99,7 @@ export class SoldOutService {
     const dish = menu.find((item) => item.id === dishId);
     if (dish && !dish.isAvailable) await firstValueFrom(this.api.toggleMenuItem(dishId));
     this.forget([dishId]);
+    this.changes.update((count) => count + 1);
     await this.loadMenu().catch(() => undefined);
   }
 
@@ -118,6 +123,7 @@ export class SoldOutService {
       }
     }
     this.forget(restored);
+    this.changes.update((count) => count + 1);
     await this.loadMenu().catch(() => undefined);
   }
 
