@@ -21,6 +21,8 @@ import { SoldOutService } from './sold-out.service';
 @Component({
   selector: 'app-sold-out-strip',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Takes no room in the screen's spacing while nothing is sold out.
+  host: { class: 'block empty:hidden' },
   template: `
     @if (soldOut().length > 0) {
       <section
