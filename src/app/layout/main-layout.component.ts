@@ -129,7 +129,8 @@ export class MainLayoutComponent {
   constructor() {
     this.themeService.init();
     this.notificationService.initialize();
-    // "For today" dishes come back on the first load of a later day; a failure waits for the next load.
+    // "For today" dishes come back on the first load of a later day; a failure waits for
+    // the next load.
     void inject(SoldOutService)
       .restoreEarlierDays()
       .catch(() => undefined);

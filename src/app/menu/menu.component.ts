@@ -1,4 +1,3 @@
-import { SoldOutStripComponent } from './sold-out/sold-out-strip.component';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -37,6 +36,7 @@ import { ToastService } from '../core/toast.service';
 import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
+import { SoldOutStripComponent } from './sold-out/sold-out-strip.component';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
