@@ -85,7 +85,15 @@ test.describe('sold out from the order', () => {
         .getByRole('button', { name: 'Close new order alert' })
         .click();
       await page.getByRole('article', { name: `ORD-${id.slice(-6).toUpperCase()}` }).click();
-      await page.getByRole('button', { name: 'Out of stock: Butter Chicken' }).click();
+      const detail = page.getByRole('dialog', { name: /^Order / });
+      const lineButton = page.getByRole('button', { name: 'Out of stock: Butter Chicken' });
+      // Escape leaves the choice and nothing else: the detail underneath stays open.
+      await lineButton.click();
+      await expect(choice).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(choice).toBeHidden();
+      await expect(detail).toBeVisible();
+      await lineButton.click();
       await expect(choice.getByRole('checkbox', { name: 'Butter Chicken' })).toBeChecked();
       await choice.getByRole('radio', { name: 'Until I switch it back' }).check();
       await choice.getByRole('button', { name: 'Mark out of stock' }).click();

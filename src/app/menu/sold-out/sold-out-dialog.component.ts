@@ -21,6 +21,7 @@ import type { SoldOutSpan } from './sold-out.service';
       aria-labelledby="sold-out-title"
       class="m-auto w-[min(28rem,calc(100vw-2rem))] rounded-2xl border border-[color:var(--border)] bg-[color:var(--surface)] p-0 text-[color:var(--text)] shadow-2xl backdrop:bg-black/60"
       (cancel)="dismiss($event)"
+      (keydown.escape)="$event.stopPropagation()"
     >
       @if (request(); as open) {
         <form class="flex flex-col gap-4 p-5" (submit)="submit($event, open)">
@@ -163,7 +164,10 @@ export class SoldOutDialogComponent {
     this.picker.answer(open, { dishIds, span: this.span() });
   }
 
-  /** Escape dismisses the choice; the browser would otherwise close the dialog on its own. */
+  /**
+   * Escape dismisses the choice; the browser would otherwise close the dialog on its own. The
+   * key stops here so that the order detail underneath stays open.
+   */
   protected dismiss(event: Event): void {
     event.preventDefault();
     const open = this.request();
