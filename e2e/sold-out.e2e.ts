@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 import { capturePrintViews, printedTickets } from './print-views';
 
 interface Dish {
@@ -164,8 +165,8 @@ test.describe('sold out from the order', () => {
       const number = `ORD-${String(order['id']).slice(-6).toUpperCase()}`;
       const alert = page.getByRole('alertdialog');
       await expect(alert).toContainText(number);
-      page.once('dialog', (dialog) => void dialog.accept('20'));
       await alert.getByRole('button', { name: 'Accept' }).click();
+      await answerDialog(page, '20');
       await expect.poll(async () => (await printedTickets(page)).length).toBe(1);
       const [ticket] = await printedTickets(page);
       expect(ticket.html).toContain(`Order #${number.slice(4)}`);
