@@ -216,7 +216,9 @@ export class MainLayoutComponent {
 
   /** Marks dishes of the order on the card out of stock. */
   markOutOfStock(order: Order | undefined): Promise<void> {
-    return order ? this.followUps.markFromOrder(order) : Promise.resolve();
+    // The test alarm's card shows no real order.
+    if (!order || this.notificationService.isTestAlarm()) return Promise.resolve();
+    return this.followUps.markFromOrder(order);
   }
 
   closeAlert(): void {
