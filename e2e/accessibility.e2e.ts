@@ -306,6 +306,37 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the out-of-stock choice from the new-order card, and the reject reasons',
+    path: '/orders',
+    isSignedIn: true,
+    needsHub: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page, platform) => {
+      await platform.createOrder({
+        items: [
+          { name: 'Garlic Naan', quantity: 2, price: 60 },
+          { name: 'Not On The Menu', quantity: 1, price: 10 },
+        ],
+      });
+      const card = page.getByRole('alertdialog');
+      await expect(card).toContainText('New Order #', { timeout: 3000 });
+      await card.getByRole('button', { name: 'Out of stock' }).click();
+      const choice = page.getByRole('dialog', { name: 'Out of stock' });
+      await choice.getByRole('checkbox', { name: 'Garlic Naan' }).check();
+    },
+    secondView: {
+      name: 'reject reasons',
+      open: async (page) => {
+        await page
+          .getByRole('dialog', { name: 'Out of stock' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Reject' }).click();
+        await expect(page.getByRole('dialog', { name: 'Reject order' })).toBeVisible();
+      },
+    },
+  },
+  {
     name: 'the alarm check panel with its log',
     path: '/dashboard',
     isSignedIn: true,

@@ -29,6 +29,9 @@ import {
   type OrderAnswer,
   type OrderQuestions,
 } from '../orders/order-answers';
+import { SoldOutDialogComponent } from '../menu/sold-out/sold-out-dialog.component';
+import { SoldOutService } from '../menu/sold-out/sold-out.service';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -76,6 +79,7 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     WhatsAppVerificationModalComponent,
     AlarmHealthIndicatorComponent,
     AlarmCheckComponent,
+    SoldOutDialogComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -91,6 +95,7 @@ export class MainLayoutComponent {
   private readonly api = inject(PartnerApiService);
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
+  private readonly followUps = inject(OrderFollowUpService);
   protected readonly notificationService = inject(NotificationService);
   private readonly overlays = inject(OverlayStack);
   protected readonly themeService = inject(ThemeService);
@@ -150,6 +155,11 @@ export class MainLayoutComponent {
     this.notificationService.initialize();
     // Only for the header's name and open state; a failure leaves the neutral texts.
     this.api.getRestaurantProfile().subscribe({ error: () => undefined });
+    // "For today" dishes come back on the first load of a later day; a failure waits for
+    // the next load.
+    void inject(SoldOutService)
+      .restoreEarlierDays()
+      .catch(() => undefined);
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {
@@ -219,6 +229,13 @@ export class MainLayoutComponent {
     void this.router.navigateByUrl('/login');
   }
 
+  /** Marks dishes of the order on the card out of stock. */
+  markOutOfStock(order: Order | undefined): Promise<void> {
+    // The test alarm's card shows no real order.
+    if (!order || this.notificationService.isTestAlarm()) return Promise.resolve();
+    return this.followUps.markFromOrder(order);
+  }
+
   closeAlert(): void {
     if (!this.notificationService.isTestAlarm()) this.alarmLog.silenceAll();
     this.notificationService.newOrderAlert.set(false);
@@ -256,7 +273,9 @@ export class MainLayoutComponent {
   ): Promise<void> {
     const id = order?.id;
     if (!order || !id || this.isAnswering() || this.notificationService.isTestAlarm()) return;
-    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS, stock);
     // The question does not hold the page: the card may have been answered meanwhile.
     if (answer === null || this.isAnswering()) return;
     this.isAnswering.set(true);
@@ -269,6 +288,7 @@ export class MainLayoutComponent {
           this.endAlertFor(order);
           // The open screen takes the platform's answer instead of reloading its list.
           this.notificationService.orderAnswered(reply);
+          this.followUps.answered(order, answer);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

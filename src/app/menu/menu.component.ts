@@ -38,6 +38,7 @@ import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
 import { MoneyPipe } from '../core/money.pipe';
+import { SoldOutStripComponent } from './sold-out/sold-out-strip.component';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
@@ -54,6 +55,7 @@ export const GRID_PAGE = 24;
     MenuItemEditorComponent,
     MenuScannerComponent,
     MenuTemplatesComponent,
+    SoldOutStripComponent,
   ],
   templateUrl: './menu.component.html',
 })

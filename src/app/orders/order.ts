@@ -23,6 +23,8 @@ export interface OrderItem {
   /** Price of one unit in rupees. */
   price: number;
   variantName?: string;
+  /** The dish of the menu the line was ordered from, when the platform names it. */
+  menuItemId?: string;
 }
 
 export interface OrderRestaurant {
@@ -117,6 +119,7 @@ function readItem(raw: unknown): OrderItem {
     quantity: num(item, 'quantity') ?? 0,
     price: num(item, 'price') ?? 0,
     variantName: text(item, 'variantName'),
+    menuItemId: text(item, 'menuItemId'),
   };
 }
 

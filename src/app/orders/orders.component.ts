@@ -23,6 +23,8 @@ import { PREPARATION, askOrderAnswer, sendOrderAnswer, type OrderQuestions } fro
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
+import { OrderFollowUpService } from './order-follow-up.service';
+import { SoldOutStripComponent } from '../menu/sold-out/sold-out-strip.component';
 import {
   FILTER_CHIPS,
   countByStatus,
@@ -52,7 +54,7 @@ export const OTP_QUESTION =
 /** The kitchen's working screen: the live order list, its filters and the order detail. */
 @Component({
   selector: 'app-orders',
-  imports: [OrderCardComponent, OrderDetailComponent],
+  imports: [OrderCardComponent, OrderDetailComponent, SoldOutStripComponent],
   providers: [OrderClock, OrderTracking],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orders.component.html',
@@ -65,6 +67,7 @@ export class OrdersComponent {
   private readonly clock = inject(OrderClock);
   private readonly tracking = inject(OrderTracking);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly followUps = inject(OrderFollowUpService);
 
   protected readonly chips = FILTER_CHIPS;
   private readonly live = new LiveOrderList({
@@ -119,13 +122,16 @@ export class OrdersComponent {
   }
 
   async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
-    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS, stock);
     if (answer === null) return;
     const minutes = answer.preparationTimeMinutes;
     // Not tied to the screen's life: a reply after leaving still reports its outcome.
     sendOrderAnswer(this.api, order.id, answer).subscribe({
       next: (reply) => {
         this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
+        this.followUps.answered(order, answer);
         const step = {
           status,
           ...(minutes !== undefined ? { preparationTimeMinutes: minutes } : {}),
@@ -164,6 +170,17 @@ export class OrdersComponent {
       error: (err: unknown) =>
         void this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
     });
+  }
+
+  /** Marks the dish of the order's line (and any other the owner ticks) out of stock. */
+  markOutOfStock(order: Order, line: number): Promise<void> {
+    return this.followUps.markFromOrder(order, line);
+  }
+
+  protected setPrintOnAccept(event: Event): void {
+    this.followUps.setPrintOnAccept(
+      event.target instanceof HTMLInputElement && event.target.checked,
+    );
   }
 
   printKOT(order: Order): void {
