@@ -437,7 +437,6 @@ describe('OrdersComponent', () => {
     });
     expect(fakes.soldOut.marked).toEqual([]);
     change.flush({ success: true });
-    answerLoad([wireOrder({ status: 'Cancelled' })]);
     await settleDialogs();
     expect(fakes.soldOut.marked).toEqual([[['dosa'], 'today']]);
   });
@@ -457,7 +456,6 @@ describe('OrdersComponent', () => {
       await settleDialogs();
       expect(fakes.tickets.printed).toEqual([]);
       http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
-      answerLoad([wireOrder({ status: 'Accepted' })]);
       expect(fakes.tickets.printed.map((o) => o.id)).toEqual(printed);
       expect(localStorage.getItem('quorvel_print_on_accept')).toBe(isOn ? 'true' : null);
     },
