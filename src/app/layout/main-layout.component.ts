@@ -23,6 +23,7 @@ import {
   type OrderAnswer,
   type OrderQuestions,
 } from '../orders/order-answers';
+import { HeaderSearchComponent } from './header-search.component';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -62,6 +63,7 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     ShellIconComponent,
     NewOrderAlertComponent,
     LinkStateComponent,
+    HeaderSearchComponent,
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
@@ -81,7 +83,6 @@ export class MainLayoutComponent {
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
-  protected readonly searchQuery = signal('');
   protected readonly showTour = signal(false);
   protected readonly currentTourStep = signal(0);
   protected readonly tourSteps = TOUR_STEPS;
@@ -172,11 +173,6 @@ export class MainLayoutComponent {
   navigateTo(route: string): void {
     this.closeMenu();
     void this.router.navigateByUrl(route);
-  }
-
-  onSearch(query: string): void {
-    this.searchQuery.set(query);
-    console.log('Searching for:', query);
   }
 
   /** The narrow screens' bell: checks the speaker and opens the orders. */

@@ -14,7 +14,8 @@ export type ShellIconName =
   | 'logout'
   | 'sidebar'
   | 'search'
-  | 'speaker';
+  | 'speaker'
+  | 'chart';
 
 export interface NavItem {
   label: string;
@@ -29,6 +30,7 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { label: 'Menu', route: '/menu', icon: 'list' },
   { label: 'Dine-In', route: '/dine-in', icon: 'star' },
   { label: 'Earnings', route: '/earnings', icon: 'rupee' },
+  { label: 'Day Report', route: '/reports', icon: 'chart' },
   { label: 'Settings', route: '/settings', icon: 'gear' },
 ];
 

@@ -42,6 +42,7 @@ export interface Order {
   createdAt?: string;
   placedAt?: string;
   customerName?: string;
+  customerPhone?: string;
   totalAmount?: number;
   subtotal?: number;
   taxAmount?: number;
@@ -136,6 +137,7 @@ export function readOrder(raw: unknown): Order {
     createdAt: text(o, 'createdAt'),
     placedAt: text(o, 'placedAt'),
     customerName: text(o, 'customerName'),
+    customerPhone: text(o, 'customerPhone'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
     taxAmount: num(o, 'taxAmount'),

@@ -14,6 +14,8 @@ import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelo
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { requestedRecord } from '../core/requested-record';
+import { SearchSources } from '../core/search-sources';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import {
   OrderStatus,
@@ -68,6 +70,8 @@ export class OrdersComponent {
   private readonly clock = inject(OrderClock);
   private readonly tracking = inject(OrderTracking);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly searchSources = inject(SearchSources);
+  private readonly requested = requestedRecord('open');
 
   protected readonly chips = FILTER_CHIPS;
   readonly orders = signal<readonly Order[]>([]);
@@ -86,6 +90,7 @@ export class OrdersComponent {
     this.load();
     this.followOrderEvents();
     this.watchSelection();
+    this.openRequestedOrder();
     this.clock.start();
     this.destroyRef.onDestroy(() => {
       this.clock.stop();
@@ -111,6 +116,7 @@ export class OrdersComponent {
           // A reply overtaken by a later load would put older order states back on screen.
           if (sequence < this.loadApplied) return;
           this.loadApplied = sequence;
+          this.searchSources.offerOrders(answer);
           const orders = sortOrders(readOrderList(answer));
           this.orders.set(orders);
           const open = this.selectedOrder();
@@ -184,6 +190,19 @@ export class OrdersComponent {
 
   protected isUrged(order: Order): boolean {
     return this.urgedOrderIds().has(order.id);
+  }
+
+  /** An order asked for by address (the header search) opens once the list holds it. */
+  private openRequestedOrder(): void {
+    effect(() => {
+      const id = this.requested.id();
+      const order = id === null ? undefined : this.orders().find((o) => o.id === id);
+      if (!order) return;
+      untracked(() => {
+        this.selectedOrder.set(order);
+        this.requested.done();
+      });
+    });
   }
 
   /** Each change of an order reloads the list; an urge marks its order. */
