@@ -144,7 +144,19 @@ export function statementCsvRows(
       })),
   ].sort((a, b) => a.at - b.at || a.order - b.order);
 
-  const opening: CsvCell[] = ['', 'Opening balance', '', '', '', '', '', '', '', '', twoDecimals(toRupees(balance))];
+  const opening: CsvCell[] = [
+    '',
+    'Opening balance',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    twoDecimals(toRupees(balance)),
+  ];
   // The running balance is worked out as the lines are written, in time order.
   return [[...STATEMENT_HEADER], opening, ...lines.map((line) => line.cells())];
 }

@@ -87,7 +87,12 @@ let nextListId = 0;
             class="absolute inset-x-0 top-full z-40 mt-1 overflow-hidden rounded-xl border border-[color:var(--border)] bg-[color:var(--surface)] shadow-xl"
             [class.mx-3]="layout() === 'button'"
           >
-            <ul [id]="listId" role="listbox" aria-label="Search results" class="max-h-96 overflow-y-auto py-1">
+            <ul
+              [id]="listId"
+              role="listbox"
+              aria-label="Search results"
+              class="max-h-96 overflow-y-auto py-1"
+            >
               @for (hit of hits(); track hit.key; let i = $index) {
                 <li
                   role="option"
@@ -118,12 +123,19 @@ let nextListId = 0;
                   </span>
                 </li>
               } @empty {
-                <li role="option" aria-disabled="true" aria-selected="false" class="px-3 py-2 text-sm text-[color:var(--muted)]">
+                <li
+                  role="option"
+                  aria-disabled="true"
+                  aria-selected="false"
+                  class="px-3 py-2 text-sm text-[color:var(--muted)]"
+                >
                   No orders or dishes match "{{ query() }}"
                 </li>
               }
             </ul>
-            <p class="border-t border-[color:var(--border)] px-3 py-2 text-xs text-[color:var(--muted)]">
+            <p
+              class="border-t border-[color:var(--border)] px-3 py-2 text-xs text-[color:var(--muted)]"
+            >
               {{ coverage }}
             </p>
           </div>

@@ -60,28 +60,24 @@ export function searchPanel(
       return isPhoneQuery && phone !== '' && phone.endsWith(digits);
     })
     .slice(0, HITS_PER_KIND)
-    .map(
-      (order): SearchHit => ({
-        kind: 'order',
-        key: `order:${order.id}`,
-        title: order.orderNumber || orderNumber(order.id),
-        detail: [order.customerName, order.status].filter(Boolean).join(' · '),
-        route: '/orders',
-        queryParams: { open: order.id },
-      }),
-    );
+    .map((order): SearchHit => ({
+      kind: 'order',
+      key: `order:${order.id}`,
+      title: order.orderNumber || orderNumber(order.id),
+      detail: [order.customerName, order.status].filter(Boolean).join(' · '),
+      route: '/orders',
+      queryParams: { open: order.id },
+    }));
   const dishHits = dishes
     .filter((dish) => fold(dish.name).includes(q))
     .slice(0, HITS_PER_KIND)
-    .map(
-      (dish): SearchHit => ({
-        kind: 'dish',
-        key: `dish:${dish.id}`,
-        title: dish.name,
-        detail: dish.category,
-        route: '/menu',
-        queryParams: { edit: dish.id },
-      }),
-    );
+    .map((dish): SearchHit => ({
+      kind: 'dish',
+      key: `dish:${dish.id}`,
+      title: dish.name,
+      detail: dish.category,
+      route: '/menu',
+      queryParams: { edit: dish.id },
+    }));
   return [...orderHits, ...dishHits];
 }

@@ -29,7 +29,9 @@ export function timeText(at: Date): string {
 
 export function itemsText(row: ReportRow): string {
   return row.order.items
-    .map((item) => `${item.quantity}x ${item.name}${item.variantName ? ` (${item.variantName})` : ''}`)
+    .map(
+      (item) => `${item.quantity}x ${item.name}${item.variantName ? ` (${item.variantName})` : ''}`,
+    )
     .join('; ');
 }
 
@@ -75,7 +77,12 @@ function el(doc: Document, tag: string, text?: string, className?: string): HTML
   return node;
 }
 
-function table(doc: Document, head: readonly string[], rows: readonly (readonly string[])[], numeric: ReadonlySet<number>): HTMLElement {
+function table(
+  doc: Document,
+  head: readonly string[],
+  rows: readonly (readonly string[])[],
+  numeric: ReadonlySet<number>,
+): HTMLElement {
   const t = el(doc, 'table');
   const tr = el(doc, 'tr');
   head.forEach((h, i) => tr.append(el(doc, 'th', h, numeric.has(i) ? 'n' : undefined)));
@@ -132,13 +139,23 @@ export function writeDayReport(
   if (report.rejectedByReason.length > 0) {
     parts.push(
       el(doc, 'h2', 'Rejected by reason'),
-      table(doc, ['Reason', 'Orders'], report.rejectedByReason.map((r) => [r.reason, String(r.count)]), new Set([1])),
+      table(
+        doc,
+        ['Reason', 'Orders'],
+        report.rejectedByReason.map((r) => [r.reason, String(r.count)]),
+        new Set([1]),
+      ),
     );
   }
   if (report.topDishes.length > 0) {
     parts.push(
       el(doc, 'h2', 'Best-selling dishes'),
-      table(doc, ['Dish', 'Sold'], report.topDishes.map((d) => [d.name, String(d.quantity)]), new Set([1])),
+      table(
+        doc,
+        ['Dish', 'Sold'],
+        report.topDishes.map((d) => [d.name, String(d.quantity)]),
+        new Set([1]),
+      ),
     );
   }
   parts.push(
