@@ -51,11 +51,11 @@ let nextListId = 0;
     }
     @if (layout() === 'field' || isBoxShown()) {
       <div
-        class="relative w-full"
+        class="w-full"
         [class]="
           layout() === 'button'
             ? 'fixed inset-x-0 top-14 z-[60] border-b border-[color:var(--border)] bg-[color:var(--surface)] p-3 shadow-lg'
-            : 'max-w-md'
+            : 'relative max-w-md'
         "
       >
         <label class="relative block">
