@@ -193,13 +193,13 @@ export class HeaderSearchComponent {
   }
 
   protected walk(event: KeyboardEvent): void {
-    const count = this.hits().length;
     switch (event.key) {
       case 'ArrowDown':
       case 'ArrowUp': {
         event.preventDefault();
         // The keys may run ahead of the pause: work the list out for what is typed now.
         this.settle();
+        const count = this.hits().length;
         if (count === 0) return;
         const step = event.key === 'ArrowDown' ? 1 : -1;
         this.active.update((i) => (i < 0 && step < 0 ? count - 1 : (i + step + count) % count));
