@@ -19,8 +19,6 @@ describe('csv', () => {
       ['Rao, "Sr"', -250.5],
       ['=HYPERLINK("x")', 0],
     ]);
-    expect(text).toBe(
-      '\uFEFFName,Amount\r\n"Rao, ""Sr""",-250.5\r\n"\'=HYPERLINK(""x"")",0\r\n',
-    );
+    expect(text).toBe('\uFEFFName,Amount\r\n"Rao, ""Sr""",-250.5\r\n"\'=HYPERLINK(""x"")",0\r\n');
   });
 });
