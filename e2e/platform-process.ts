@@ -46,7 +46,7 @@ export class PlatformProcess {
     }
     const child = spawn(process.execPath, ['--import', 'tsx', 'platform/src/server.ts'], {
       cwd: REPOSITORY,
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         PORT: String(this.port),
@@ -57,6 +57,8 @@ export class PlatformProcess {
         ...this.env,
       },
     });
+    // Both streams are kept: a platform that dies at start-up says why on either.
+    child.stdout?.on('data', (chunk: Buffer) => (this.stderr += String(chunk)));
     child.stderr?.on('data', (chunk: Buffer) => (this.stderr += String(chunk)));
     this.child = child;
     running.add(child);
@@ -68,7 +70,9 @@ export class PlatformProcess {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     await this.stop();
-    throw new Error(`The platform on port ${this.port} did not start.\n${this.stderr}`);
+    throw new Error(
+      `The platform on port ${this.port} did not start (exit ${child.exitCode}).\n${this.stderr}`,
+    );
   }
 
   /** Stops it as an operator would (SIGTERM) and waits until the port is free. */

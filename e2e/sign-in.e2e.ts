@@ -9,6 +9,21 @@ test.describe('signing in', () => {
       await expect(page.getByRole('heading', { name: 'Partner Gateway' })).toBeVisible();
       await page.getByLabel('Terminal ID (Email)').fill(DEMO_OWNER.email);
       await page.getByLabel('Access Protocol (Password)').fill(DEMO_OWNER.password);
+      // The page's own clock marks the landing and the tour, so a busy test runner that notices
+      // either late cannot shorten the delay it measures.
+      await page.evaluate(() => {
+        const marks = window as unknown as { landedAt?: number; tourAt?: number };
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          push(...args);
+          if (location.pathname === '/dashboard') marks.landedAt ??= performance.now();
+        };
+        new MutationObserver(() => {
+          if (document.querySelector('[role="dialog"]')?.textContent?.includes('Your Dashboard')) {
+            marks.tourAt ??= performance.now();
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.getByRole('button', { name: 'Establish Connection →' }).click();
       await expect(page).toHaveURL(/\/dashboard$/);
       expect(await page.evaluate(() => localStorage.getItem('partner_token'))).toBeTruthy();
@@ -17,9 +32,12 @@ test.describe('signing in', () => {
 
     await test.step('about one and a half seconds later the tour appears; the owner skips it', async () => {
       const tour = page.getByRole('dialog', { name: 'Your Dashboard' });
-      const landed = Date.now();
       await expect(tour).toBeVisible({ timeout: 4000 });
-      expect(Date.now() - landed).toBeGreaterThan(700);
+      const delay = await page.evaluate(() => {
+        const marks = window as unknown as { landedAt?: number; tourAt?: number };
+        return (marks.tourAt ?? 0) - (marks.landedAt ?? Infinity);
+      });
+      expect(delay).toBeGreaterThan(700);
       await expect(tour).toContainText('Step 1 of 4');
       await tour.getByRole('button', { name: 'Next Step' }).click();
       await expect(page.getByRole('dialog', { name: 'Managing Orders' })).toBeVisible();

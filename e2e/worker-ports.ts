@@ -6,6 +6,11 @@
 export const BASE_PORT = Number(process.env['E2E_PORT'] ?? 4310);
 export const MAX_WORKERS = 8;
 
+/** Ports that browsers and fetch refuse to reach (the fetch standard's "bad ports" of this range). */
+const REFUSED_PORTS = new Set([
+  3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
 export interface WorkerPorts {
   main: number;
   push: number;
@@ -22,5 +27,10 @@ export function workerPorts(
     );
   }
   const main = BASE_PORT + 10 * parallelIndex;
-  return { main, push: main + 1, drill: main + 2 };
+  const ports = { main, push: main + 1, drill: main + 2 };
+  const refused = Object.values(ports).find((port) => REFUSED_PORTS.has(port));
+  if (refused !== undefined) {
+    throw new Error(`Port ${refused} is one browsers refuse to reach: choose another E2E_PORT.`);
+  }
+  return ports;
 }
