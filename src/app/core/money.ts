@@ -71,6 +71,13 @@ export function formatMoney(rupees: number): string {
   return `${sign}₹${whole}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
 }
 
+/** An amount the platform sent as text: in the one format when it reads as a number, else as sent. */
+export function formatMoneyText(text: string): string {
+  const trimmed = text.trim();
+  const rupees = trimmed === '' ? Number.NaN : Number(trimmed);
+  return Number.isFinite(rupees) ? formatMoney(rupees) : `₹${text}`;
+}
+
 /** Exactly two fraction digits, no grouping ("1234.50"). */
 export function twoDecimals(rupees: number): string {
   const paise = toPaise(rupees);
