@@ -102,7 +102,10 @@ export class DayReportComponent {
     this.isLoading.set(true);
     this.loadError.set('');
     try {
-      const [orders, settlements] = await Promise.all([this.ordersOf(day), this.settlements()]);
+      const [orders, settlements] = await Promise.all([
+        this.ordersOf(day),
+        this.settlementsSince(day),
+      ]);
       // A later choice of day overtook this load.
       if (sequence !== this.loadsStarted) return;
       this.report.set(buildDayReport(day, orders, settlements));
@@ -148,13 +151,16 @@ export class DayReportComponent {
     return orders;
   }
 
-  private async settlements(): Promise<ReportSettlement[]> {
+  /** Settlements, newest first, until one was settled before `day` began: no order of the day is settled before it was placed. */
+  private async settlementsSince(day: string): Promise<ReportSettlement[]> {
+    const start = dayStart(day).getTime();
     const all: ReportSettlement[] = [];
     for (let page = 1; page <= MAX_PAGES; page++) {
       const answer = await firstValueFrom(this.api.getMySettlements(page, PAGE_SIZE));
       const rows = readReportSettlements(answer);
       all.push(...rows);
-      if (rows.length < PAGE_SIZE) break;
+      const oldest = new Date(rows.at(-1)?.settledAt ?? '').getTime();
+      if (rows.length < PAGE_SIZE || oldest < start) break;
     }
     return all;
   }

@@ -7,6 +7,8 @@ export interface ReportSettlement {
   readonly orderId: string;
   readonly totalCollected: number;
   readonly restaurantShare: number;
+  /** When it was settled, as sent; settlements come newest first. */
+  readonly settledAt: string;
 }
 
 /** How one order of the day ended, as the report names it. */
@@ -95,6 +97,7 @@ export function readReportSettlements(answer: unknown): ReportSettlement[] {
     orderId: typeof row['id'] === 'string' ? row['id'] : String(row['id'] ?? ''),
     totalCollected: readAmount(row['totalCollected']),
     restaurantShare: readAmount(row['restaurantShare']),
+    settledAt: typeof row['settledAt'] === 'string' ? row['settledAt'] : '',
   }));
 }
 
