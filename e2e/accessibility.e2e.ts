@@ -321,6 +321,43 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
     },
   },
+  {
+    name: 'the alarm check panel with its log',
+    path: '/dashboard',
+    isSignedIn: true,
+    needsHub: true,
+    prepare: async (page, platform) => {
+      // The waiting seed order rings and is silenced, so the log has an entry.
+      await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
+      await page.getByRole('button', { name: 'Close new order alert' }).click();
+      await platform.createOrder({ customerName: 'Log Scan' });
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page
+        .getByRole('button', { name: /^Alarm check:/ })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Alarm check' })).toContainText('silenced');
+    },
+  },
+  {
+    name: 'a confirm of the panel',
+    path: '/dashboard',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Go Offline' }).click();
+      await expect(page.getByTestId('panel-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the preparation-time question of the panel',
+    path: '/orders',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('article').getByRole('button', { name: 'Accept' }).first().click();
+      await expect(page.getByTestId('panel-dialog').getByRole('textbox')).toHaveValue('15');
+    },
+  },
 ];
 
 /** Every WCAG A/AA rule axe finds broken, one line per rule with the elements it hit. */

@@ -1,5 +1,6 @@
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 
 function orderNumber(id: unknown): string {
   return `ORD-${String(id).slice(-6).toUpperCase()}`;
@@ -59,14 +60,12 @@ test('"Go Offline" asks, closes the restaurant on the platform and turns the pan
   await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
 
   await test.step('the owner goes offline and confirms', async () => {
-    const asked: string[] = [];
-    page.once('dialog', (dialog) => {
-      asked.push(dialog.message());
-      void dialog.accept();
-    });
     await page.getByRole('button', { name: 'Go Offline' }).click();
+    const asked = await answerDialog(page);
     await expect(page.getByRole('heading', { name: 'Restaurant is Closed' })).toBeVisible();
-    expect(asked).toEqual(['Are you sure you want to CLOSE? You will stop receiving new orders.']);
+    expect(asked.message).toBe(
+      'Are you sure you want to CLOSE? You will stop receiving new orders.',
+    );
   });
 
   await test.step('the platform has the restaurant closed and the panel is red', async () => {
@@ -89,12 +88,11 @@ test('accepting from the board with 20 minutes reaches the platform and the boar
   const row = page.getByTestId('board-row').filter({ hasText: orderNumber(created['id']) });
 
   await test.step('the owner accepts and answers 20 minutes', async () => {
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('Enter preparation time in minutes:');
-      expect(dialog.defaultValue()).toBe('15');
-      void dialog.accept('20');
-    });
     await row.getByRole('button', { name: 'Accept' }).click();
+    expect(await answerDialog(page, '20')).toEqual({
+      message: 'Enter preparation time in minutes:',
+      prefilled: '15',
+    });
   });
 
   await test.step('the platform has the order accepted with 20 minutes and the row moves on', async () => {

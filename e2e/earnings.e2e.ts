@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 
 const PENDING_OWNER = {
   email: process.env['QUORVEL_DEMO_PENDING_EMAIL'] ?? 'pending@demo.quorvel.in',
@@ -14,15 +15,9 @@ const ACCOUNT = {
   ifsc: 'HDFC0001234',
 };
 
-/** Accepts the next blocking dialog (answering a question with `answer`) and gives its text. */
-function nextDialog(page: Page, answer?: string): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const message = dialog.message();
-      await (answer === undefined ? dialog.accept() : dialog.accept(answer));
-      resolve(message);
-    });
-  });
+/** Answers the panel's next dialog (a question with `answer`) and gives its text. */
+async function nextDialog(page: Page, answer?: string): Promise<string> {
+  return (await answerDialog(page, answer)).message;
 }
 
 async function walletFigures(request: Parameters<typeof ownerData>[0], session: Session) {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Platform, type Session } from './fixtures';
 import { ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 
 interface Dish {
   name: string;
@@ -141,11 +142,10 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   await test.step('publishing creates the missing categories and every dish on the platform', async () => {
     before = await platformMenu(request, session);
     expect(before.categories.map((c) => c.name)).not.toContain('Tandoori');
-    const alert = page.waitForEvent('dialog');
     await scanner(page).getByRole('button', { name: 'Add These to My Menu' }).click();
-    const dialog = await alert;
-    expect(dialog.message()).toBe('Success! All scanned items added to your menu.');
-    await dialog.accept();
+    expect((await answerDialog(page)).message).toBe(
+      'Success! All scanned items added to your menu.',
+    );
     await expect(scanner(page)).toBeHidden();
 
     const after = await platformMenu(request, session);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { ownerData } from './owner-view';
+import { answerEveryDialog } from './panel-dialogs';
 
 interface Item {
   id: string;
@@ -14,14 +15,9 @@ interface Item {
 const PHOTO = readFileSync(join(__dirname, '../public/menu-photos/biryani.webp'));
 const TEMPLATE_FILE = readFileSync(join(__dirname, 'menu-import-template.csv'));
 
-/** Answers every blocking dialog with yes and remembers what it said. */
+/** Answers every dialog of the panel with yes and remembers what it said. */
 function answerDialogs(page: Page): string[] {
-  const said: string[] = [];
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
-  return said;
+  return answerEveryDialog(page);
 }
 
 const card = (page: Page, name: string) =>

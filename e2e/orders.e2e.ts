@@ -1,18 +1,12 @@
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined, trackingJoined } from './hub-frames';
 import { serveLocalTiles } from './local-tiles';
 import { capturePrintViews, printedTickets } from './print-views';
+import { answerDialog } from './panel-dialogs';
 
-function answerNextDialog(page: Page, answer?: string): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const message = dialog.message();
-      if (answer === undefined) await dialog.accept();
-      else await dialog.accept(answer);
-      resolve(message);
-    });
-  });
+async function answerNextDialog(page: Page, answer?: string): Promise<string> {
+  return (await answerDialog(page, answer)).message;
 }
 
 test('an order walks from arrival to delivery with ticket, rider map and payout ledger', async ({
@@ -186,8 +180,8 @@ test('a status change the platform refuses shows its message and changes nothing
   });
 
   await test.step('dismissing the rejection question sends nothing', async () => {
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await card.getByRole('button', { name: 'Reject' }).click();
+    await answerDialog(page, null);
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
   });
@@ -208,27 +202,18 @@ test('the owner renews the hand-over codes from the order detail', async ({ page
   });
 
   await test.step('declining the confirmation keeps the code', async () => {
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
+    await answerDialog(page, null);
     await expect(code).toHaveText(String(order['otpForPickup']));
     expect((await platform.order(id))['otpForPickup']).toBe(order['otpForPickup']);
   });
 
   await test.step('confirming issues new codes and shows the new pickup code', async () => {
-    const messages: string[] = [];
-    const handler = (dialog: Dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    };
-    page.on('dialog', handler);
     await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
-    await expect
-      .poll(() => messages)
-      .toEqual([
-        'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.',
-        'Security codes regenerated successfully.',
-      ]);
-    page.off('dialog', handler);
+    expect((await answerDialog(page)).message).toBe(
+      'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.',
+    );
+    expect((await answerDialog(page)).message).toBe('Security codes regenerated successfully.');
     const renewed = String((await platform.order(id))['otpForPickup']);
     expect(renewed).not.toBe(order['otpForPickup']);
     await expect(code).toHaveText(renewed);

@@ -43,6 +43,16 @@ async function openWithWorker(page: Page, session: Session): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(`${PUSH_SITE}/firebase-messaging-sw.js`);
+  // The worker caches the shell before it takes over; its one reload may still be on the way.
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(() => performance.getEntriesByType('navigation').at(0)?.toJSON().type ?? null)
+          .catch(() => null),
+      { timeout: 15_000 },
+    )
+    .toBe('reload');
   await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
 }
 
@@ -88,7 +98,15 @@ async function deliverPush(page: Page, entry: OutboxEntry): Promise<void> {
 async function shownNotifications(page: Page) {
   // The browser may stop and restart an idle worker: ask the current one.
   const worker = page.context().serviceWorkers().at(-1);
-  if (!worker) return [];
+  if (!worker) {
+    // Stopped while idle: the page's registration sees the same notifications.
+    return page
+      .evaluate(async () => {
+        const shown = await (await navigator.serviceWorker.ready).getNotifications();
+        return shown.map((n) => ({ title: n.title, tag: n.tag }));
+      })
+      .catch(() => []);
+  }
   return worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
     const shown = await scope.registration.getNotifications();
@@ -253,7 +271,7 @@ test.describe('background push', () => {
   });
 });
 
-test('with empty push settings no messaging code is downloaded and no worker registered', async ({
+test('with empty push settings no messaging code is downloaded and only the plain worker registered', async ({
   page,
   platform,
 }) => {
@@ -271,7 +289,11 @@ test('with empty push settings no messaging code is downloaded and no worker reg
   expect(scripts.length).toBeGreaterThan(2);
   expect(scripts.filter((code) => code.includes('fcmregistrations.googleapis.com'))).toEqual([]);
   expect(requested).not.toContain('/firebase-messaging-sw.js');
-  expect(
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
-  ).toBe(0);
+  // The panel's own worker keeps the shell for offline reloads; it carries no push code.
+  const workers = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map(
+      (r) => new URL((r.active ?? r.waiting ?? r.installing)?.scriptURL ?? '').pathname,
+    ),
+  );
+  expect(workers).toEqual(['/panel-sw.js']);
 });

@@ -1,5 +1,6 @@
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { dropRefusedLoads, ownerData } from './owner-view';
+import { answerDialog, answerEveryDialog } from './panel-dialogs';
 
 test.describe('reviews', () => {
   test('a drafted reply shows as the official merchant response', async ({
@@ -23,21 +24,19 @@ test.describe('reviews', () => {
     });
 
     await test.step('the owner drafts a reply and is told it is published', async () => {
-      const asked: string[] = [];
-      page.on('dialog', (dialog) => {
-        asked.push(dialog.message());
-        void (dialog.type() === 'prompt'
-          ? dialog.accept('Thank you — we will do better.')
-          : dialog.accept());
-      });
+      const asked = answerEveryDialog(page, (message) =>
+        message.startsWith('Draft a response') ? 'Thank you — we will do better.' : undefined,
+      );
       await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
       await expect(card).toContainText('Official Merchant Response');
       await expect(card).toContainText('"Thank you — we will do better."');
       await expect(card.getByRole('button')).toHaveCount(0);
-      expect(asked).toEqual([
-        `Draft a response to ${unanswered.customerName}:`,
-        'Response published to the network.',
-      ]);
+      await expect
+        .poll(() => asked)
+        .toEqual([
+          `Draft a response to ${unanswered.customerName}:`,
+          'Response published to the network.',
+        ]);
     });
   });
 
@@ -77,16 +76,13 @@ test.describe('support', () => {
     });
 
     await test.step('the owner dispatches it and is told so', async () => {
-      const alerts: string[] = [];
-      page.on('dialog', (dialog) => {
-        alerts.push(dialog.message());
-        void dialog.accept();
-      });
       await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
+      expect((await answerDialog(page)).message).toBe(
+        'Ticket successfully dispatched to Command Center.',
+      );
       await expect(
         page.getByTestId('ticket-card').filter({ hasText: 'Rider did not collect order' }),
       ).toBeVisible();
-      expect(alerts).toEqual(['Ticket successfully dispatched to Command Center.']);
     });
 
     await test.step('the platform holds the ticket and the form is back to its start', async () => {
@@ -131,13 +127,12 @@ test.describe('support', () => {
     });
 
     await test.step('a ticket that cannot be sent keeps the form filled', async () => {
-      page.once('dialog', (dialog) => {
-        expect(dialog.message()).toBe('Transmission failed. Using offline protocol (demo mode).');
-        void dialog.accept();
-      });
       await page.getByLabel('Subject').fill('Tablet keeps logging out');
       await page.getByLabel('Detailed Description').fill('Twice today.');
       await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
+      expect((await answerDialog(page)).message).toBe(
+        'Transmission failed. Using offline protocol (demo mode).',
+      );
       await expect(page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' })).toBeEnabled();
       await expect(page.getByLabel('Subject')).toHaveValue('Tablet keeps logging out');
     });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
+import { answerDialog } from './panel-dialogs';
 
 /**
  * Resolves once the verification modal has read the profile, which decides whether it opens,
@@ -41,12 +42,11 @@ test.describe('the shell', () => {
     });
 
     await test.step('the owner accepts with 25 minutes', async () => {
-      page.once('dialog', (dialog) => {
-        expect(dialog.message()).toBe('Enter preparation time in minutes:');
-        expect(dialog.defaultValue()).toBe('15');
-        void dialog.accept('25');
-      });
       await page.getByRole('button', { name: 'Accept' }).click();
+      expect(await answerDialog(page, '25')).toEqual({
+        message: 'Enter preparation time in minutes:',
+        prefilled: '15',
+      });
       // The menu screen has a status region of its own beside the shell's.
       await expect(page.getByRole('status').filter({ hasText: 'Order accepted!' })).toContainText(
         'Order accepted! Prep time: 25 mins',
@@ -66,8 +66,8 @@ test.describe('the shell', () => {
     await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 1500 });
 
     await test.step('the owner rejects, keeping "Kitchen too busy"', async () => {
-      page.once('dialog', (dialog) => void dialog.accept(dialog.defaultValue()));
       await page.getByRole('button', { name: 'Reject' }).click();
+      await answerDialog(page);
       await expect(page.getByRole('status')).toContainText('Order rejected: Kitchen too busy');
       const stored = await platform.order(String(order['id']));
       expect(stored['status']).toBe('Cancelled');

@@ -1,4 +1,5 @@
 import { DEMO_OWNER, expect, test } from './fixtures';
+import { answerDialog } from './panel-dialogs';
 
 test.describe('signing in', () => {
   test('the demo owner signs in, meets the tour, and keeps the theme across sign-out', async ({
@@ -102,13 +103,10 @@ test.describe('signing in', () => {
     await page.getByLabel('Enterprise Designation (Restaurant)').fill('Neha Dhaba');
     await page.getByLabel('Primary Email').fill('neha@example.in');
     await page.getByLabel('Security Key').fill('Dhaba@2026');
-    const alert = page.waitForEvent('dialog');
     await page.getByRole('button', { name: 'Initialize Onboarding →' }).click();
-    const dialog = await alert;
-    expect(dialog.message()).toBe(
+    expect((await answerDialog(page)).message).toBe(
       'Application submitted! Your account is pending SuperAdmin approval.',
     );
-    await dialog.accept();
     await expect(page.getByRole('heading', { name: 'Partner Gateway' })).toBeVisible();
     await expect(page.getByLabel('Terminal ID (Email)')).toHaveValue('neha@example.in');
   });

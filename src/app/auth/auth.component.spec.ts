@@ -3,20 +3,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { DialogService } from '../core/dialog.service';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting, fakeToken } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { LONG_ROLE_CLAIM } from '../core/token-payload';
 import { AuthComponent } from './auth.component';
 
 const LOGIN = 'http://api.test/api/auth/login';
 const REGISTER = 'http://api.test/api/auth/register';
 const future = () => Math.floor(Date.now() / 1000) + 3600;
-
-class FakeDialogs {
-  readonly alerts: string[] = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-}
 
 describe('AuthComponent', () => {
   let fixture: ComponentFixture<AuthComponent>;

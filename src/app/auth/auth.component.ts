@@ -125,7 +125,7 @@ export class AuthComponent {
         next: () => {
           this.isLogin.set(true);
           this.loading.set(false);
-          this.dialogs.alert(REGISTER_DONE);
+          void this.dialogs.alert(REGISTER_DONE);
         },
         error: (err: unknown) => this.fail(errorMessage(err, REGISTER_FALLBACK)),
       });

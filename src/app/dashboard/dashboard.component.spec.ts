@@ -2,40 +2,18 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { CLOSE_QUESTION, DashboardComponent, OPEN_QUESTION } from './dashboard.component';
 
 /** Lets an answer whose questions are awaited reach the platform. */
-async function answered(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 const API = 'http://api.test/api';
 const ORDERS = `${API}/orders?page=1&pageSize=50`;
 const PROFILE = `${API}/restaurants/me`;
 
-/** Answers the blocking dialogs from a queue and records what was asked. */
-class FakeDialog {
-  readonly asked: string[] = [];
-  answers: Array<string | boolean | null> = [];
-  alert(message: string): void {
-    this.asked.push(message);
-  }
-  confirm(message: string): boolean {
-    this.asked.push(message);
-    return this.answers.shift() === true;
-  }
-  prompt(message: string): string | null {
-    this.asked.push(message);
-    const answer = this.answers.shift();
-    return typeof answer === 'string' ? answer : null;
-  }
-}
-
 describe('DashboardComponent', () => {
   let fixture: ComponentFixture<DashboardComponent>;
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
   let clearAlert: ReturnType<typeof vi.fn>;
 
   function text(): string {
@@ -59,7 +37,7 @@ describe('DashboardComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     clearAlert = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -140,6 +118,7 @@ describe('DashboardComponent', () => {
     await load([]);
     dialog.answers = [true];
     button('Go Offline').click();
+    await settleDialogs();
     expect(dialog.asked).toEqual([CLOSE_QUESTION]);
     const request = http.expectOne(`${API}/restaurants/me/toggle-status`);
     expect(request.request.method).toBe('PATCH');
@@ -153,6 +132,7 @@ describe('DashboardComponent', () => {
     await load([], { data: { isOpen: false } });
     dialog.answers = [false];
     button('Go Live Now').click();
+    await settleDialogs();
     expect(dialog.asked).toEqual([OPEN_QUESTION]);
     http.expectNone(`${API}/restaurants/me/toggle-status`);
   });
@@ -164,7 +144,7 @@ describe('DashboardComponent', () => {
       await load(waiting);
       dialog.answers = ['20 min'];
       button('Accept').click();
-      await answered();
+      await settleDialogs();
       expect(clearAlert).toHaveBeenCalledTimes(1);
       const request = http.expectOne(`${API}/orders/o1/status`);
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: 20 });
@@ -177,7 +157,7 @@ describe('DashboardComponent', () => {
       await load(waiting);
       dialog.answers = [null];
       button('Accept').click();
-      await answered();
+      await settleDialogs();
       expect(clearAlert).toHaveBeenCalledTimes(1);
       http.expectNone(`${API}/orders/o1/status`);
     });
@@ -189,7 +169,7 @@ describe('DashboardComponent', () => {
     ])('a %s order: "%s" sends %j without asking', async (status, name, body) => {
       await load([{ id: 'o1', status, items: [] }]);
       button(name).click();
-      await answered();
+      await settleDialogs();
       expect(dialog.asked).toEqual([]);
       expect(http.expectOne(`${API}/orders/o1/status`).request.body).toEqual(body);
     });
@@ -198,7 +178,7 @@ describe('DashboardComponent', () => {
   it('drops a step still in flight when the screen is left, and starts no reload', async () => {
     await load([{ id: 'o1', status: 'Preparing', items: [] }]);
     button('Mark Ready').click();
-    await answered();
+    await settleDialogs();
     const request = http.expectOne(`${API}/orders/o1/status`);
     fixture.destroy();
     expect(request.cancelled).toBe(true);

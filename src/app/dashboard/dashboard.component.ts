@@ -112,8 +112,8 @@ export class DashboardComponent {
       });
   }
 
-  toggleStatus(): void {
-    if (!this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION)) return;
+  async toggleStatus(): Promise<void> {
+    if (!(await this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION))) return;
     this.api
       .toggleOpen()
       .pipe(takeUntilDestroyed(this.destroyRef))

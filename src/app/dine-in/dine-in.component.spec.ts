@@ -2,28 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { DineInComponent, TABLE_QUESTION } from './dine-in.component';
 
 const API = 'http://api.test/api';
 const BOOKINGS = `${API}/dinein/bookings`;
-
-/** Answers the blocking dialogs from a queue and records what was asked. */
-class FakeDialog {
-  readonly asked: string[] = [];
-  readonly alerts: string[] = [];
-  answers: Array<string | null> = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(): boolean {
-    return true;
-  }
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push(`${message} [${prefilled}]`);
-    return this.answers.length ? (this.answers.shift() ?? null) : null;
-  }
-}
 
 const pending = { id: 'b1', customerName: 'Neha Gupta', status: 'Pending', numberOfGuests: 4 };
 const confirmed = { id: 'b2', customerName: 'Arjun Rao', status: 'Confirmed', numberOfGuests: 2 };
@@ -31,7 +14,7 @@ const confirmed = { id: 'b2', customerName: 'Arjun Rao', status: 'Confirmed', nu
 describe('DineInComponent', () => {
   let fixture: ComponentFixture<DineInComponent>;
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const text = (selector = ':scope') =>
@@ -62,7 +45,7 @@ describe('DineInComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },

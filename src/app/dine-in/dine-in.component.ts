@@ -95,8 +95,8 @@ export class DineInComponent {
 
   // --- tables (device only) ------------------------------------------------------------
 
-  seatWalkIn(table: DiningTable): void {
-    const name = this.dialog.prompt(
+  async seatWalkIn(table: DiningTable): Promise<void> {
+    const name = await this.dialog.prompt(
       `Enter Guest / Party Name for ${table.number}:`,
       'Walk-in Guest',
     );
@@ -104,8 +104,11 @@ export class DineInComponent {
     this.tables.update((all) => changeTable(all, table.id, seatGuest(name)));
   }
 
-  reserveTable(table: DiningTable): void {
-    const name = this.dialog.prompt(`Enter Guest Name for reservation at ${table.number}:`, '');
+  async reserveTable(table: DiningTable): Promise<void> {
+    const name = await this.dialog.prompt(
+      `Enter Guest Name for reservation at ${table.number}:`,
+      '',
+    );
     if (!name) return;
     this.tables.update((all) => changeTable(all, table.id, reserveFor(name)));
   }
@@ -125,8 +128,8 @@ export class DineInComponent {
   // --- bookings ------------------------------------------------------------------------
 
   /** Confirms on the platform whatever the table answer; the table itself stays on the device. */
-  confirm(booking: DineInBooking): void {
-    const tableNumber = this.dialog.prompt(TABLE_QUESTION, DEFAULT_TABLE);
+  async confirm(booking: DineInBooking): Promise<void> {
+    const tableNumber = await this.dialog.prompt(TABLE_QUESTION, DEFAULT_TABLE);
     this.api
       .updateBookingStatus(booking.id, BookingStatus.confirmed)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -140,14 +143,14 @@ export class DineInComponent {
       });
   }
 
-  assignTable(booking: DineInBooking): void {
-    const tableNumber = this.dialog.prompt(
+  async assignTable(booking: DineInBooking): Promise<void> {
+    const tableNumber = await this.dialog.prompt(
       'Enter Table Number:',
       booking.tableNumber ?? DEFAULT_TABLE,
     );
     if (!tableNumber) return;
     this.giveTable(booking, tableNumber);
-    this.dialog.alert(`Table ${tableNumber} assigned to ${booking.customerName ?? 'Guest'}`);
+    await this.dialog.alert(`Table ${tableNumber} assigned to ${booking.customerName ?? 'Guest'}`);
   }
 
   updateStatus(booking: DineInBooking, status: string): void {

@@ -8,8 +8,7 @@ import {
   type WalletEvent,
 } from '../orders/live/notification.service';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting, fakeToken } from '../core/testing';
-import { FakeDialogs } from '../orders/orders-testing';
+import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { EarningsComponent } from './earnings.component';
 
 const API = 'http://api.test/api';

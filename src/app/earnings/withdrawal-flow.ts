@@ -58,7 +58,7 @@ export class WithdrawalFlow {
 
   openWithdrawModal(): void {
     if (this.store.isBelowMinimum()) {
-      this.dialogs.alert(WithdrawText.belowMinimumToOpen);
+      void this.dialogs.alert(WithdrawText.belowMinimumToOpen);
       return;
     }
     const wallet = this.store.walletBalance();
@@ -161,12 +161,12 @@ export class WithdrawalFlow {
       this.store.backendWithdrawable(),
     );
     if ('refusal' in checked) {
-      this.dialogs.alert(checked.refusal);
+      void this.dialogs.alert(checked.refusal);
       return;
     }
     const form = this.payoutForm();
     if (!hasDestination(form)) {
-      this.dialogs.alert(WithdrawText.noDestination);
+      void this.dialogs.alert(WithdrawText.noDestination);
       this.isEditingPayoutDetails.set(true);
       return;
     }
@@ -180,19 +180,19 @@ export class WithdrawalFlow {
       .subscribe({
         next: (reply) => {
           if (isObject(reply) && reply['success'] === true) {
-            this.dialogs.alert(successText(label, reply, net));
+            void this.dialogs.alert(successText(label, reply, net));
             this.showWithdrawModal.set(false);
             this.hasSavedPayoutDetails.set(true);
             this.store.loadAll();
           } else {
             const message = readText(reply, 'message', 'Message') ?? WithdrawText.failedFallback;
-            this.dialogs.alert(`Error: ${message}`);
+            void this.dialogs.alert(`Error: ${message}`);
           }
           this.withdrawing.set(false);
         },
         error: (err: unknown) => {
           this.withdrawing.set(false);
-          this.dialogs.alert(errorMessage(err, WithdrawText.requestFailedFallback));
+          void this.dialogs.alert(errorMessage(err, WithdrawText.requestFailedFallback));
         },
       });
   }

@@ -7,7 +7,7 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { readOrder, type Order } from '../orders/order';
 import { MainLayoutComponent } from './main-layout.component';
 
@@ -17,7 +17,15 @@ class FakeNotifications {
   readonly notifications = signal<Order[]>([]);
   readonly audioSuspended = signal(false);
   readonly isReconnecting = signal(false);
+  readonly linkDownSince = signal<number | null>(null);
+  readonly lastEventAt = signal<number | null>(null);
+  readonly isTestAlarm = signal(false);
   readonly calls: string[] = [];
+  testAlarm(): void {
+    this.calls.push('testAlarm');
+    this.isTestAlarm.set(true);
+    this.newOrderAlert.set(true);
+  }
   initialize(): void {
     this.calls.push('initialize');
   }
@@ -32,17 +40,6 @@ class FakeNotifications {
     this.notifications.update((list) => [readOrder(order), ...list]);
     this.newOrderAlert.set(true);
   }
-}
-
-/** Answers the blocking questions in turn; null dismisses one. */
-class FakeDialogs {
-  answers: Array<string | null> = [];
-  readonly asked: Array<[string, string]> = [];
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push([message, prefilled]);
-    return this.answers.shift() ?? null;
-  }
-  alert(): void {}
 }
 
 /** A button's text without its decorative, aria-hidden parts. */
@@ -104,6 +101,7 @@ describe('MainLayoutComponent', () => {
   }
   async function press(name: string): Promise<void> {
     button(name).click();
+    await settleDialogs();
     await settle();
   }
 
@@ -155,18 +153,37 @@ describe('MainLayoutComponent', () => {
     expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
   });
 
-  it('shows "Reconnecting…" in both headers while the live link is down, and clears it', async () => {
+  it('shows "Reconnecting…" in both headers and in a status bar while the live link is down', async () => {
     await open();
     const states = () =>
-      Array.from(page().querySelectorAll('app-link-state'), (el) => el.textContent?.trim());
-    expect(states()).toEqual(['', '']);
+      Array.from(page().querySelectorAll('app-link-state, app-alarm-health-indicator'), (el) =>
+        el.textContent?.replace(/[✓⚠✕]/g, '').trim(),
+      );
     live.isReconnecting.set(true);
     await settle();
-    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…']);
-    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(2);
+    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…', 'Reconnecting…']);
+    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(1);
     live.isReconnecting.set(false);
     await settle();
-    expect(states()).toEqual(['', '']);
+    expect(states()[0]).not.toContain('Reconnecting…');
+    expect(page().querySelector('app-link-state')?.textContent?.trim()).toBe('');
+  });
+
+  it('opens the alarm check from the header, and its test shows the card as a test', async () => {
+    await open();
+    const indicator = page().querySelector<HTMLButtonElement>('app-alarm-health-indicator button')!;
+    indicator.click();
+    await settle();
+    expect(live.calls).toContain('enableAudio');
+    expect(text()).toContain('Alarm check');
+    await press('Test alarm');
+    expect(live.calls).toContain('testAlarm');
+    expect(text()).not.toContain('Last alarms on this device');
+    expect(text()).toContain('Test alarm — not a real order');
+    expect(button('Accept').disabled).toBe(true);
+    await press('Close new order alert');
+    expect(live.newOrderAlert()).toBe(false);
+    http.expectNone(() => true);
   });
 
   it('lists recent orders with a count only when there are some', async () => {
@@ -200,7 +217,7 @@ describe('MainLayoutComponent', () => {
     ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
       dialogs.answers = [answer];
       await press('Accept');
-      expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
+      expect(dialogs.asked).toEqual(['Enter preparation time in minutes: [15]']);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
       request.flush({ success: true });
@@ -212,9 +229,8 @@ describe('MainLayoutComponent', () => {
     it('rejects with the prefilled reason and repeats it in the toast', async () => {
       dialogs.answers = ['Kitchen too busy'];
       await press('Reject');
-      expect(dialogs.asked[0]).toEqual([
-        'Enter rejection reason (e.g. Kitchen too busy):',
-        'Kitchen too busy',
+      expect(dialogs.asked).toEqual([
+        'Enter rejection reason (e.g. Kitchen too busy): [Kitchen too busy]',
       ]);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({

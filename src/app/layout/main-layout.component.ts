@@ -1,4 +1,4 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,6 +15,10 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService, type ToastType } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
+import { AlarmCheckComponent } from '../orders/live/alarm-check.component';
+import { AlarmHealth } from '../orders/live/alarm-health';
+import { AlarmHealthIndicatorComponent } from '../orders/live/alarm-health-indicator.component';
+import { AlarmLog } from '../orders/live/alarm-log';
 import { OrderStatus, type Order } from '../orders/order';
 import {
   PREPARATION,
@@ -38,6 +42,9 @@ import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navi
 import { ThemeService } from './theme.service';
 import { TourOverlayComponent } from './tour-overlay.component';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
+
+/** What the card shows for "Test alarm". */
+const TEST_NOTICE = { id: null, number: 'TEST', amount: '0' } as const;
 
 /** Entries of the session record that sign-out removes; the theme choice stays. */
 export const SIGN_OUT_KEYS = [
@@ -67,6 +74,8 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
+    AlarmHealthIndicatorComponent,
+    AlarmCheckComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'flex min-h-0 flex-1 flex-col' },
@@ -80,6 +89,8 @@ export class MainLayoutComponent {
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
   protected readonly themeService = inject(ThemeService);
+  protected readonly alarmHealth = inject(AlarmHealth);
+  private readonly alarmLog = inject(AlarmLog);
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
@@ -98,6 +109,7 @@ export class MainLayoutComponent {
   protected readonly toastType = this.api.toastType;
   protected readonly isDark = computed(() => this.themeService.theme() === 'dark');
   protected readonly alertNotice = computed(() => {
+    if (this.notificationService.isTestAlarm()) return TEST_NOTICE;
     const first = this.notificationService.notifications()[0];
     return first === undefined ? null : readNewOrderNotice(first);
   });
@@ -130,7 +142,7 @@ export class MainLayoutComponent {
     if (!this.session.read(SessionKey.hasSeenTour)) {
       tourTimer = setTimeout(() => this.showTour.set(true), TOUR_DELAY_MS);
     }
-    const wakeLock = new ScreenWakeLock(inject(DOCUMENT));
+    const wakeLock = inject(ScreenWakeLock);
     wakeLock.start();
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(tourTimer);
@@ -189,7 +201,14 @@ export class MainLayoutComponent {
   }
 
   closeAlert(): void {
+    if (!this.notificationService.isTestAlarm()) this.alarmLog.silenceAll();
     this.notificationService.newOrderAlert.set(false);
+  }
+
+  /** From the alarm check: the panel steps aside so the card shows as for a real order. */
+  testAlarm(): void {
+    this.alarmHealth.closePanel();
+    this.notificationService.testAlarm();
   }
 
   acceptOrder(order: Order | undefined): Promise<void> {
@@ -217,15 +236,17 @@ export class MainLayoutComponent {
     failure: string,
   ): Promise<void> {
     const id = order?.id;
-    if (!order || !id || this.isAnswering()) return;
+    if (!order || !id || this.isAnswering() || this.notificationService.isTestAlarm()) return;
     const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
-    if (answer === null) return;
+    // The question does not hold the page: the card may have been answered meanwhile.
+    if (answer === null || this.isAnswering()) return;
     this.isAnswering.set(true);
     sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
         next: () => {
           this.api.showToast(...toastFor(answer));
+          this.alarmLog.answered(id, status === OrderStatus.accepted ? 'accepted' : 'rejected');
           this.endAlertFor(order);
         },
         error: () => this.api.showToast(failure, 'error'),

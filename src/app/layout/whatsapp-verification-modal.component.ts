@@ -106,7 +106,7 @@ export class WhatsAppVerificationModalComponent {
         },
         error: (err: unknown) => {
           this.loading.set(false);
-          this.dialogs.alert(errorMessage(err, 'Failed to save number. Please try again.'));
+          void this.dialogs.alert(errorMessage(err, 'Failed to save number. Please try again.'));
         },
       });
   }
@@ -124,7 +124,7 @@ export class WhatsAppVerificationModalComponent {
           next: () => this.finish(),
           error: () => {
             this.checking.set(false);
-            this.dialogs.alert(
+            void this.dialogs.alert(
               'Verification pending. Please ensure you sent the message and try again.',
             );
           },
@@ -132,7 +132,7 @@ export class WhatsAppVerificationModalComponent {
       },
       error: () => {
         this.checking.set(false);
-        this.dialogs.alert('Failed to check status. Please check connection and try again.');
+        void this.dialogs.alert('Failed to check status. Please check connection and try again.');
       },
     });
   }

@@ -138,7 +138,7 @@ export class BulkImport {
 
   handleBulkFile(file: File): void {
     if (!ACCEPTED_NAME.test(file.name)) {
-      this.dialog.alert('Please upload a CSV or Excel file.');
+      void this.dialog.alert('Please upload a CSV or Excel file.');
       return;
     }
     this.importFile.set(file);
@@ -152,7 +152,7 @@ export class BulkImport {
       },
       error: (error: unknown) => {
         this.isImporting.set(false);
-        this.dialog.alert(`Error: ${errorMessage(error, 'Failed to preview.')}`);
+        void this.dialog.alert(`Error: ${errorMessage(error, 'Failed to preview.')}`);
       },
     });
   }
@@ -177,7 +177,7 @@ export class BulkImport {
       },
       error: (error: unknown) => {
         this.isImporting.set(false);
-        this.dialog.alert(`Error: ${errorMessage(error, 'Import failed.')}`);
+        void this.dialog.alert(`Error: ${errorMessage(error, 'Import failed.')}`);
       },
     });
   }

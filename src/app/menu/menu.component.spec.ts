@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
 import { UPLOAD_SETTLE_MS } from './item-editor';
 import { createItem } from './menu-testing';
@@ -12,22 +12,6 @@ const API = 'http://api.test/api';
 const ITEMS = `${API}/menu/my-menu`;
 const CATEGORIES = `${API}/menu/categories`;
 const PROFILE = `${API}/restaurants/me`;
-
-class FakeDialog {
-  readonly alerts: string[] = [];
-  readonly confirms: string[] = [];
-  answer = true;
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(message: string): boolean {
-    this.confirms.push(message);
-    return this.answer;
-  }
-  prompt(): string | null {
-    return null;
-  }
-}
 
 const DAL = { ...createItem({ id: 'dal', name: 'Dal', categoryId: 'c1' }) };
 const NAAN = { ...createItem({ id: 'naan', name: 'Naan', categoryId: 'c2' }) };
@@ -47,7 +31,7 @@ describe('MenuComponent', () => {
     return shown.message() ? { message: shown.message(), type: shown.type() } : null;
   };
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
 
   function answerLoad(
     items: unknown[] = [DAL, NAAN],
@@ -61,7 +45,7 @@ describe('MenuComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },
@@ -110,12 +94,11 @@ describe('MenuComponent', () => {
     expect(cards()).toHaveLength(GRID_PAGE);
   });
 
-  it('deletes only after a yes', () => {
-    dialog.answer = false;
-    menu.softDelete(DAL);
+  it('deletes only after a yes', async () => {
+    dialog.answers = [false, true];
+    await menu.softDelete(DAL);
     expect(dialog.confirms).toEqual(['Delete "Dal"? It will be permanently removed.']);
-    dialog.answer = true;
-    menu.softDelete(DAL);
+    await menu.softDelete(DAL);
     http.expectOne((r) => r.method === 'DELETE' && r.url === `${API}/menu/dal`).flush({});
     expect(toast()?.message).toBe('"Dal" removed from menu.');
     answerLoad();
@@ -260,13 +243,14 @@ describe('MenuComponent', () => {
   });
 
   describe('templates', () => {
-    it('loads once, applies one at a time and reads a missing count as 0', () => {
+    it('loads once, applies one at a time and reads a missing count as 0', async () => {
       menu.openTemplates();
       http.expectOne(`${API}/menu/templates`).flush({ data: [{ id: 'chinese', name: 'Chinese' }] });
       menu.templates.close();
       menu.openTemplates();
-      menu.templates.applyTemplate('chinese');
-      menu.templates.applyTemplate('chinese');
+      dialog.answers = [true, true];
+      await menu.templates.applyTemplate('chinese');
+      await menu.templates.applyTemplate('chinese');
       http.expectOne(`${API}/menu/apply-template/chinese`).flush({ data: {} });
       expect(dialog.confirms).toHaveLength(1);
       expect(dialog.alerts).toEqual(['Template applied! 0 items added to your menu.']);

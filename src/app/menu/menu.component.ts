@@ -163,8 +163,9 @@ export class MenuComponent implements MenuScreenHooks {
     });
   }
 
-  softDelete(item: MenuItem): void {
-    if (!this.dialog.confirm(`Delete "${item.name}"? It will be permanently removed.`)) return;
+  async softDelete(item: MenuItem): Promise<void> {
+    const question = `Delete "${item.name}"? It will be permanently removed.`;
+    if (!(await this.dialog.confirm(question))) return;
     this.api.deleteMenuItem(item.id).subscribe({
       next: () => {
         this.showNotification(`"${item.name}" removed from menu.`, 'success');

@@ -1,18 +1,15 @@
 import { of } from 'rxjs';
+import { FakeDialogs } from '../core/testing';
 import { ALERT_QUESTIONS } from '../layout/main-layout.component';
 import { DASHBOARD_QUESTIONS } from '../dashboard/dashboard.component';
 import { ORDERS_QUESTIONS } from './orders.component';
 import { askOrderAnswer, sendOrderAnswer, type OrderQuestions } from './order-answers';
 
-function dialogs(answer: string | null) {
-  const asked: string[] = [];
-  return {
-    asked,
-    prompt: (text: string, prefilled = '') => {
-      asked.push(`${text} [${prefilled}]`);
-      return answer;
-    },
-  };
+/** The one fake, answering every question with `answer` (null: dismissed). */
+function dialogs(answer: string | null): FakeDialogs {
+  const fake = new FakeDialogs();
+  fake.answers = Array.from({ length: 5 }, () => answer);
+  return fake;
 }
 
 describe('order answers', () => {

@@ -2,13 +2,9 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { PartnerApiService } from '../core/partner-api.service';
 import { OrdersComponent } from './orders.component';
+import { settleDialogs } from '../core/testing';
 import { readOrder } from './order';
 import { configureOrdersTesting, wireOrder, type OrdersTestbed } from './orders-testing';
-
-/** Lets an answer whose questions are awaited reach the platform. */
-async function answered(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 const ORDERS = 'http://api.test/api/orders?page=1&pageSize=100';
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
@@ -126,7 +122,7 @@ describe('OrdersComponent', () => {
     fakes.dialogs.answers = answers;
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), action)!.click();
-    await answered();
+    await settleDialogs();
 
     const change = http.expectOne(STATUS('order-a1b2c3'));
     expect(change.request.body).toEqual(body);
@@ -143,7 +139,7 @@ describe('OrdersComponent', () => {
       await open([wireOrder()]);
       fakes.dialogs.answers = [null];
       button(card('ORD-A1B2C3'), action)!.click();
-      await answered();
+      await settleDialogs();
       expect(fakes.dialogs.asked[0]).toMatch(
         action === 'Accept'
           ? 'Enter preparation time in minutes: [15]'
@@ -159,7 +155,7 @@ describe('OrdersComponent', () => {
   ])('moves an %s order on with "%s" without asking', async (status, action, next) => {
     await open([wireOrder({ status })]);
     button(card('ORD-A1B2C3'), action)!.click();
-    await answered();
+    await settleDialogs();
     expect(http.expectOne(STATUS('order-a1b2c3')).request.body).toEqual({ status: next });
     expect(fakes.dialogs.asked).toEqual([]);
   });
@@ -173,7 +169,7 @@ describe('OrdersComponent', () => {
     card('ORD-A1B2C3')!.click();
     await render();
     button(dialog()!, 'Start Cooking / Prep')!.click();
-    await answered();
+    await settleDialogs();
     http.expectOne(STATUS('order-a1b2c3')).flush(body, { status: 409, statusText: 'Conflict' });
     await render();
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(toastText), 'error');
@@ -186,7 +182,7 @@ describe('OrdersComponent', () => {
     await open([wireOrder({ status: 'Accepted' })]);
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), 'Start Prep')!.click();
-    await answered();
+    await settleDialogs();
     fixture.destroy();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     expect(toast).toHaveBeenCalledWith('Order ORD-A1B2C3 updated to Preparing', 'success');
@@ -236,7 +232,7 @@ describe('OrdersComponent', () => {
     expect(dialog()!.textContent).toContain('Searching for Nearest Rider');
 
     button(dialog()!, 'Start Cooking / Prep')!.click();
-    await answered();
+    await settleDialogs();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     const reload = http.expectOne(ORDERS);
     await render();
@@ -338,10 +334,12 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [false];
     renew.click();
+    await settleDialogs();
     http.expectNone('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     const renewal = http.expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
     expect(renewal.request.body).toEqual({});
     renewal.flush({ success: true, data: { pickupOtp: '2222', deliveryOtp: '3333' } });
@@ -352,6 +350,7 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     http
       .expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp')
       .flush({}, { status: 500, statusText: 'Server Error' });

@@ -156,11 +156,11 @@ export class OrdersComponent {
     });
   }
 
-  regenerateOtp(order: Order): void {
-    if (!this.dialogs.confirm(OTP_QUESTION)) return;
+  async regenerateOtp(order: Order): Promise<void> {
+    if (!(await this.dialogs.confirm(OTP_QUESTION))) return;
     this.api.regenerateOrderOtp(order.id).subscribe({
       next: (answer) => {
-        this.dialogs.alert('Security codes regenerated successfully.');
+        void this.dialogs.alert('Security codes regenerated successfully.');
         this.load();
         const data = unwrapData(answer);
         const open = this.selectedOrder();
@@ -172,7 +172,8 @@ export class OrdersComponent {
           });
         }
       },
-      error: (err: unknown) => this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
+      error: (err: unknown) =>
+        void this.dialogs.alert(errorMessage(err, 'Failed to regenerate OTP')),
     });
   }
 

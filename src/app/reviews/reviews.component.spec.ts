@@ -2,31 +2,15 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { PUBLISHED_ALERT, ReviewsComponent } from './reviews.component';
 
 const REVIEWS = 'http://api.test/api/restaurants/my-reviews';
 
-class FakeDialog {
-  readonly asked: string[] = [];
-  readonly alerts: string[] = [];
-  answers: Array<string | null> = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(): boolean {
-    return true;
-  }
-  prompt(message: string): string | null {
-    this.asked.push(message);
-    return this.answers.shift() ?? null;
-  }
-}
-
 describe('ReviewsComponent', () => {
   let fixture: ComponentFixture<ReviewsComponent>;
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
 
   const cards = () => [
     ...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="review-card"]'),
@@ -45,7 +29,7 @@ describe('ReviewsComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },
@@ -92,7 +76,7 @@ describe('ReviewsComponent', () => {
     dialog.answers = ['Sorry, Rahul — we are on it.'];
     draftButtons()[0].click();
     await fixture.whenStable();
-    expect(dialog.asked).toEqual(['Draft a response to Rahul:']);
+    expect(dialog.asked).toEqual(['Draft a response to Rahul: []', PUBLISHED_ALERT]);
     expect(dialog.alerts).toEqual([PUBLISHED_ALERT]);
     expect(cards()[0].textContent).toContain('Official Merchant Response');
     expect(draftButtons()).toHaveLength(0);

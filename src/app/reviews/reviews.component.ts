@@ -37,10 +37,10 @@ export class ReviewsComponent {
   }
 
   /** Drafts a reply on this device only; the platform has no operation for replies. */
-  reply(review: Review): void {
-    const answer = this.dialog.prompt(`Draft a response to ${review.customerName}:`, '');
+  async reply(review: Review): Promise<void> {
+    const answer = await this.dialog.prompt(`Draft a response to ${review.customerName}:`, '');
     if (!answer) return;
     this.reviews.update((all) => all.map((r) => (r === review ? { ...r, reply: answer } : r)));
-    this.dialog.alert(PUBLISHED_ALERT);
+    void this.dialog.alert(PUBLISHED_ALERT);
   }
 }

@@ -2,29 +2,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { SupportAlert, SupportComponent } from './support.component';
 
 const API = 'http://api.test/api';
 const TICKETS = `${API}/support/my-tickets`;
 
-class FakeDialog {
-  readonly alerts: string[] = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(): boolean {
-    return true;
-  }
-  prompt(): string | null {
-    return null;
-  }
-}
-
 describe('SupportComponent', () => {
   let fixture: ComponentFixture<SupportComponent>;
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const field = <T extends HTMLElement>(name: string) =>
@@ -56,7 +43,7 @@ describe('SupportComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },

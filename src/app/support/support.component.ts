@@ -80,7 +80,7 @@ export class SupportComponent {
     const ticket = this.newTicket();
     // Blanks count as filled; only an empty field is refused.
     if (ticket.subject === '' || ticket.description === '') {
-      this.dialog.alert(SupportAlert.missing);
+      void this.dialog.alert(SupportAlert.missing);
       return;
     }
     this.submitting.set(true);
@@ -89,14 +89,14 @@ export class SupportComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
-          this.dialog.alert(SupportAlert.sent);
+          void this.dialog.alert(SupportAlert.sent);
           this.resetForm();
           this.submitting.set(false);
           this.load();
         },
         error: () => {
           // The form keeps what was typed so it can be sent again.
-          this.dialog.alert(SupportAlert.failed);
+          void this.dialog.alert(SupportAlert.failed);
           this.submitting.set(false);
         },
       });

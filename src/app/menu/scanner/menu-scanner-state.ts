@@ -213,7 +213,7 @@ export class MenuScannerState {
       if (!isLive()) return false;
       console.warn('Menu Sync Error:', error);
       this.isScanning.set(false);
-      this.dialog.alert(PUBLISH_FAILED_ALERT);
+      void this.dialog.alert(PUBLISH_FAILED_ALERT);
       return false;
     }
   }

@@ -1,7 +1,7 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../../core/dialog.service';
-import { configureCoreTesting } from '../../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../../core/testing';
 import type { OcrProgressEvent } from './menu-ocr';
 import { MenuScannerComponent, type ScannerCategory } from './menu-scanner.component';
 import {
@@ -54,18 +54,11 @@ class FakeEngines implements ScanEngines {
   }
 }
 
-class FakeDialog {
-  readonly alerts: string[] = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-}
-
 describe('MenuScannerComponent', () => {
   let fixture: ComponentFixture<MenuScannerComponent>;
   let http: HttpTestingController;
   let engines: FakeEngines;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
   let logged: ReturnType<typeof vi.spyOn>;
 
   const root = () => fixture.nativeElement as HTMLElement;
@@ -127,7 +120,7 @@ describe('MenuScannerComponent', () => {
   beforeEach(() => {
     configureCoreTesting();
     engines = new FakeEngines();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: SCAN_ENGINES, useValue: engines },

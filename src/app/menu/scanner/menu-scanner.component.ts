@@ -89,6 +89,6 @@ export class MenuScannerComponent {
     const isPublished = await this.scanner.deployScannedCatalog(this.categories());
     if (!isPublished || this.isDestroyed) return;
     this.published.emit();
-    this.dialog.alert(PUBLISHED_ALERT);
+    void this.dialog.alert(PUBLISHED_ALERT);
   }
 }

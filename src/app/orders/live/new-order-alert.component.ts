@@ -32,6 +32,13 @@ import type { NewOrderNotice } from './new-order-notice';
           </span>
         </span>
         <div class="min-w-0 flex-1">
+          @if (isTest()) {
+            <p
+              class="mb-1 inline-block rounded-full bg-amber-100 px-2 py-0.5 text-xs font-bold text-amber-950 dark:bg-amber-950 dark:text-amber-100"
+            >
+              Test alarm — not a real order
+            </p>
+          }
           <p id="new-order-title" class="text-lg leading-snug font-bold [overflow-wrap:anywhere]">
             New Order #{{ notice()?.number ?? '' }}
           </p>
@@ -53,7 +60,7 @@ import type { NewOrderNotice } from './new-order-notice';
         <button
           type="button"
           class="min-h-11 rounded-xl bg-green-700 px-4 font-semibold text-white hover:bg-green-800 disabled:opacity-60"
-          [disabled]="isBusy()"
+          [disabled]="isBusy() || isTest()"
           (click)="accepted.emit()"
         >
           Accept
@@ -61,7 +68,7 @@ import type { NewOrderNotice } from './new-order-notice';
         <button
           type="button"
           class="min-h-11 rounded-xl border-2 border-red-600 px-4 font-semibold text-red-700 hover:bg-red-50 disabled:opacity-60 dark:text-red-300 dark:hover:bg-red-950"
-          [disabled]="isBusy()"
+          [disabled]="isBusy() || isTest()"
           (click)="rejected.emit()"
         >
           Reject
@@ -75,6 +82,8 @@ export class NewOrderAlertComponent {
   readonly notice = input<NewOrderNotice | null>(null);
   /** Whether an answer is on its way to the platform. */
   readonly isBusy = input(false);
+  /** Whether this is the owner's test of the alarm: nothing to answer. */
+  readonly isTest = input(false);
   readonly accepted = output<void>();
   readonly rejected = output<void>();
   readonly closed = output<void>();
