@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -19,7 +18,7 @@ import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
 import { EarningsStore } from './earnings-store';
-import { deviceNumber, plainNumber, twoDecimals } from './money';
+import { MoneyPipe } from '../core/money.pipe';
 import {
   monthOf,
   readStatementLedger,
@@ -49,7 +48,12 @@ const TONE_CLASSES: Readonly<Record<PaymentTone, string>> = {
 /** The money screen: wallet, totals, order-wise earnings, the ledger and payouts. */
 @Component({
   selector: 'app-earnings',
-  imports: [WithdrawDialogComponent, BankSetupDialogComponent, PlatformPaymentCardComponent],
+  imports: [
+    MoneyPipe,
+    WithdrawDialogComponent,
+    BankSetupDialogComponent,
+    PlatformPaymentCardComponent,
+  ],
   providers: [EarningsStore, WithdrawalFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './earnings.component.html',
@@ -74,11 +78,6 @@ export class EarningsComponent {
   readonly isWritingStatement = signal(false);
 
   protected readonly isBelowMinimum = this.store.isBelowMinimum;
-  protected readonly roundedBalance = computed(() => Math.round(this.store.walletBalance()));
-
-  protected readonly twoDecimals = twoDecimals;
-  protected readonly deviceNumber = deviceNumber;
-  protected readonly plainNumber = plainNumber;
   protected readonly formatDate = formatDate;
   protected readonly orderNumber = orderNumber;
   protected readonly destinationLine = destinationLine;
@@ -105,6 +104,13 @@ export class EarningsComponent {
 
   protected toneClass(tag: string): string {
     return TONE_CLASSES[getPaymentTagStyle(tag)];
+  }
+
+  /** Paid payouts green, refused or failed ones red, anything still on its way amber. */
+  protected payoutToneClass(status: string): string {
+    const settled = /^(paid|completed|success)/i.test(status);
+    const refused = /^(failed|rejected|cancel)/i.test(status);
+    return TONE_CLASSES[settled ? 'green' : refused ? 'red' : 'amber'];
   }
 
   protected ledgerId(id: string): string {

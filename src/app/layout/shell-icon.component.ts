@@ -86,6 +86,13 @@ import type { ShellIconName } from './shell-navigation';
           <path d="M4 20h16" />
           <path d="M7 16v-5M12 16V6M17 16v-8" />
         }
+        @case ('chat') {
+          <path d="M21 12a8 8 0 0 1-11.6 7.1L4 20l1-4.6A8 8 0 1 1 21 12z" />
+        }
+        @case ('help') {
+          <circle cx="12" cy="12" r="9" />
+          <path d="M9.5 9a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6V14M12 17.5v.01" />
+        }
       }
     </svg>
   `,

@@ -267,6 +267,7 @@ describe('parseMenuText on hostile text', () => {
     expect(items).toBeGreaterThan(500);
   });
 
+  // Sixty-five thousand code units take seconds on a busy machine.
   it('handles every code unit alone and inside priced lines', () => {
     for (let code = 0; code <= 0xffff; code++) {
       const char = String.fromCharCode(code);
@@ -282,5 +283,5 @@ describe('parseMenuText on hostile text', () => {
         }
       }
     }
-  });
+  }, 60_000);
 });

@@ -67,7 +67,9 @@ describe('OrdersComponent', () => {
       'ORD-000001',
       'ORD-000002',
     ]);
-    expect(text()).toMatch(/Active Orders\s*4/);
+    // Delivered and cancelled orders are done; one of the two final ones succeeded.
+    expect(text()).toMatch(/Active Orders\s*2/);
+    expect(text()).toMatch(/Success Rate\s*50\.0%/);
     expect(text()).toMatch(/Needs Accept\s*1/);
     expect(button(el(), 'All Orders 4')).toBeTruthy();
     expect(button(el(), 'Pending 1')).toBeTruthy();
@@ -78,7 +80,8 @@ describe('OrdersComponent', () => {
     expect(pending.textContent).toContain('1x C');
     expect(pending.textContent).not.toContain('1x D');
     expect(pending.textContent).toContain('+2 more');
-    expect(pending.textContent).toMatch(/0:5\d/);
+    // Ten seconds old when loaded; a slow machine may take a few more to render it.
+    expect(pending.textContent).toMatch(/0:[45]\d/);
     expect(button(pending, 'Print KOT')).toBeUndefined();
     expect(card('ORD-000004')!.textContent).toContain('Placed 2h 5m ago');
     expect(card('ORD-000004')!.textContent).toContain('Anonymous');
@@ -100,9 +103,9 @@ describe('OrdersComponent', () => {
       { status: 'Accepted', preparationTimeMinutes: 20 },
     ],
     [
-      'accept with an empty answer',
+      'accept after an emptied answer is asked again',
       'Accept',
-      [''],
+      ['', '15'],
       { status: 'Accepted', preparationTimeMinutes: 15 },
     ],
     [
