@@ -296,6 +296,28 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'day report',
+    path: '/reports',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      // The demo day holds a turned-down order, so every section of the report is drawn.
+      await expect(page.getByTestId('reject-reasons')).toBeVisible();
+    },
+  },
+  {
+    name: 'header search with results',
+    path: '/dashboard',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      const opener = page.getByRole('button', { name: 'Search', exact: true });
+      if (await opener.isVisible()) await opener.click();
+      await page.getByRole('combobox', { name: 'Search' }).fill('a');
+      await expect(page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,

@@ -32,6 +32,7 @@ import {
 import { SoldOutDialogComponent } from '../menu/sold-out/sold-out-dialog.component';
 import { SoldOutService } from '../menu/sold-out/sold-out.service';
 import { OrderFollowUpService } from '../orders/order-follow-up.service';
+import { HeaderSearchComponent } from './header-search.component';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -74,6 +75,7 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     ShellIconComponent,
     NewOrderAlertComponent,
     LinkStateComponent,
+    HeaderSearchComponent,
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
@@ -105,7 +107,6 @@ export class MainLayoutComponent {
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
-  protected readonly searchQuery = signal('');
   protected readonly showTour = signal(false);
   protected readonly currentTourStep = signal(0);
   protected readonly tourSteps = TOUR_STEPS;
@@ -208,11 +209,6 @@ export class MainLayoutComponent {
   navigateTo(route: string): void {
     this.closeMenu();
     void this.router.navigateByUrl(route);
-  }
-
-  onSearch(query: string): void {
-    this.searchQuery.set(query);
-    console.log('Searching for:', query);
   }
 
   /** The narrow screens' bell: checks the speaker and opens the orders. */

@@ -4,14 +4,18 @@ import {
   DestroyRef,
   computed,
   inject,
+  effect,
   linkedSignal,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isObject } from '../core/api-envelope';
 import { DEFAULT_DISH_IMAGE_PATH } from '../core/deployment-settings';
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { requestedRecord } from '../core/requested-record';
+import { SearchSources } from '../core/search-sources';
 import { BulkImport } from './bulk-import';
 import { InViewDirective } from './in-view.directive';
 import { ItemEditor } from './item-editor';
@@ -64,6 +68,8 @@ export class MenuComponent implements MenuScreenHooks {
   private readonly dialog = inject(DialogService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly toasts = inject(ToastService);
+  private readonly searchSources = inject(SearchSources);
+  private readonly requested = requestedRecord('edit');
 
   readonly items = signal<MenuItem[]>([]);
   readonly categories = signal<MenuCategory[]>([]);
@@ -106,6 +112,16 @@ export class MenuComponent implements MenuScreenHooks {
 
   constructor() {
     this.load();
+    // A dish asked for by address (the header search) opens in the editor once it is loaded.
+    effect(() => {
+      const id = this.requested.id();
+      const item = id === null ? undefined : this.items().find((dish) => dish.id === id);
+      if (!item) return;
+      untracked(() => {
+        this.openEdit(item);
+        this.requested.done();
+      });
+    });
   }
 
   load(): void {
@@ -113,7 +129,10 @@ export class MenuComponent implements MenuScreenHooks {
       .getMenuItems()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.items.set(readMenuItems(answer)),
+        next: (answer) => {
+          this.items.set(readMenuItems(answer));
+          this.searchSources.offerMenu(answer);
+        },
         error: (error: unknown) => console.error('Menu Load Error:', error),
       });
     this.api

@@ -46,6 +46,7 @@ export interface Order {
   /** When the platform last changed the order; tells a fresher copy from an older one. */
   updatedAt?: string;
   customerName?: string;
+  customerPhone?: string;
   totalAmount?: number;
   subtotal?: number;
   taxAmount?: number;
@@ -142,6 +143,7 @@ export function readOrder(raw: unknown): Order {
     placedAt: text(o, 'placedAt'),
     updatedAt: text(o, 'updatedAt'),
     customerName: text(o, 'customerName'),
+    customerPhone: text(o, 'customerPhone'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
     taxAmount: num(o, 'taxAmount'),

@@ -15,6 +15,8 @@ import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelo
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { requestedRecord } from '../core/requested-record';
+import { SearchSources } from '../core/search-sources';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import { OrderStatus, hasRider, orderNumber, type Order, type OrderStatusText } from './order';
 import { cardLimit } from './card-batches';
@@ -68,6 +70,8 @@ export class OrdersComponent {
   private readonly tracking = inject(OrderTracking);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly followUps = inject(OrderFollowUpService);
+  private readonly searchSources = inject(SearchSources);
+  private readonly requested = requestedRecord('open');
 
   protected readonly chips = FILTER_CHIPS;
   private readonly live = new LiveOrderList({
@@ -84,6 +88,8 @@ export class OrdersComponent {
   });
   /** Loaded once, then kept current by live events. */
   readonly orders = this.live.orders;
+  // The header search finds the orders this screen holds, kept current by the live list.
+  private readonly offerToSearch = effect(() => this.searchSources.offerOrders(this.orders()));
   readonly filter = signal<OrderFilter>('All');
   readonly selectedOrder = signal<Order | null>(null);
   readonly urgedOrderIds = signal<ReadonlySet<string>>(new Set());
@@ -102,6 +108,7 @@ export class OrdersComponent {
     this.load();
     this.followOrderEvents();
     this.watchSelection();
+    this.openRequestedOrder();
     this.clock.start();
     this.destroyRef.onDestroy(() => {
       this.clock.stop();
@@ -197,6 +204,19 @@ export class OrdersComponent {
 
   protected isUrged(order: Order): boolean {
     return this.urgedOrderIds().has(order.id);
+  }
+
+  /** An order asked for by address (the header search) opens once the list holds it. */
+  private openRequestedOrder(): void {
+    effect(() => {
+      const id = this.requested.id();
+      const order = id === null ? undefined : this.orders().find((o) => o.id === id);
+      if (!order) return;
+      untracked(() => {
+        this.selectedOrder.set(order);
+        this.requested.done();
+      });
+    });
   }
 
   /** Each change of an order reloads the list; an urge marks its order. */
