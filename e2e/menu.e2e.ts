@@ -75,7 +75,7 @@ test.describe('menu', () => {
       await expect(editor.getByLabel('Add-on Item')).toHaveCount(1);
       await editor.getByRole('button', { name: 'Add to Menu' }).click();
       await expect(editor).toBeHidden();
-      await expect(page.getByTestId('menu-toast')).toContainText('🎉 New dish added to your menu!');
+      await expect(page.getByTestId('toast')).toContainText('🎉 New dish added to your menu!');
     });
 
     const added = card(page, 'Kolkata Kathi Roll');
@@ -113,7 +113,7 @@ test.describe('menu', () => {
         .getByRole('dialog', { name: 'Kathi Roll Special' })
         .getByRole('button', { name: 'Save Changes' })
         .click();
-      await expect(page.getByTestId('menu-toast')).toContainText('✨ Dish updated successfully!');
+      await expect(page.getByTestId('toast')).toContainText('✨ Dish updated successfully!');
       await expect(card(page, 'Kathi Roll Special')).toBeVisible();
     });
 
@@ -124,7 +124,7 @@ test.describe('menu', () => {
         renamed.getByRole('button', { name: 'Out of Stock: Kathi Roll Special' }),
       ).toBeVisible();
       await expect(renamed).toContainText('Inactive');
-      await expect(page.getByTestId('menu-toast')).toContainText(
+      await expect(page.getByTestId('toast')).toContainText(
         '"Kathi Roll Special" availability updated.',
       );
       await renamed.getByRole('button', { name: 'Out of Stock: Kathi Roll Special' }).click();
@@ -297,7 +297,7 @@ test.describe('menu', () => {
     await overlay.getByRole('button', { name: 'Upload to Team' }).click();
     await sent;
     await expect(overlay).toContainText('Menu File Received by Quorvel Specialists!');
-    await expect(page.getByTestId('menu-toast')).toContainText(
+    await expect(page.getByTestId('toast')).toContainText(
       '🎉 Menu file uploaded successfully!',
     );
   });

@@ -1,4 +1,4 @@
-import type { EnvironmentConfig } from '../app/core/environment-config';
+import type { EnvironmentConfig } from '../app/core/environment-record';
 
 /**
  * Browser tests of background push: the default build with a push project filled in.

@@ -1,4 +1,4 @@
-import type { EnvironmentConfig } from '../app/core/environment-config';
+import type { EnvironmentConfig } from '../app/core/environment-record';
 
 /**
  * Split deployment: the panel is served from its own host and reaches the platform on

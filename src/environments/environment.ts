@@ -1,4 +1,4 @@
-import type { EnvironmentConfig } from '../app/core/environment-config';
+import type { EnvironmentConfig } from '../app/core/environment-record';
 
 /**
  * Default build: the panel and the platform share one origin, so every address is

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { PartnerApiService, menuExportFileName } from './partner-api.service';
-import { NotificationService } from './notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { SessionKey } from './session-store';
 import { configureCoreTesting, fakeToken } from './testing';
 
@@ -231,14 +231,11 @@ describe('PartnerApiService', () => {
     request.flush({ data: 'https://cdn.test/x.png' });
   });
 
-  it('sends "Bearer " and nothing when no token is stored; the anonymous four send none', () => {
+  it('sends no Authorization header at all while no token is stored', () => {
     api.getReviews().subscribe();
-    expect(
-      http.expectOne(`${API}/restaurants/my-reviews`).request.headers.get('Authorization'),
-    ).toBe('Bearer ');
     api.getMenuTemplates().subscribe();
     api.register({ email: 'a@b.in' }).subscribe();
-    for (const path of ['/menu/templates', '/auth/register']) {
+    for (const path of ['/restaurants/my-reviews', '/menu/templates', '/auth/register']) {
       expect(http.expectOne(`${API}${path}`).request.headers.has('Authorization')).toBe(false);
     }
   });
@@ -416,7 +413,7 @@ describe('PartnerApiService', () => {
     it('rejects with the platform message and saves nothing when refused', async () => {
       const saved = api.exportMenuCsv();
       const request = http.expectOne(`${API}/menu/export-csv`);
-      expect(request.request.headers.get('Authorization')).toBe('Bearer ');
+      expect(request.request.headers.get('Authorization')).toBeNull();
       request.flush(new Blob([JSON.stringify({ message: 'Menu is empty' })]), {
         status: 404,
         statusText: 'Not Found',

@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
+import { Observable, Subject, firstValueFrom, map, of, switchMap, tap } from 'rxjs';
 import {
   authPayload,
   holdsValue,
@@ -11,13 +11,14 @@ import {
 } from './api-envelope';
 import { saveFile } from './save-file';
 import { ENVIRONMENT } from './environment-config';
-import { NotificationService } from './notification.service';
 import { SessionKey, SessionStore } from './session-store';
+import { ToastService, type ToastType } from './toast.service';
 import { TokenRefresher, readAccessToken, type RefreshResult } from './token-refresher';
 
-export type ToastType = 'success' | 'error';
+export { TOAST_DURATION_MS, type ToastType } from './toast.service';
 
-export const TOAST_DURATION_MS = 3000;
+/** Instant transfers go out as IMPS, everything else as NEFT. */
+export const INSTANT_METHOD_CODE = 1;
 
 type QueryValue = string | number | undefined;
 
@@ -62,15 +63,16 @@ export class PartnerApiService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(SessionStore);
   private readonly refresher = inject(TokenRefresher);
-  private readonly notifications = inject(NotificationService, { optional: true });
 
   readonly base = inject(ENVIRONMENT).apiUrl;
 
-  private readonly toastText = signal('');
-  private readonly toastTone = signal<ToastType>('success');
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  readonly toastMessage = this.toastText.asReadonly();
-  readonly toastType = this.toastTone.asReadonly();
+  private readonly restaurantsSeen = new Subject<string>();
+  /** Restaurant ids the client learnt of; the live link joins their groups. */
+  readonly restaurantFound = this.restaurantsSeen.asObservable();
+
+  private readonly toasts = inject(ToastService);
+  readonly toastMessage = this.toasts.message;
+  readonly toastType = this.toasts.type;
 
   private readonly optedIn = signal(false);
   private readonly toggling = signal(false);
@@ -81,19 +83,15 @@ export class PartnerApiService {
     this.checkToken();
   }
 
-  // --- headers -------------------------------------------------------------------------
-
-  private bearer(): { headers: HttpHeaders } {
-    const token = this.session.read(SessionKey.token) ?? '';
-    return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
-  }
+  // --- requests ------------------------------------------------------------------------
+  // The bearer token is the request hook's to add, on every request to the platform.
 
   private get<T = unknown>(path: string): Observable<T> {
-    return this.http.get<T>(this.base + path, this.bearer());
+    return this.http.get<T>(this.base + path);
   }
 
   private send<T = unknown>(verb: 'POST' | 'PUT' | 'PATCH', path: string, body: unknown) {
-    return this.http.request<T>(verb, this.base + path, { ...this.bearer(), body });
+    return this.http.request<T>(verb, this.base + path, { body });
   }
 
   // --- auth ----------------------------------------------------------------------------
@@ -188,7 +186,7 @@ export class PartnerApiService {
   }
 
   deleteMenuItem(itemId: string): Observable<unknown> {
-    return this.http.delete<unknown>(`${this.base}/menu/${seg(itemId)}`, this.bearer());
+    return this.http.delete<unknown>(`${this.base}/menu/${seg(itemId)}`);
   }
 
   toggleMenuItem(itemId: string): Observable<unknown> {
@@ -220,7 +218,7 @@ export class PartnerApiService {
     let blob: Blob;
     try {
       blob = await firstValueFrom(
-        this.http.get(`${this.base}/menu/export-csv`, { ...this.bearer(), responseType: 'blob' }),
+        this.http.get(`${this.base}/menu/export-csv`, { responseType: 'blob' }),
       );
     } catch (error) {
       throw new Error((await blobErrorMessage(error)) ?? 'Could not export the menu.');
@@ -290,14 +288,19 @@ export class PartnerApiService {
     return restaurantId.pipe(
       switchMap((id) => {
         if (id === null) return of({ items: [], totalCount: 0 });
-        this.notifications?.joinRestaurantGroup(id);
-        const q = query([
-          ['page', page],
-          ['pageSize', pageSize],
-        ]);
-        return this.get(`/settlements/restaurant/${seg(id)}${q}`).pipe(map(unwrapData));
+        this.restaurantsSeen.next(id);
+        return this.restaurantSettlementsAnswer(id, page, pageSize).pipe(map(unwrapData));
       }),
     );
+  }
+
+  /** A page of the restaurant's settlements, the answer as sent. */
+  restaurantSettlementsAnswer(restaurantId: string, page = 1, pageSize = 20): Observable<unknown> {
+    const q = query([
+      ['page', page],
+      ['pageSize', pageSize],
+    ]);
+    return this.get(`/settlements/restaurant/${seg(restaurantId)}${q}`);
   }
 
   withdrawEarnings(amount: number, note?: string): Observable<unknown> {
@@ -305,7 +308,12 @@ export class PartnerApiService {
   }
 
   getBankDetails(): Observable<unknown> {
-    return this.get('/fintech/bank-details').pipe(map(unwrapData));
+    return this.bankDetailsAnswer().pipe(map(unwrapData));
+  }
+
+  /** The saved payout destination, the answer as sent. */
+  bankDetailsAnswer(): Observable<unknown> {
+    return this.get('/fintech/bank-details');
   }
 
   updateBankDetails(details: object): Observable<unknown> {
@@ -316,9 +324,15 @@ export class PartnerApiService {
     return this.get(`/fintech/payout-fee${query([['amount', amount]])}`).pipe(map(unwrapData));
   }
 
-  withdrawWithMethod(amount: number, methodCode: number, note?: string): Observable<unknown> {
-    const method = methodCode === 1 ? 'IMPS' : 'NEFT';
-    return this.send('POST', '/settlements/withdraw', { amount, method, note });
+  /** Method code 1 goes out as IMPS, any other as NEFT; payout details join the body's top level. */
+  withdrawWithMethod(
+    amount: number,
+    methodCode: number,
+    note?: string,
+    payoutDetails?: object,
+  ): Observable<unknown> {
+    const method = methodCode === INSTANT_METHOD_CODE ? 'IMPS' : 'NEFT';
+    return this.send('POST', '/settlements/withdraw', { amount, method, note, ...payoutDetails });
   }
 
   getEarningsSummary(ownerType = 'Restaurant'): Observable<unknown> {
@@ -369,7 +383,6 @@ export class PartnerApiService {
   /** The platform stops pushing to this device (sign-out). */
   removeDeviceToken(token: string): Observable<unknown> {
     return this.http.delete<unknown>(`${this.base}/notifications/device-token`, {
-      ...this.bearer(),
       body: { token },
     });
   }
@@ -427,12 +440,6 @@ export class PartnerApiService {
 
   /** Shows the shared toast for 3 s; a newer toast replaces it and gets its full time. */
   showToast(message: string, type: ToastType = 'success'): void {
-    this.toastText.set(message);
-    this.toastTone.set(type);
-    if (this.toastTimer !== undefined) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = undefined;
-      this.toastText.set('');
-    }, TOAST_DURATION_MS);
+    this.toasts.show(message, type);
   }
 }

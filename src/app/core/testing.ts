@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AuthInterceptor } from './auth.interceptor';
 import { ENVIRONMENT, type EnvironmentConfig } from './environment-config';
-import { OrderAlarm } from './order-alarm';
+import { OrderAlarm } from '../orders/live/order-alarm';
 
 export const TEST_ENVIRONMENT: EnvironmentConfig = {
   production: false,

@@ -1,9 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { configureCoreTesting } from '../core/testing';
 import { CLOSE_QUESTION, DashboardComponent, OPEN_QUESTION } from './dashboard.component';
+
+/** Lets an answer whose questions are awaited reach the platform. */
+async function answered(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 const API = 'http://api.test/api';
 const ORDERS = `${API}/orders?page=1&pageSize=50`;
@@ -159,6 +164,7 @@ describe('DashboardComponent', () => {
       await load(waiting);
       dialog.answers = ['20 min'];
       button('Accept').click();
+      await answered();
       expect(clearAlert).toHaveBeenCalledTimes(1);
       const request = http.expectOne(`${API}/orders/o1/status`);
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: 20 });
@@ -171,6 +177,7 @@ describe('DashboardComponent', () => {
       await load(waiting);
       dialog.answers = [null];
       button('Accept').click();
+      await answered();
       expect(clearAlert).toHaveBeenCalledTimes(1);
       http.expectNone(`${API}/orders/o1/status`);
     });
@@ -182,6 +189,7 @@ describe('DashboardComponent', () => {
     ])('a %s order: "%s" sends %j without asking', async (status, name, body) => {
       await load([{ id: 'o1', status, items: [] }]);
       button(name).click();
+      await answered();
       expect(dialog.asked).toEqual([]);
       expect(http.expectOne(`${API}/orders/o1/status`).request.body).toEqual(body);
     });
@@ -190,6 +198,7 @@ describe('DashboardComponent', () => {
   it('drops a step still in flight when the screen is left, and starts no reload', async () => {
     await load([{ id: 'o1', status: 'Preparing', items: [] }]);
     button('Mark Ready').click();
+    await answered();
     const request = http.expectOne(`${API}/orders/o1/status`);
     fixture.destroy();
     expect(request.cancelled).toBe(true);

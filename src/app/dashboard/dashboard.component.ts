@@ -10,17 +10,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { isObject } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
 import {
-  OrderStatus,
-  PREPARATION_QUESTION,
-  orderNumber,
-  parsePreparationMinutes,
-  readOrderList,
-  type Order,
-  type OrderStatusText,
-} from '../orders/order';
+  PREPARATION,
+  askOrderAnswer,
+  sendOrderAnswer,
+  type OrderQuestions,
+} from '../orders/order-answers';
 import {
   OVERDUE,
   TONE_PILL,
@@ -38,6 +36,9 @@ export const CLOCK_INTERVAL_MS = 2_000;
 
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
 export const OPEN_QUESTION = 'Ready to receive new orders?';
+
+/** The dashboard asks only for the preparation time; a reject goes without a reason. */
+export const DASHBOARD_QUESTIONS: OrderQuestions = { preparation: PREPARATION };
 
 export interface LowStockItem {
   name: string;
@@ -127,17 +128,12 @@ export class DashboardComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     // The alarm stops before anything is asked, even if the question is then dismissed.
     this.notifications.clearAlert();
-    let minutes: number | undefined;
-    if (status === OrderStatus.accepted) {
-      const answer = this.dialog.prompt(PREPARATION_QUESTION, '15');
-      if (answer === null) return;
-      minutes = parsePreparationMinutes(answer);
-    }
-    this.api
-      .updateOrderStatus(order.id, status, minutes)
+    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS);
+    if (answer === null || this.destroyRef.destroyed) return;
+    sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({ next: () => this.loadData(), error: () => {} });
   }

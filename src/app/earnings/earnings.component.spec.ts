@@ -1,8 +1,12 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
-import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { Subject } from 'rxjs';
+import {
+  NotificationService,
+  type OrderEvent,
+  type WalletEvent,
+} from '../orders/live/notification.service';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting, fakeToken } from '../core/testing';
 import { FakeDialogs } from '../orders/orders-testing';
@@ -16,8 +20,8 @@ const WITHDRAW = `${API}/settlements/withdraw`;
 const FEE = (amount: number) => `${API}/fintech/payout-fee?amount=${amount}`;
 
 class FakeNotifications {
-  readonly walletUpdated = signal(0);
-  readonly orderUpdated = signal(0);
+  readonly walletEvents = new Subject<WalletEvent>();
+  readonly orderEvents = new Subject<OrderEvent>();
 }
 
 const settlement = (overrides: Record<string, unknown> = {}) => ({
@@ -176,10 +180,10 @@ describe('EarningsComponent', () => {
 
   it('lets the latest load win, keeps figures on failure and reloads on wallet events', async () => {
     await open({ balance: 500 });
-    notifications.walletUpdated.set(1);
+    notifications.walletEvents.next({ kind: 'wallet' });
     await render();
     const older = http.expectOne(EARNINGS);
-    notifications.orderUpdated.set(1);
+    notifications.orderEvents.next({ kind: 'resync' });
     await render();
     const newer = http.expectOne(EARNINGS);
     answerEarnings({ balance: 250 }, newer);
@@ -188,7 +192,7 @@ describe('EarningsComponent', () => {
     await render();
     expect(text()).toContain('Restaurant Wallet ₹250.00');
 
-    notifications.walletUpdated.set(2);
+    notifications.walletEvents.next({ kind: 'wallet' });
     await render();
     http.expectOne(EARNINGS).flush('down', { status: 503, statusText: 'Unavailable' });
     await render();

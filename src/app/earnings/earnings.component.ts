@@ -3,14 +3,14 @@ import {
   Component,
   DestroyRef,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { filter, merge } from 'rxjs';
 import { copyText } from '../core/clipboard';
 import { PLATFORM_UPI_ID } from '../core/deployment-settings';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
@@ -71,14 +71,13 @@ export class EarningsComponent {
     console.log('[Earnings] Component initialized, loading delivered orders...');
     this.loadAll();
     this.flow.loadSavedDestination();
-    this.reloadOnChange(
-      () => this.notifications.walletUpdated(),
-      '[Earnings] SignalR WalletUpdated received, reloading data...',
-    );
-    this.reloadOnChange(
-      () => this.notifications.orderUpdated(),
-      '[Earnings] Order update detected, reloading data...',
-    );
+    // Urges name orders still waiting; they change no figure.
+    merge(
+      this.notifications.walletEvents,
+      this.notifications.orderEvents.pipe(filter((event) => event.kind !== 'urge')),
+    )
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.loadAll());
     this.destroyRef.onDestroy(() => this.copyTimers.forEach((timer) => clearTimeout(timer)));
   }
 
@@ -126,17 +125,4 @@ export class EarningsComponent {
    * Reloads whenever a notification counter moves. The creation load already covers the
    * value the counter has when the screen opens.
    */
-  private reloadOnChange(counter: () => number, message: string): void {
-    let last: number | undefined;
-    effect(() => {
-      const value = counter();
-      const isFirst = last === undefined;
-      last = value;
-      if (isFirst || value <= 0) return;
-      untracked(() => {
-        console.log(message);
-        this.loadAll();
-      });
-    });
-  }
 }

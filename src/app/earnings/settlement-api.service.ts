@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment-config';
+import { PartnerApiService } from '../core/partner-api.service';
 
 /** Where a payout goes; every member is text, empty when not known. */
 export interface BankDetails {
@@ -16,38 +17,30 @@ export function emptyBankDetails(): BankDetails {
   return { accountHolderName: '', accountNumber: '', ifscCode: '', upiId: '', panNumber: '' };
 }
 
-/** Instant transfers go out as IMPS, everything else as NEFT. */
-export const INSTANT_METHOD_CODE = 1;
-
-function seg(value: string): string {
-  return encodeURIComponent(value);
-}
+export { INSTANT_METHOD_CODE } from '../core/partner-api.service';
 
 /**
- * The earnings screen's own payout client. The bearer token comes from the request hook;
- * answers come back exactly as the server sent them (callers unwrap `data`).
+ * The earnings screen's own payout client. Its requests are the shared client's (built there
+ * once); it hands every answer back exactly as the server sent it (callers unwrap `data`).
  */
 @Injectable({ providedIn: 'root' })
 export class SettlementApiService {
   private readonly http = inject(HttpClient);
+  private readonly api = inject(PartnerApiService);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
 
   getRestaurantSettlements(restaurantId: string, page = 1, pageSize = 20): Observable<unknown> {
-    return this.http.get<unknown>(`${this.apiUrl}/settlements/restaurant/${seg(restaurantId)}`, {
-      params: { page, pageSize },
-    });
+    return this.api.restaurantSettlementsAnswer(restaurantId, page, pageSize);
   }
 
   getOrderSettlement(orderId: string): Observable<unknown> {
-    return this.http.get<unknown>(`${this.apiUrl}/settlements/order/${seg(orderId)}`);
+    return this.http.get<unknown>(
+      `${this.apiUrl}/settlements/order/${encodeURIComponent(orderId)}`,
+    );
   }
 
   withdrawWallet(amount: number, note?: string): Observable<unknown> {
-    return this.http.post<unknown>(`${this.apiUrl}/settlements/withdraw`, {
-      amount,
-      method: 'NEFT',
-      note,
-    });
+    return this.api.withdrawEarnings(amount, note);
   }
 
   withdrawWithMethod(
@@ -56,20 +49,14 @@ export class SettlementApiService {
     note: string,
     payoutDetails: BankDetails,
   ): Observable<unknown> {
-    const method = methodCode === INSTANT_METHOD_CODE ? 'IMPS' : 'NEFT';
-    return this.http.post<unknown>(`${this.apiUrl}/settlements/withdraw`, {
-      amount,
-      method,
-      note,
-      ...payoutDetails,
-    });
+    return this.api.withdrawWithMethod(amount, methodCode, note, payoutDetails);
   }
 
   getMyBankDetails(): Observable<unknown> {
-    return this.http.get<unknown>(`${this.apiUrl}/fintech/bank-details`);
+    return this.api.bankDetailsAnswer();
   }
 
   updateBankDetails(details: object): Observable<unknown> {
-    return this.http.post<unknown>(`${this.apiUrl}/fintech/bank-details`, details);
+    return this.api.updateBankDetails(details);
   }
 }

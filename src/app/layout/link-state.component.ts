@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 
 /** Text shown while the live order link is down. */
 export const RECONNECTING_TEXT = 'Reconnecting…';

@@ -3,17 +3,18 @@ import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { PushRegistration } from '../core/push-registration';
+import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting } from '../core/testing';
+import { readOrder, type Order } from '../orders/order';
 import { MainLayoutComponent } from './main-layout.component';
 
 /** The notification service as the shell sees it, made of signals. */
 class FakeNotifications {
   readonly newOrderAlert = signal(false);
-  readonly notifications = signal<Record<string, unknown>[]>([]);
+  readonly notifications = signal<Order[]>([]);
   readonly audioSuspended = signal(false);
   readonly isReconnecting = signal(false);
   readonly calls: string[] = [];
@@ -28,7 +29,7 @@ class FakeNotifications {
   }
   /** A new order as the hub would announce it. */
   arrive(order: Record<string, unknown>): void {
-    this.notifications.update((list) => [order, ...list]);
+    this.notifications.update((list) => [readOrder(order), ...list]);
     this.newOrderAlert.set(true);
   }
 }
@@ -172,7 +173,7 @@ describe('MainLayoutComponent', () => {
     await open();
     expect(text()).toContain('No Recent Activity');
     expect(page().querySelector('span[aria-label$="recent orders"]')).toBeNull();
-    live.notifications.set([{ orderNumber: 'ORD-ABC123', totalAmount: 420 }]);
+    live.notifications.set([readOrder({ orderNumber: 'ORD-ABC123', totalAmount: 420 })]);
     await fixture.whenStable();
     expect(text()).toContain('#ORD-ABC123');
     expect(page().querySelector('[aria-label="1 recent orders"]')).not.toBeNull();

@@ -11,20 +11,26 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
-import { PartnerApiService } from '../core/partner-api.service';
-import { PushRegistration } from '../core/push-registration';
+import { NotificationService } from '../orders/live/notification.service';
+import { PartnerApiService, type ToastType } from '../core/partner-api.service';
+import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey, SessionStore } from '../core/session-store';
-import { OrderStatus, PREPARATION_QUESTION, parsePreparationMinutes } from '../orders/order';
-import { LinkStateComponent } from './link-state.component';
-import { NewOrderAlertComponent } from './new-order-alert.component';
+import { OrderStatus, type Order } from '../orders/order';
 import {
-  ACCEPT_QUESTION_DEFAULT,
+  PREPARATION,
+  askOrderAnswer,
+  sendOrderAnswer,
+  type OrderAnswer,
+  type OrderQuestions,
+} from '../orders/order-answers';
+import { LinkStateComponent } from './link-state.component';
+import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
+import {
   REJECT_QUESTION,
   REJECT_QUESTION_DEFAULT,
   readNewOrderNotice,
-} from './new-order-notice';
-import { RecentOrdersComponent } from './recent-orders.component';
+} from '../orders/live/new-order-notice';
+import { RecentOrdersComponent } from '../orders/live/recent-orders.component';
 import { ScreenWakeLock } from './screen-wake-lock';
 import { ShellIconComponent } from './shell-icon.component';
 import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navigation';
@@ -40,6 +46,12 @@ export const SIGN_OUT_KEYS = [
   SessionKey.restaurantId,
   SessionKey.hasSeenTour,
 ] as const;
+
+/** The alert card's questions; an emptied reject reason is sent empty. */
+export const ALERT_QUESTIONS: OrderQuestions = {
+  preparation: PREPARATION,
+  reason: { text: REJECT_QUESTION, prefilled: REJECT_QUESTION_DEFAULT },
+};
 
 /** The shell of a signed-in owner: navigation, header, new-order alert, tour and toasts. */
 @Component({
@@ -184,40 +196,43 @@ export class MainLayoutComponent {
     this.notificationService.newOrderAlert.set(false);
   }
 
-  acceptOrder(order: unknown): void {
-    const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
-    const answer = this.dialogs.prompt(PREPARATION_QUESTION, ACCEPT_QUESTION_DEFAULT);
-    if (answer === null) return;
-    const minutes = parsePreparationMinutes(answer);
-    this.isAnswering.set(true);
-    this.api
-      .updateOrderStatus(id, OrderStatus.accepted, minutes)
-      .pipe(finalize(() => this.isAnswering.set(false)))
-      .subscribe({
-        next: () => {
-          this.api.showToast(`Order accepted! Prep time: ${minutes} mins`, 'success');
-          this.endAlertFor(order);
-        },
-        error: () => this.api.showToast('Failed to accept order', 'error'),
-      });
+  acceptOrder(order: Order | undefined): Promise<void> {
+    return this.answerAlert(
+      order,
+      OrderStatus.accepted,
+      (answer) => [`Order accepted! Prep time: ${answer.preparationTimeMinutes} mins`, 'success'],
+      'Failed to accept order',
+    );
   }
 
-  rejectOrder(order: unknown): void {
-    const id = order === undefined ? null : readNewOrderNotice(order).id;
-    if (id === null || this.isAnswering()) return;
-    const reason = this.dialogs.prompt(REJECT_QUESTION, REJECT_QUESTION_DEFAULT);
-    if (reason === null) return;
+  rejectOrder(order: Order | undefined): Promise<void> {
+    return this.answerAlert(
+      order,
+      OrderStatus.cancelled,
+      (answer) => [`Order rejected: ${answer.cancellationReason}`, 'error'],
+      'Failed to reject order',
+    );
+  }
+
+  private async answerAlert(
+    order: Order | undefined,
+    status: OrderAnswer['status'],
+    toastFor: (answer: OrderAnswer) => [string, ToastType],
+    failure: string,
+  ): Promise<void> {
+    const id = order?.id;
+    if (!order || !id || this.isAnswering()) return;
+    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
+    if (answer === null) return;
     this.isAnswering.set(true);
-    this.api
-      .updateOrderStatus(id, OrderStatus.cancelled, undefined, reason)
+    sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
         next: () => {
-          this.api.showToast(`Order rejected: ${reason}`, 'error');
+          this.api.showToast(...toastFor(answer));
           this.endAlertFor(order);
         },
-        error: () => this.api.showToast('Failed to reject order', 'error'),
+        error: () => this.api.showToast(failure, 'error'),
       });
   }
 
@@ -225,7 +240,7 @@ export class MainLayoutComponent {
    * Closes the alert once its order is answered, unless a newer order arrived while the
    * answer was on its way: that one still has to be seen and heard.
    */
-  private endAlertFor(order: unknown): void {
+  private endAlertFor(order: Order): void {
     if (this.notificationService.notifications()[0] === order) {
       this.notificationService.newOrderAlert.set(false);
     }

@@ -1,7 +1,9 @@
 import type { WritableSignal } from '@angular/core';
 import type { MenuCategory } from './menu-item';
 
-export type ToastKind = 'success' | 'error';
+import type { ToastType } from '../core/toast.service';
+
+export type ToastKind = ToastType;
 
 /** What the menu screen lends its overlays: its categories, its reload and its toast. */
 export interface MenuScreenHooks {

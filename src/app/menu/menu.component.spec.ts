@@ -1,11 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { configureCoreTesting } from '../core/testing';
 import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
 import { UPLOAD_SETTLE_MS } from './item-editor';
 import { createItem } from './menu-testing';
+import { ToastService } from '../core/toast.service';
 
 const API = 'http://api.test/api';
 const ITEMS = `${API}/menu/my-menu`;
@@ -41,6 +42,10 @@ const picked = (chosen: File) => {
 describe('MenuComponent', () => {
   let fixture: ComponentFixture<MenuComponent>;
   let menu: MenuComponent;
+  const toast = () => {
+    const shown = TestBed.inject(ToastService);
+    return shown.message() ? { message: shown.message(), type: shown.type() } : null;
+  };
   let http: HttpTestingController;
   let dialog: FakeDialog;
 
@@ -80,11 +85,11 @@ describe('MenuComponent', () => {
     expect(menu.items().map((i) => i.id)).toEqual(['dal']);
     menu.toggleAvailability(menu.items()[0]!);
     http.expectOne(`${API}/menu/dal/toggle`).flush({ success: true });
-    expect(menu.toast()).toEqual({ message: '"Dal" availability updated.', type: 'success' });
+    expect(toast()).toEqual({ message: '"Dal" availability updated.', type: 'success' });
     answerLoad();
     menu.toggleAvailability(DAL);
     http.expectOne(`${API}/menu/dal/toggle`).flush({}, { status: 500, statusText: 'Error' });
-    expect(menu.toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
+    expect(toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
   });
 
   it('draws one page of cards, more on demand, and one page again after a new search', async () => {
@@ -112,7 +117,7 @@ describe('MenuComponent', () => {
     dialog.answer = true;
     menu.softDelete(DAL);
     http.expectOne((r) => r.method === 'DELETE' && r.url === `${API}/menu/dal`).flush({});
-    expect(menu.toast()?.message).toBe('"Dal" removed from menu.');
+    expect(toast()?.message).toBe('"Dal" removed from menu.');
     answerLoad();
   });
 
@@ -122,9 +127,9 @@ describe('MenuComponent', () => {
     vi.advanceTimersByTime(3000);
     menu.showNotification('second', 'error');
     vi.advanceTimersByTime(MENU_TOAST_MS - 1);
-    expect(menu.toast()).toEqual({ message: 'second', type: 'error' });
+    expect(toast()).toEqual({ message: 'second', type: 'error' });
     vi.advanceTimersByTime(1);
-    expect(menu.toast()).toBeNull();
+    expect(toast()).toBeNull();
   });
 
   describe('editor', () => {
@@ -139,7 +144,7 @@ describe('MenuComponent', () => {
       save.flush({ success: true });
       expect(menu.editor.showModal()).toBe(true);
       expect(menu.editor.form().name).toBe('Kheer');
-      expect(menu.toast()?.message).toBe('✨ Dish updated successfully!');
+      expect(toast()?.message).toBe('✨ Dish updated successfully!');
       answerLoad();
     });
 
@@ -149,7 +154,7 @@ describe('MenuComponent', () => {
       menu.editor.save();
       http.expectOne((r) => r.method === 'POST' && r.url === `${API}/menu`).flush({});
       expect(menu.editor.showModal()).toBe(false);
-      expect(menu.toast()?.message).toBe('🎉 New dish added to your menu!');
+      expect(toast()?.message).toBe('🎉 New dish added to your menu!');
       answerLoad();
     });
 
@@ -162,7 +167,7 @@ describe('MenuComponent', () => {
       http.expectOne(`${API}/menu/upload-image`).flush(answer);
       expect(menu.editor.form().imageUrl).toBe('https://cdn.test/old.png');
       expect(menu.editor.isUploading()).toBe(false);
-      expect(menu.toast()).toEqual({
+      expect(toast()).toEqual({
         message: 'Image upload failed: the platform sent no address for the photo.',
         type: 'error',
       });
@@ -194,7 +199,7 @@ describe('MenuComponent', () => {
       const create = http.expectOne((r) => r.method === 'POST' && r.url === CATEGORIES);
       expect(create.request.body).toEqual({ name: 'tandoor', description: '' });
       create.flush({ data: {} });
-      expect(menu.toast()?.message).toBe('Category "tandoor" created!');
+      expect(toast()?.message).toBe('Category "tandoor" created!');
       http.expectOne(CATEGORIES).flush({
         data: [
           { id: 'c1', name: 'Curries' },
@@ -274,7 +279,7 @@ describe('MenuComponent', () => {
     it('counts a missing clipboard as a refused copy', async () => {
       Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
       await menu.concierge.copySupportNumber();
-      expect(menu.toast()).toEqual({ message: 'Support Number: +91 9876543210', type: 'success' });
+      expect(toast()).toEqual({ message: 'Support Number: +91 9876543210', type: 'success' });
     });
 
     it('sends the file as a menu, falling back to the picture upload once', () => {
@@ -290,7 +295,7 @@ describe('MenuComponent', () => {
         .expectOne(`${API}/menu/upload-image`)
         .flush({ message: 'no' }, { status: 415, statusText: 'Unsupported' });
       expect(menu.concierge.isUploadingConcierge()).toBe(false);
-      expect(menu.toast()?.message).toBe(
+      expect(toast()?.message).toBe(
         'Failed to upload file directly. Please send it to us via WhatsApp at +91 9876543210!',
       );
       expect(menu.concierge.conciergeFile()?.name).toBe('menu.pdf');

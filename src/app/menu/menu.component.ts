@@ -32,6 +32,7 @@ import {
 } from './menu-item';
 import { MenuItemEditorComponent } from './menu-item-editor.component';
 import type { MenuScreenHooks, ToastKind } from './menu-screen-hooks';
+import { ToastService } from '../core/toast.service';
 import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
@@ -57,7 +58,7 @@ export class MenuComponent implements MenuScreenHooks {
   private readonly api = inject(PartnerApiService);
   private readonly dialog = inject(DialogService);
   private readonly destroyRef = inject(DestroyRef);
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly toasts = inject(ToastService);
 
   readonly items = signal<MenuItem[]>([]);
   readonly categories = signal<MenuCategory[]>([]);
@@ -65,7 +66,6 @@ export class MenuComponent implements MenuScreenHooks {
   readonly filter = signal(ALL_CATEGORIES);
   readonly showInactive = signal(true);
   readonly restaurantProfile = signal<RestaurantProfile | null>(null);
-  readonly toast = signal<{ message: string; type: ToastKind } | null>(null);
 
   private readonly searchIndex = computed(() => searchable(this.items()));
   readonly filteredItems = computed(() =>
@@ -99,7 +99,6 @@ export class MenuComponent implements MenuScreenHooks {
   private readonly defaultImage = new URL(DEFAULT_DISH_IMAGE_PATH, document.baseURI).href;
 
   constructor() {
-    this.destroyRef.onDestroy(() => clearTimeout(this.toastTimer));
     this.load();
   }
 
@@ -132,9 +131,7 @@ export class MenuComponent implements MenuScreenHooks {
   }
 
   showNotification(message: string, kind: ToastKind = 'success'): void {
-    clearTimeout(this.toastTimer);
-    this.toast.set({ message, type: kind });
-    this.toastTimer = setTimeout(() => this.toast.set(null), MENU_TOAST_MS);
+    this.toasts.show(message, kind, MENU_TOAST_MS);
   }
 
   toggleAvailability(item: MenuItem): void {

@@ -8,7 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { ACCEPTANCE_WINDOW_MS } from '../core/acceptance-urge';
+import { ACCEPTANCE_WINDOW_MS } from './live/acceptance-urge';
 
 /** Seconds a new order has to be accepted. */
 export const ACCEPTANCE_WINDOW_SECONDS = ACCEPTANCE_WINDOW_MS / 1000;

@@ -62,6 +62,34 @@ describe('order record', () => {
     expect(readOrderList(answer).map((o) => o.id)).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['id', { id: 'a', Id: 'b', orderNumber: 'ORD-1' }, 'a'],
+    ['Id of a hub event', { Id: 'a', OrderNumber: 'ORD-1' }, 'a'],
+    ['orderId of a push message', { orderId: 'a', orderNumber: 'ORD-1' }, 'a'],
+    ['OrderId', { OrderId: 'a' }, 'a'],
+    ['the number when nothing else names it', { OrderNumber: 'ORD-1' }, 'ORD-1'],
+    ['an empty id, skipped', { id: '', Id: 'a' }, 'a'],
+    ['nothing', { totalAmount: 5 }, ''],
+  ])('takes the id from %s', (_name, raw, id) => {
+    expect(readOrder(raw).id).toBe(id);
+  });
+
+  it('reads the PascalCase members of a hub event like the camel-case ones', () => {
+    const order = readOrder({
+      Id: 'a',
+      Status: 'Pending',
+      TotalAmount: '450.50',
+      Items: [{ Name: 'Dosa' }],
+    });
+    expect(order).toMatchObject({
+      id: 'a',
+      status: 'Pending',
+      totalAmount: 450.5,
+      totalAmountText: '450.50',
+    });
+    expect(order.items[0].name).toBe('Dosa');
+  });
+
   it.each([[{ totalCount: 3 }], [null], ['text']])('reads %j as an empty list', (answer) => {
     expect(readOrderList(answer)).toEqual([]);
   });

@@ -32,8 +32,13 @@ export interface OrderRestaurant {
 
 /** One order as the panel reads it; every member is optional on the wire. */
 export interface Order {
+  /** The identifier a status change is sent for; empty when the record names none. */
   id: string;
   status: OrderStatusText;
+  /** The display number when the record sends one (hub and push messages do). */
+  orderNumber?: string;
+  /** The total exactly as sent, for the texts that show it unchanged. */
+  totalAmountText?: string;
   createdAt?: string;
   placedAt?: string;
   customerName?: string;
@@ -61,20 +66,46 @@ export interface Order {
   restaurantShareAmount?: number;
 }
 
-function text(source: JsonObject, key: string): string | undefined {
+/** The member by its name, else by the name with a capital first letter (hub messages). */
+function member(source: JsonObject, key: string): unknown {
   const value = source[key];
+  if (value !== undefined && value !== null) return value;
+  return source[capitalised(key)];
+}
+
+function capitalised(key: string): string {
+  return key.charAt(0).toUpperCase() + key.slice(1);
+}
+
+function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
+function text(source: JsonObject, key: string): string | undefined {
+  return asText(member(source, key));
+}
+
 function num(source: JsonObject, key: string): number | undefined {
-  const value = source[key];
+  const value = member(source, key);
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) {
     return Number(value);
   }
   return undefined;
+}
+
+/** The names an order's identifier goes by, in the order they are trusted. */
+const ID_KEYS = ['id', 'orderId', 'orderNumber'] as const;
+
+/** The first non-empty of `id`, `Id`, `orderId`, `OrderId`, `orderNumber`, `OrderNumber`. */
+function readOrderId(source: JsonObject): string {
+  for (const key of ID_KEYS) {
+    const value = asText(source[key]) || asText(source[capitalised(key)]);
+    if (value) return value;
+  }
+  return '';
 }
 
 function readItem(raw: unknown): OrderItem {
@@ -87,21 +118,28 @@ function readItem(raw: unknown): OrderItem {
   };
 }
 
-/** Reads one order from what the server sent. */
+/**
+ * Reads one order, however it entered the panel (order list, hub event, push message,
+ * catch-up): every later step works on the `Order` this gives.
+ */
 export function readOrder(raw: unknown): Order {
   const o = isObject(raw) ? raw : {};
-  const restaurant = isObject(o['restaurant']) ? o['restaurant'] : undefined;
-  const rating = o['riderRating'];
+  const place = member(o, 'restaurant');
+  const restaurant = isObject(place) ? place : undefined;
+  const rating = member(o, 'riderRating');
+  const items = member(o, 'items');
   return {
-    id: text(o, 'id') ?? '',
+    id: readOrderId(o),
     status: text(o, 'status') ?? '',
+    orderNumber: text(o, 'orderNumber') || undefined,
+    totalAmountText: text(o, 'totalAmount') || undefined,
     createdAt: text(o, 'createdAt'),
     placedAt: text(o, 'placedAt'),
     customerName: text(o, 'customerName'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
     taxAmount: num(o, 'taxAmount'),
-    items: Array.isArray(o['items']) ? o['items'].map(readItem) : [],
+    items: Array.isArray(items) ? items.map(readItem) : [],
     instructions: text(o, 'instructions'),
     cancellationReason: text(o, 'cancellationReason'),
     preparationTimeMinutes: num(o, 'preparationTimeMinutes'),
@@ -129,9 +167,17 @@ export function readOrder(raw: unknown): Order {
  * list (a page without `items` is empty). The REST client has already unwrapped `data`.
  */
 export function readOrderList(result: unknown): Order[] {
+  return orderEntries(result).map(readOrder);
+}
+
+/** The entries of an order list answer, not yet read (see `readOrderList`). */
+export function orderEntries(result: unknown): unknown[] {
   const data = isObject(result) && 'data' in result ? result['data'] : result;
-  if (Array.isArray(data)) return data.map(readOrder);
-  if (isObject(data) && Array.isArray(data['items'])) return data['items'].map(readOrder);
+  if (Array.isArray(data)) return data;
+  if (isObject(data)) {
+    const items = member(data, 'items');
+    if (Array.isArray(items)) return items;
+  }
   return [];
 }
 

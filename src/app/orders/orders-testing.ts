@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import type { HubConnection } from '@microsoft/signalr';
 import { DialogService } from '../core/dialog.service';
 import { HubConnector, type HubLinkOptions } from '../core/hub-link';
-import { NotificationService } from '../core/notification.service';
+import { Subject } from 'rxjs';
+import { NotificationService, type OrderEvent } from './live/notification.service';
 import { SessionKey } from '../core/session-store';
 import { configureCoreTesting, fakeToken } from '../core/testing';
 import { KitchenTicketService } from './kitchen-ticket.service';
-import type { Order, OrderRestaurant } from './order';
+import { readOrder, type Order, type OrderRestaurant } from './order';
 import { OrderDetailComponent } from './order-detail.component';
 import { TrackingMapComponent } from './tracking-map.component';
 
@@ -31,7 +32,12 @@ export class FakeDialogs {
 
 export class FakeNotifications {
   readonly newOrderAlert = signal(false);
-  readonly orderUpdated = signal(0);
+  readonly orderEvents = new Subject<OrderEvent>();
+  /** The hub's word that the order changed status. */
+  changed(orderId = 'order-a1b2c3', status = 'Accepted'): void {
+    const order = readOrder({ id: orderId, status });
+    this.orderEvents.next({ kind: 'status', orderId, status, order });
+  }
 }
 
 export class FakeTickets {

@@ -2,7 +2,13 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { PartnerApiService } from '../core/partner-api.service';
 import { OrdersComponent } from './orders.component';
+import { readOrder } from './order';
 import { configureOrdersTesting, wireOrder, type OrdersTestbed } from './orders-testing';
+
+/** Lets an answer whose questions are awaited reach the platform. */
+async function answered(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 const ORDERS = 'http://api.test/api/orders?page=1&pageSize=100';
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
@@ -120,6 +126,7 @@ describe('OrdersComponent', () => {
     fakes.dialogs.answers = answers;
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), action)!.click();
+    await answered();
 
     const change = http.expectOne(STATUS('order-a1b2c3'));
     expect(change.request.body).toEqual(body);
@@ -136,6 +143,7 @@ describe('OrdersComponent', () => {
       await open([wireOrder()]);
       fakes.dialogs.answers = [null];
       button(card('ORD-A1B2C3'), action)!.click();
+      await answered();
       expect(fakes.dialogs.asked[0]).toMatch(
         action === 'Accept'
           ? 'Enter preparation time in minutes: [15]'
@@ -151,6 +159,7 @@ describe('OrdersComponent', () => {
   ])('moves an %s order on with "%s" without asking', async (status, action, next) => {
     await open([wireOrder({ status })]);
     button(card('ORD-A1B2C3'), action)!.click();
+    await answered();
     expect(http.expectOne(STATUS('order-a1b2c3')).request.body).toEqual({ status: next });
     expect(fakes.dialogs.asked).toEqual([]);
   });
@@ -164,6 +173,7 @@ describe('OrdersComponent', () => {
     card('ORD-A1B2C3')!.click();
     await render();
     button(dialog()!, 'Start Cooking / Prep')!.click();
+    await answered();
     http.expectOne(STATUS('order-a1b2c3')).flush(body, { status: 409, statusText: 'Conflict' });
     await render();
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(toastText), 'error');
@@ -176,38 +186,34 @@ describe('OrdersComponent', () => {
     await open([wireOrder({ status: 'Accepted' })]);
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), 'Start Prep')!.click();
+    await answered();
     fixture.destroy();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     expect(toast).toHaveBeenCalledWith('Order ORD-A1B2C3 updated to Preparing', 'success');
     http.expectNone(ORDERS);
   });
 
-  it('reloads when an alert goes up and whenever the order counter rises, not on the way down', async () => {
-    fakes.notifications.orderUpdated.set(3);
-    fixture = TestBed.createComponent(OrdersComponent);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    // Opening with a raised counter loads once more at once.
-    expect(http.match(ORDERS)).toHaveLength(2);
-
-    fakes.notifications.newOrderAlert.set(true);
+  it('reloads once for each new order, status change and reconnection, not for an urge', async () => {
+    await open([]);
+    const order = readOrder({ id: 'o9', status: 'Pending' });
+    fakes.notifications.orderEvents.next({ kind: 'new', orderId: 'o9', order });
     await fixture.whenStable();
     http.expectOne(ORDERS);
+    fakes.notifications.changed();
+    fakes.notifications.orderEvents.next({ kind: 'resync' });
+    await fixture.whenStable();
+    expect(http.match(ORDERS)).toHaveLength(2);
+    fakes.notifications.orderEvents.next({ kind: 'urge', orderId: 'o9' });
     fakes.notifications.newOrderAlert.set(false);
     await fixture.whenStable();
     http.expectNone(ORDERS);
-    fakes.notifications.orderUpdated.set(4);
-    await fixture.whenStable();
-    fakes.notifications.orderUpdated.set(5);
-    await fixture.whenStable();
-    expect(http.match(ORDERS)).toHaveLength(2);
   });
 
   it('keeps the newest list when an older reply arrives late, and keeps it after a failed load', async () => {
     await open([]);
-    fakes.notifications.orderUpdated.set(1);
+    fakes.notifications.changed();
     await fixture.whenStable();
-    fakes.notifications.orderUpdated.set(2);
+    fakes.notifications.changed();
     await fixture.whenStable();
     const [older, newer] = http.match(ORDERS);
     answerLoad([wireOrder({ status: 'Accepted' })], newer);
@@ -215,7 +221,7 @@ describe('OrdersComponent', () => {
     await render();
     expect(card('ORD-A1B2C3')!.textContent).toContain('Accepted');
 
-    fakes.notifications.orderUpdated.set(3);
+    fakes.notifications.changed();
     await fixture.whenStable();
     http.expectOne(ORDERS).flush(null, { status: 500, statusText: 'Server Error' });
     await render();
@@ -230,6 +236,7 @@ describe('OrdersComponent', () => {
     expect(dialog()!.textContent).toContain('Searching for Nearest Rider');
 
     button(dialog()!, 'Start Cooking / Prep')!.click();
+    await answered();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     const reload = http.expectOne(ORDERS);
     await render();
@@ -241,7 +248,7 @@ describe('OrdersComponent', () => {
     expect(dialog()!.textContent).toContain('Ready for Rider (OTP: 9999)');
 
     // An order that no longer comes back stays as last seen until the detail closes.
-    fakes.notifications.orderUpdated.set(1);
+    fakes.notifications.changed();
     await fixture.whenStable();
     answerLoad([]);
     await render();
@@ -293,13 +300,11 @@ describe('OrdersComponent', () => {
 
   it('marks urged orders and ignores urge events without an id', async () => {
     await open([wireOrder(), wireOrder({ id: 'ready-000009', status: 'Ready' })]);
-    window.dispatchEvent(
-      new CustomEvent('urge-order-acceptance', { detail: { orderId: 'order-a1b2c3' } }),
-    );
-    window.dispatchEvent(
-      new CustomEvent('urge-order-acceptance', { detail: { orderId: 'ready-000009' } }),
-    );
-    window.dispatchEvent(new CustomEvent('urge-order-acceptance', { detail: {} }));
+    const urge = (orderId: string) =>
+      fakes.notifications.orderEvents.next({ kind: 'urge', orderId });
+    urge('order-a1b2c3');
+    urge('ready-000009');
+    urge('');
     await render();
     const pending = card('ORD-A1B2C3')!;
     expect(pending.textContent).toContain('URGENT');

@@ -10,22 +10,20 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { URGE_EVENT } from '../core/acceptance-urge';
 import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import {
   OrderStatus,
-  PREPARATION_QUESTION,
   hasRider,
   orderNumber,
-  parsePreparationMinutes,
   readOrderList,
   type Order,
   type OrderStatusText,
 } from './order';
+import { PREPARATION, askOrderAnswer, sendOrderAnswer, type OrderQuestions } from './order-answers';
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
@@ -42,6 +40,15 @@ export const ORDERS_PAGE_SIZE = 100;
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
 export const DEFAULT_CANCELLATION_ANSWER = 'Kitchen too busy';
 export const EMPTY_CANCELLATION_REASON = 'Restaurant Cancelled';
+/** The orders screen's questions; an emptied reject reason becomes "Restaurant Cancelled". */
+export const ORDERS_QUESTIONS: OrderQuestions = {
+  preparation: PREPARATION,
+  reason: {
+    text: CANCELLATION_QUESTION,
+    prefilled: DEFAULT_CANCELLATION_ANSWER,
+    whenEmpty: EMPTY_CANCELLATION_REASON,
+  },
+};
 export const OTP_QUESTION =
   'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.';
 
@@ -77,9 +84,8 @@ export class OrdersComponent {
 
   constructor() {
     this.load();
-    this.watchNotifications();
+    this.followOrderEvents();
     this.watchSelection();
-    this.listenForUrges();
     this.clock.start();
     this.destroyRef.onDestroy(() => {
       this.clock.stop();
@@ -116,20 +122,12 @@ export class OrdersComponent {
       });
   }
 
-  updateStatus(order: Order, status: OrderStatusText): void {
-    let minutes: number | undefined;
-    let reason: string | undefined;
-    if (status === OrderStatus.accepted) {
-      const answer = this.dialogs.prompt(PREPARATION_QUESTION, '15');
-      if (answer === null) return;
-      minutes = parsePreparationMinutes(answer);
-    } else if (status === OrderStatus.cancelled) {
-      const answer = this.dialogs.prompt(CANCELLATION_QUESTION, DEFAULT_CANCELLATION_ANSWER);
-      if (answer === null) return;
-      reason = answer.trim() === '' ? EMPTY_CANCELLATION_REASON : answer;
-    }
+  async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
+    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS);
+    if (answer === null) return;
+    const minutes = answer.preparationTimeMinutes;
     // Not tied to the screen's life: a reply after leaving still reports its outcome.
-    this.api.updateOrderStatus(order.id, status, minutes, reason).subscribe({
+    sendOrderAnswer(this.api, order.id, answer).subscribe({
       next: () => {
         this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
         this.load();
@@ -181,28 +179,21 @@ export class OrdersComponent {
   }
 
   protected requestStatus(request: StatusRequest): void {
-    this.updateStatus(request.order, request.status);
+    void this.updateStatus(request.order, request.status);
   }
 
   protected isUrged(order: Order): boolean {
     return this.urgedOrderIds().has(order.id);
   }
 
-  /** Reloads when a new-order alert goes up and whenever the order counter moves above 0. */
-  private watchNotifications(): void {
-    let wasAlerting = false;
-    let lastCounter = 0;
-    let isFirstRun = true;
-    effect(() => {
-      const isAlerting = this.notifications.newOrderAlert();
-      const counter = this.notifications.orderUpdated();
-      const shouldLoad = isFirstRun
-        ? isAlerting || counter > 0
-        : (isAlerting && !wasAlerting) || (counter !== lastCounter && counter > 0);
-      isFirstRun = false;
-      wasAlerting = isAlerting;
-      lastCounter = counter;
-      if (shouldLoad) untracked(() => this.load());
+  /** Each change of an order reloads the list; an urge marks its order. */
+  private followOrderEvents(): void {
+    this.notifications.orderEvents.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (event.kind === 'urge') {
+        if (event.orderId) this.urgedOrderIds.update((ids) => new Set(ids).add(event.orderId));
+        return;
+      }
+      this.load();
     });
   }
 
@@ -218,16 +209,5 @@ export class OrdersComponent {
         }
       });
     });
-  }
-
-  private listenForUrges(): void {
-    const onUrge = (event: Event) => {
-      const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
-      const id = isObject(detail) ? detail['orderId'] : undefined;
-      if (id === undefined || id === null || id === '') return;
-      this.urgedOrderIds.update((ids) => new Set(ids).add(String(id)));
-    };
-    window.addEventListener(URGE_EVENT, onUrge);
-    this.destroyRef.onDestroy(() => window.removeEventListener(URGE_EVENT, onUrge));
   }
 }

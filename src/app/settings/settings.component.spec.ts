@@ -1,6 +1,6 @@
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NotificationService } from '../core/notification.service';
+import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { configureCoreTesting } from '../core/testing';
 import { SettingsMessage } from './restaurant-profile';

@@ -1,23 +1,25 @@
-import { Injectable, Injector, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
+import { Subject, type Observable } from 'rxjs';
 import { AcceptanceUrge } from './acceptance-urge';
 import { AnnouncedOrders } from './announced-orders';
-import { isObject, readText, type JsonObject } from './api-envelope';
-import { ENVIRONMENT } from './environment-config';
+import { isObject } from '../../core/api-envelope';
+import { readOrder, type Order, type OrderStatusText } from '../order';
+import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
-import { HubConnector, type HubEvents } from './hub-link';
+import { HubConnector, type HubEvents } from '../../core/hub-link';
 import {
   CATCH_UP_PAGE_SIZE,
   WAITING_STATUS,
   ordersToCatchUp,
   placeNewOrder,
 } from './order-catch-up';
-import { PartnerApiService } from './partner-api.service';
+import { PartnerApiService } from '../../core/partner-api.service';
 import { PushRegistration } from './push-registration';
-import { WorkerMessage } from './push-settings';
-import { SessionKey, SessionStore } from './session-store';
-import { TokenRefresher } from './token-refresher';
+import { WorkerMessage } from '../../core/push-settings';
+import { SessionKey, SessionStore } from '../../core/session-store';
+import { TokenRefresher } from '../../core/token-refresher';
 
 /** Hub events of the notifications hub. */
 export const NotificationEvent = {
@@ -26,6 +28,21 @@ export const NotificationEvent = {
   walletUpdated: 'WalletUpdated',
   joinGroup: 'JoinRestaurantGroup',
 } as const;
+
+/**
+ * What happened to which order, as the hub or a push message told it. `resync` follows a
+ * (re)connection: events may have been missed meanwhile, so lists read themselves again.
+ */
+export type OrderEvent =
+  | { kind: 'new'; orderId: string; order: Order }
+  | { kind: 'status'; orderId: string; status: OrderStatusText; order: Order }
+  | { kind: 'urge'; orderId: string }
+  | { kind: 'resync' };
+
+/** The wallet changed (a payout, a settled order); its figures are read again. */
+export interface WalletEvent {
+  kind: 'wallet';
+}
 
 /** How many recent new orders the shell's list keeps. */
 export const RECENT_ORDER_LIMIT = 20;
@@ -46,19 +63,20 @@ export class NotificationService {
   private readonly hubs = inject(HubConnector);
   private readonly urge = inject(AcceptanceUrge);
   private readonly hubUrl = inject(ENVIRONMENT).hubUrl;
-  // The REST client creates this service, so it is reached lazily, once both exist.
-  private readonly injector = inject(Injector);
+  private readonly api = inject(PartnerApiService);
+  private readonly refresher = inject(TokenRefresher);
   private readonly push = inject(PushRegistration);
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
   readonly newOrderAlert = signal(false);
-  private readonly recent = signal<JsonObject[]>([]);
+  private readonly recent = signal<Order[]>([]);
   /** New orders, newest first; the first is the order of the current alert. */
   readonly notifications = this.recent.asReadonly();
-  private readonly orderChanges = signal(0);
-  readonly orderUpdated = this.orderChanges.asReadonly();
-  private readonly walletChanges = signal(0);
-  readonly walletUpdated = this.walletChanges.asReadonly();
+  private readonly orderStream = new Subject<OrderEvent>();
+  /** Every change of an order, one event each, as it reaches the panel. */
+  readonly orderEvents: Observable<OrderEvent> = this.orderStream.asObservable();
+  private readonly walletStream = new Subject<WalletEvent>();
+  readonly walletEvents: Observable<WalletEvent> = this.walletStream.asObservable();
   readonly audioSuspended = this.alarm.isSuspended;
   private readonly linkDown = signal(false);
   /** Whether the live link is down and being re-established; new orders may wait meanwhile. */
@@ -76,6 +94,14 @@ export class NotificationService {
   private hasWindowListeners = false;
 
   constructor() {
+    const found = this.api.restaurantFound.subscribe((id) => this.joinRestaurantGroup(id));
+    const urged = this.urge.urged.subscribe((orderId) =>
+      this.orderStream.next({ kind: 'urge', orderId }),
+    );
+    inject(DestroyRef).onDestroy(() => {
+      found.unsubscribe();
+      urged.unsubscribe();
+    });
     effect(() => {
       if (this.newOrderAlert() && !this.isSilenced()) {
         this.alarm.start();
@@ -95,17 +121,18 @@ export class NotificationService {
     // Another session: the previous one's link and restaurant groups go.
     this.dropLink();
     const events: HubEvents = {
-      [NotificationEvent.newOrder]: (order) => this.announceNewOrder(order),
-      [NotificationEvent.orderUpdated]: (order) => {
+      [NotificationEvent.newOrder]: (raw) => this.announceNewOrder(readOrder(raw)),
+      [NotificationEvent.orderUpdated]: (raw) => {
+        const order = readOrder(raw);
         this.urge.settle(order);
         this.closeAnsweredNotification(order);
-        this.orderChanges.update((n) => n + 1);
+        this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
       },
-      [NotificationEvent.walletUpdated]: () => this.walletChanges.update((n) => n + 1),
+      [NotificationEvent.walletUpdated]: () => this.walletStream.next({ kind: 'wallet' }),
     };
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
-      accessToken: () => this.injector.get(TokenRefresher).hubAccessToken(),
+      accessToken: () => this.refresher.hubAccessToken(),
       events,
       isWanted: () => this.session.read(SessionKey.token) !== null,
       // A fresh connection has no groups, and events may have been missed meanwhile: join
@@ -114,7 +141,7 @@ export class NotificationService {
         this.linkDown.set(false);
         const count = ++this.connectionCount;
         void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
-        this.orderChanges.update((n) => n + 1);
+        this.orderStream.next({ kind: 'resync' });
       },
       onDisconnected: () => this.linkDown.set(true),
     });
@@ -148,50 +175,45 @@ export class NotificationService {
    * Every way an order arrives (live event, catch-up after a reconnection, push message)
    * comes through here, so each order is announced once. Returns whether it was announced.
    */
-  announceNewOrder(order: unknown): boolean {
+  announceNewOrder(order: Order): boolean {
     if (!this.session.read(SessionKey.token)) {
       // Signed out: the link outlived the session, and nobody could close the alert.
       this.dropLink();
       return false;
     }
     if (!this.announced.claim(order)) return false;
-    const record: JsonObject = isObject(order) ? order : {};
     const isAlertUp = this.newOrderAlert();
     this.recent.update((list) =>
-      placeNewOrder(list, record, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
+      placeNewOrder(list, order, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
     );
-    this.urge.watch(record);
+    this.urge.watch(order);
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
-    // The order list is a reader of order changes too.
-    this.orderChanges.update((n) => n + 1);
+    this.orderStream.next({ kind: 'new', orderId: order.id, order });
     return true;
   }
 
   /** Announces the waiting orders placed while the link was down (or before it first came up). */
   private catchUp(count: number, attemptsLeft: number): void {
     if (count !== this.connectionCount || !this.link) return;
-    this.injector
-      .get(PartnerApiService)
-      .getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS)
-      .subscribe({
-        next: (result) => {
-          if (count !== this.connectionCount) return;
-          for (const order of ordersToCatchUp(result, Date.now())) this.announceNewOrder(order);
-        },
-        error: (err: unknown) => {
-          if (count !== this.connectionCount || !this.link) return;
-          if (attemptsLeft <= 1) {
-            console.warn('Could not read the orders waiting for an answer', err);
-            return;
-          }
-          clearTimeout(this.catchUpTimer);
-          this.catchUpTimer = setTimeout(
-            () => this.catchUp(count, attemptsLeft - 1),
-            CATCH_UP_RETRY_MS,
-          );
-        },
-      });
+    this.api.getOrders(1, CATCH_UP_PAGE_SIZE, WAITING_STATUS).subscribe({
+      next: (result) => {
+        if (count !== this.connectionCount) return;
+        for (const order of ordersToCatchUp(result, Date.now())) this.announceNewOrder(order);
+      },
+      error: (err: unknown) => {
+        if (count !== this.connectionCount || !this.link) return;
+        if (attemptsLeft <= 1) {
+          console.warn('Could not read the orders waiting for an answer', err);
+          return;
+        }
+        clearTimeout(this.catchUpTimer);
+        this.catchUpTimer = setTimeout(
+          () => this.catchUp(count, attemptsLeft - 1),
+          CATCH_UP_RETRY_MS,
+        );
+      },
+    });
   }
 
   private dropLink(): void {
@@ -235,16 +257,14 @@ export class NotificationService {
 
   /** A push message stands for a new order; its data (texts only) names it by `orderId`. */
   private receivePushAlarm(payload: unknown): void {
-    const data = isObject(payload) && isObject(payload['data']) ? payload['data'] : {};
-    const id = readText(data, 'id', 'orderId');
-    // The alert answers the order by its `id`.
-    this.announceNewOrder(id ? { ...data, id } : data);
+    const data = isObject(payload) ? payload['data'] : undefined;
+    this.announceNewOrder(readOrder(data));
   }
 
   /** An order that is no longer waiting needs no system notification any more. */
-  private closeAnsweredNotification(order: unknown): void {
-    const id = readText(order, 'id', 'Id');
-    const status = readText(order, 'status', 'Status');
-    if (id && status && status !== WAITING_STATUS) void this.push.closeOrderNotification(id);
+  private closeAnsweredNotification(order: Order): void {
+    if (order.id && order.status && order.status !== WAITING_STATUS) {
+      void this.push.closeOrderNotification(order.id);
+    }
   }
 }

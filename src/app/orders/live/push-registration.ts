@@ -1,10 +1,10 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from './environment-config';
-import { PartnerApiService } from './partner-api.service';
+import { ENVIRONMENT } from '../../core/environment-config';
+import { PartnerApiService } from '../../core/partner-api.service';
 import { PushMessagingLoader, type PushMessagingClient } from './push-messaging-loader';
-import { isPushConfigured, orderNotificationTag } from './push-settings';
-import { SessionKey, SessionStore } from './session-store';
+import { isPushConfigured, orderNotificationTag } from '../../core/push-settings';
+import { SessionKey, SessionStore } from '../../core/session-store';
 
 /** The push worker, at the site root so that its scope covers every page of the panel. */
 export const PUSH_WORKER_URL = '/firebase-messaging-sw.js';
@@ -23,8 +23,7 @@ export class PushRegistration {
   private readonly settings = inject(ENVIRONMENT).firebase;
   private readonly session = inject(SessionStore);
   private readonly loader = inject(PushMessagingLoader);
-  // Lazily: the REST client itself creates the notification service, which starts this.
-  private readonly injector = inject(Injector);
+  private readonly api = inject(PartnerApiService);
 
   /** Whether the build carries a push project. */
   readonly isConfigured = isPushConfigured(this.settings);
@@ -63,7 +62,7 @@ export class PushRegistration {
     this.sentToken = null;
     this.checkedAt = 0;
     const told = token
-      ? firstValueFrom(this.api().removeDeviceToken(token)).catch((err: unknown) =>
+      ? firstValueFrom(this.api.removeDeviceToken(token)).catch((err: unknown) =>
           console.warn('[Push] The platform could not forget this device.', err),
         )
       : Promise.resolve();
@@ -96,10 +95,6 @@ export class PushRegistration {
     );
   }
 
-  private api(): PartnerApiService {
-    return this.injector.get(PartnerApiService);
-  }
-
   private async sync(): Promise<void> {
     const generation = this.generation;
     const isCurrent = () =>
@@ -124,7 +119,7 @@ export class PushRegistration {
       const token = await client.getToken(registration, this.settings.vapidKey);
       this.checkedAt = Date.now();
       if (!token || token === this.sentToken || !isCurrent()) return;
-      await firstValueFrom(this.api().registerDeviceToken(token));
+      await firstValueFrom(this.api.registerDeviceToken(token));
       if (isCurrent()) this.sentToken = token;
     } catch (err: unknown) {
       // Push is a second path next to the live link; the panel works on without it.

@@ -1,9 +1,10 @@
+import { readOrder } from '../order';
 import { CATCH_UP_WINDOW_MS, ordersToCatchUp, placeNewOrder } from './order-catch-up';
 
 const NOW = Date.parse('2026-12-23T12:00:00Z');
 const at = (msAgo: number) => new Date(NOW - msAgo).toISOString();
 const page = (...items: unknown[]) => ({ items, totalCount: items.length });
-const ids = (result: unknown) => ordersToCatchUp(result, NOW).map((o) => o['id'] ?? o['Id']);
+const ids = (result: unknown) => ordersToCatchUp(result, NOW).map((o) => o.id);
 
 describe('ordersToCatchUp', () => {
   it.each([
@@ -87,6 +88,7 @@ describe('placeNewOrder', () => {
     ['goes first when it has no time itself', [newer], untimed, true, ['untimed', 'newer']],
     ['goes first into an empty list', [], older, true, ['older']],
   ])('an announced order %s', (_name, list, order, isAlertUp, expected) => {
-    expect(placeNewOrder(list, order, isAlertUp).map((o) => o['id'])).toEqual(expected);
+    const read = placeNewOrder(list.map(readOrder), readOrder(order), isAlertUp);
+    expect(read.map((o) => o.id)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { isWaiting } from './acceptance-urge';
-import { isObject, readText, type JsonObject } from './api-envelope';
+import { isObject } from '../../core/api-envelope';
+import { orderEntries, readOrder, type Order } from '../order';
 
 /** Orders waiting longer than this are the platform's to expire, not the panel's to ring for. */
 export const CATCH_UP_WINDOW_MS = 10 * 60_000;
@@ -9,8 +10,8 @@ export const CATCH_UP_PAGE_SIZE = 50;
 export const WAITING_STATUS = 'Pending';
 
 /** When the order was placed, in ms; NaN when it does not say. */
-export function placedAt(order: JsonObject): number {
-  return Date.parse(readText(order, 'createdAt', 'CreatedAt', 'placedAt', 'PlacedAt') ?? '');
+export function placedAt(order: Order): number {
+  return Date.parse(order.createdAt ?? order.placedAt ?? '');
 }
 
 /**
@@ -18,11 +19,7 @@ export function placedAt(order: JsonObject): number {
  * the alert is up for an order placed after it. A catch-up answer can land just after a live
  * event, and an older order must not pull the card away from the one the owner is reading.
  */
-export function placeNewOrder(
-  list: readonly JsonObject[],
-  order: JsonObject,
-  isAlertUp: boolean,
-): JsonObject[] {
+export function placeNewOrder(list: readonly Order[], order: Order, isAlertUp: boolean): Order[] {
   const [shown, ...rest] = list;
   if (isAlertUp && shown !== undefined && placedAt(shown) > placedAt(order)) {
     return [shown, order, ...rest];
@@ -30,29 +27,20 @@ export function placeNewOrder(
   return [order, ...list];
 }
 
-function listOf(result: unknown): unknown[] {
-  const data = isObject(result) && 'data' in result ? result['data'] : result;
-  if (Array.isArray(data)) return data;
-  if (isObject(data)) {
-    const items = data['items'] ?? data['Items'];
-    if (Array.isArray(items)) return items;
-  }
-  return [];
-}
-
 /**
  * The orders of a waiting-orders answer that may have been missed while the link was down:
  * still waiting and placed within the window, oldest first so the newest ends up on the
  * alert. An order without a readable time is kept: ringing once too often beats missing one.
  */
-export function ordersToCatchUp(result: unknown, now: number): JsonObject[] {
-  const waiting: Array<{ order: JsonObject; at: number }> = [];
-  for (const entry of listOf(result)) {
+export function ordersToCatchUp(result: unknown, now: number): Order[] {
+  const waiting: Array<{ order: Order; at: number }> = [];
+  for (const entry of orderEntries(result)) {
     if (!isObject(entry)) continue;
-    if (!isWaiting(entry)) continue;
-    const at = placedAt(entry);
+    const order = readOrder(entry);
+    if (!isWaiting(order)) continue;
+    const at = placedAt(order);
     if (Number.isFinite(at) && at < now - CATCH_UP_WINDOW_MS) continue;
-    waiting.push({ order: entry, at: Number.isFinite(at) ? at : now });
+    waiting.push({ order, at: Number.isFinite(at) ? at : now });
   }
   return waiting.sort((a, b) => a.at - b.at).map((entry) => entry.order);
 }

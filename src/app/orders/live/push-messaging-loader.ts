@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { pushProject, type PushProjectSettings } from './push-settings';
+import { pushProject, type PushProjectSettings } from '../../core/push-settings';
 
 /** The device's push token, through the messaging library; tests stand in for it. */
 export interface PushMessagingClient {

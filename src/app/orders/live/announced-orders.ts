@@ -1,4 +1,4 @@
-import { readText } from './api-envelope';
+import type { Order } from '../order';
 
 /** How many orders are remembered as announced; far more than a kitchen sees in a session. */
 export const ANNOUNCED_ORDER_LIMIT = 500;
@@ -7,12 +7,10 @@ export const ANNOUNCED_ORDER_LIMIT = 500;
  * The names one order goes by: its id and its display number. A live event and a push
  * message may carry different ones, so an order counts as announced when any name matches.
  */
-export function orderKeys(order: unknown): string[] {
+export function orderKeys(order: Order): string[] {
   const keys: string[] = [];
-  const id = readText(order, 'id', 'Id', 'orderId', 'OrderId');
-  const number = readText(order, 'orderNumber', 'OrderNumber');
-  if (id) keys.push(`id:${id}`);
-  if (number) keys.push(`number:${number}`);
+  if (order.id) keys.push(`id:${order.id}`);
+  if (order.orderNumber) keys.push(`number:${order.orderNumber}`);
   return keys;
 }
 
@@ -24,7 +22,7 @@ export class AnnouncedOrders {
    * Marks the order as announced; false when it already was. An order that names itself
    * in no way cannot be recognised again and is always new.
    */
-  claim(order: unknown): boolean {
+  claim(order: Order): boolean {
     const keys = orderKeys(order);
     if (keys.some((key) => this.keys.has(key))) {
       // A later arrival may know the order by another name too.

@@ -2,12 +2,18 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
-import { HubConnector, type HubLinkOptions } from './hub-link';
-import { CATCH_UP_RETRY_MS, NotificationService } from './notification.service';
+import { HubConnector, type HubLinkOptions } from '../../core/hub-link';
+import { CATCH_UP_RETRY_MS, NotificationService, type OrderEvent } from './notification.service';
+import { readOrder } from '../order';
 import { OrderAlarm } from './order-alarm';
 import { PushRegistration } from './push-registration';
-import { SessionKey } from './session-store';
-import { FakeOrderAlarm, TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from './testing';
+import { SessionKey } from '../../core/session-store';
+import {
+  FakeOrderAlarm,
+  TEST_ENVIRONMENT,
+  configureCoreTesting,
+  fakeToken,
+} from '../../core/testing';
 
 const WAITING_URL = `${TEST_ENVIRONMENT.apiUrl}/orders?page=1&pageSize=50&status=Pending`;
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -72,7 +78,15 @@ describe('NotificationService', () => {
     service.initialize();
   });
 
+  /** The order events from now on. */
+  const record = () => {
+    const events: OrderEvent[] = [];
+    service.orderEvents.subscribe((event) => events.push(event));
+    return events;
+  };
+
   it('joins the restaurant group and asks readers to reload on every (re)connection', async () => {
+    const events = record();
     hub.reconnect();
     hub.reconnect();
     await Promise.resolve();
@@ -80,14 +94,14 @@ describe('NotificationService', () => {
       ['JoinRestaurantGroup', 'r1'],
       ['JoinRestaurantGroup', 'r1'],
     ]);
-    expect(service.orderUpdated()).toBe(2);
+    expect(events).toEqual([{ kind: 'resync' }, { kind: 'resync' }]);
   });
 
   it('a new order goes first in the list, turns the alert on and rings until it is closed', () => {
     hub.emit('NewOrder', { id: 'a', orderNumber: 'ORD-1', totalAmount: 100 });
     hub.emit('NewOrder', { id: 'b', orderNumber: 'ORD-2', totalAmount: 250 });
     TestBed.tick();
-    expect(service.notifications().map((o) => o['id'])).toEqual(['b', 'a']);
+    expect(service.notifications().map((o) => o.id)).toEqual(['b', 'a']);
     expect(service.newOrderAlert()).toBe(true);
     expect(alarm.calls.at(-1)).toBe('start');
 
@@ -107,12 +121,22 @@ describe('NotificationService', () => {
     expect(alarm.calls.at(-1)).toBe('start');
   });
 
-  it('counts order and wallet changes', () => {
-    hub.emit('OrderUpdated', { id: 'a' });
-    hub.emit('OrderUpdated', { id: 'a' });
+  it('tells of each order and wallet change: which order, and what it became', () => {
+    const events = record();
+    const wallet: unknown[] = [];
+    service.walletEvents.subscribe((event) => wallet.push(event));
+    hub.emit('NewOrder', { Id: 'a', OrderNumber: 'ORD-1', Status: 'Pending' });
+    hub.emit('OrderUpdated', { Id: 'a', Status: 'Accepted' });
+    hub.emit('OrderUpdated', { id: 'a', status: 'Preparing' });
     hub.emit('WalletUpdated', { balance: 10 });
-    expect(service.orderUpdated()).toBe(2);
-    expect(service.walletUpdated()).toBe(1);
+    expect(events.map((e) => [e.kind, 'orderId' in e ? e.orderId : null])).toEqual([
+      ['new', 'a'],
+      ['status', 'a'],
+      ['status', 'a'],
+    ]);
+    expect(events[1]).toMatchObject({ status: 'Accepted', order: { id: 'a', status: 'Accepted' } });
+    expect(events[2]).toMatchObject({ status: 'Preparing' });
+    expect(wallet).toEqual([{ kind: 'wallet' }]);
   });
 
   it('opens one link per session and a new one after the owner signed in again', () => {
@@ -168,7 +192,10 @@ describe('NotificationService', () => {
     const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
     post({ type: 'PLAY_ALARM', payload: { data: { orderNumber: 'ORD-9', totalAmount: '450' } } });
     expect(fresh.newOrderAlert()).toBe(true);
-    expect(fresh.notifications()[0]).toEqual({ orderNumber: 'ORD-9', totalAmount: '450' });
+    expect(fresh.notifications()[0]).toMatchObject({
+      orderNumber: 'ORD-9',
+      totalAmountText: '450',
+    });
     post({ type: 'NOTIFICATION_CLICKED' });
     expect(navigate).toHaveBeenCalledWith('/orders');
     Reflect.deleteProperty(navigator, 'serviceWorker');
@@ -192,7 +219,7 @@ describe('NotificationService', () => {
     worker.dispatchEvent(
       new MessageEvent('message', { data: { type: 'PLAY_ALARM', payload: { data } } }),
     );
-    expect(fresh.notifications()).toEqual([{ ...data, id: 'o9' }]);
+    expect(fresh.notifications()).toEqual([readOrder({ ...data, id: 'o9' })]);
     fresh.newOrderAlert.set(false);
     freshHub.emit('NewOrder', { id: 'o9', orderNumber: 'ORD-0000O9', totalAmount: 450 });
     expect(fresh.notifications()).toHaveLength(1);
@@ -220,7 +247,7 @@ describe('NotificationService', () => {
       TestBed.tick();
     }
 
-    const ids = () => service.notifications().map((o) => o['id'] ?? o['orderNumber']);
+    const ids = () => service.notifications().map((o) => o.id);
 
     it('announces the waiting orders of the last ten minutes on connecting, newest on the alert', async () => {
       await connectWith([
@@ -255,7 +282,8 @@ describe('NotificationService', () => {
     ])('announces an order once when it comes by %s', async (_name, first, second) => {
       const arrive = async (way: string) => {
         if (way === 'live') hub.emit('NewOrder', waiting('x'));
-        if (way === 'push') service.announceNewOrder({ orderNumber: 'ORD-X', totalAmount: '90' });
+        if (way === 'push')
+          service.announceNewOrder(readOrder({ orderNumber: 'ORD-X', totalAmount: '90' }));
         if (way === 'catch-up') await connectWith([waiting('x')]);
       };
       await arrive(first);

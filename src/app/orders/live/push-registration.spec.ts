@@ -1,10 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ENVIRONMENT } from './environment-config';
+import { ENVIRONMENT } from '../../core/environment-config';
 import { PushMessagingLoader, type PushMessagingClient } from './push-messaging-loader';
 import { PushRegistration } from './push-registration';
-import { SessionKey } from './session-store';
-import { TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from './testing';
+import { SessionKey } from '../../core/session-store';
+import { TEST_ENVIRONMENT, configureCoreTesting, fakeToken } from '../../core/testing';
 
 const OWNER_TOKEN = fakeToken({ role: 'RestaurantOwner', exp: 4102444800 });
 const TOKEN_URL = 'http://api.test/api/notifications/device-token';

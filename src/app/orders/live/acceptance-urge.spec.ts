@@ -1,22 +1,22 @@
-import { AcceptanceUrge, URGE_EVENT } from './acceptance-urge';
+import { readOrder } from '../order';
+import { AcceptanceUrge } from './acceptance-urge';
 
 describe('AcceptanceUrge', () => {
   const now = Date.parse('2026-12-23T12:00:00Z');
   let urged: string[];
-  const listener = (event: Event) => {
-    urged.push(String((event as CustomEvent<{ orderId: string }>).detail.orderId));
+  /** A watcher whose urges are recorded in `urged`. */
+  const watching = () => {
+    const urge = new AcceptanceUrge();
+    urge.urged.subscribe((id) => urged.push(id));
+    return urge;
   };
 
   beforeEach(() => {
     vi.useFakeTimers({ now });
     urged = [];
-    window.addEventListener(URGE_EVENT, listener);
   });
 
-  afterEach(() => {
-    window.removeEventListener(URGE_EVENT, listener);
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     [
@@ -32,7 +32,7 @@ describe('AcceptanceUrge', () => {
     ['already past its window', { id: 'a', createdAt: new Date(now - 120_000).toISOString() }, 0],
     ['without a readable time', { id: 'a', createdAt: 'soon' }, 45_000],
   ])('urges an order %s 15 s before its window closes', (_case, order, delay) => {
-    new AcceptanceUrge().watch(order, now);
+    watching().watch(readOrder(order), now);
     if (delay > 0) {
       vi.advanceTimersByTime(delay - 1);
       expect(urged).toEqual([]);
@@ -42,20 +42,20 @@ describe('AcceptanceUrge', () => {
   });
 
   it('does not urge an order answered in time, one already moving, or one without id', () => {
-    const urge = new AcceptanceUrge();
-    urge.watch({ id: 'a', status: 'Pending' }, now);
-    urge.settle({ id: 'a', status: 'Accepted' });
-    urge.watch({ id: 'b', status: 'Preparing' }, now);
-    urge.watch({ status: 'Pending' }, now);
-    urge.watch({ id: 'c', status: 'Pending' }, now);
-    urge.settle({ id: 'c', status: 'Pending' });
+    const urge = watching();
+    urge.watch(readOrder({ id: 'a', status: 'Pending' }), now);
+    urge.settle(readOrder({ id: 'a', status: 'Accepted' }));
+    urge.watch(readOrder({ id: 'b', status: 'Preparing' }), now);
+    urge.watch(readOrder({ status: 'Pending' }), now);
+    urge.watch(readOrder({ id: 'c', status: 'Pending' }), now);
+    urge.settle(readOrder({ id: 'c', status: 'Pending' }));
     vi.advanceTimersByTime(60_000);
     expect(urged).toEqual(['c']);
   });
 
   it('forgets every watched order when the session ends', () => {
-    const urge = new AcceptanceUrge();
-    urge.watch({ id: 'a' }, now);
+    const urge = watching();
+    urge.watch(readOrder({ id: 'a' }), now);
     urge.clear();
     vi.advanceTimersByTime(60_000);
     expect(urged).toEqual([]);
