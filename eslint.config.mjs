@@ -18,45 +18,73 @@ const AREAS = [
   'settings',
   'support',
 ];
-/** What every area may read of the orders area: the order model itself. */
-const ORDER_MODEL = ['**/orders/order', '**/orders/order-status'];
+/**
+ * What every area may read of the orders area: the order model, the one way to answer an order,
+ * and the live-order service whose typed events tell screens what changed.
+ */
+const ORDER_MODEL = ['order', 'order-status', 'order-answers', 'live/notification\\.service'];
+/** The shell also hosts the live-order pipeline's card and recent-order list. */
+const SHELL_EXTRA = { layout: ['live/.+'] };
+/** Components that only show what their inputs say: they reach no service. */
+const DISPLAY_ONLY = [
+  'src/app/**/ui/**/*.ts',
+  'src/app/layout/shell-icon.component.ts',
+  'src/app/layout/screen-placeholder.component.ts',
+  'src/app/orders/order-card.component.ts',
+  'src/app/orders/live/recent-orders.component.ts',
+  'src/app/earnings/modal-sheet.component.ts',
+];
+/** Test aids may reach anything they fake. */
+const TEST_FILES = [
+  'src/**/*.spec.ts',
+  'src/**/testing*.ts',
+  'src/**/*-testing.ts',
+  'src/**/testing/**',
+];
 
-const areaPatterns = (areas) => areas.map((area) => `**/${area}/**`);
+/** An import (relative, from inside `src/app`) that reaches into one of the given areas. */
+function intoAreas(areas, allowedInOrders) {
+  const others = areas.filter((area) => area !== 'orders');
+  const orders = areas.includes('orders') ? [`orders/(?!(?:${allowedInOrders.join('|')})$)`] : [];
+  return `^(?:\\.\\./)+(?:${[...others.map((area) => `${area}/`), ...orders].join('|')})`;
+}
+
+const restrict = (regex, message) => ['error', { patterns: [{ regex, message }] }];
 
 const boundaries = [
   {
     files: ['src/app/core/**/*.ts'],
+    ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: areaPatterns(AREAS), message: 'core is plumbing: it imports no area.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(
+        intoAreas(AREAS, []),
+        'core is plumbing: it imports no area.',
+      ),
     },
   },
   ...AREAS.map((area) => ({
     files: [`src/app/${area}/**/*.ts`],
-    ignores: ['src/app/**/*.spec.ts'],
+    ignores: TEST_FILES,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                ...areaPatterns(AREAS.filter((other) => other !== area)),
-                ...ORDER_MODEL.map((model) => `!${model}`),
-              ],
-              message: 'An area imports core and the order model only, never another area.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrict(
+        intoAreas(
+          AREAS.filter((other) => other !== area),
+          [...ORDER_MODEL, ...(SHELL_EXTRA[area] ?? [])],
+        ),
+        'An area imports core and the order model only, never another area.',
+      ),
     },
   })),
+  {
+    files: DISPLAY_ONLY,
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': restrict(
+        '(?:\\.service|-api[^/]*|^@angular/common/http)$',
+        'A display-only component takes what it shows through its inputs.',
+      ),
+    },
+  },
 ];
 
 export default tseslint.config(
