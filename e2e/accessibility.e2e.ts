@@ -173,6 +173,12 @@ const SCREENS: Screen[] = [
     path: '/earnings',
     isSignedIn: true,
     prepare: async (page) => {
+      // The seeded profile's bank details are the payout account; the setup shows without one.
+      await page.unroute('**/api/fintech/bank-details');
+      await page.route('**/api/fintech/bank-details', (route) =>
+        route.fulfill({ json: { success: true, data: {} } }),
+      );
+      await page.reload();
       await expect(page.getByTestId('earning-row').first()).toBeVisible();
       await page.getByRole('button', { name: 'Set up bank account' }).click();
       await expect(page.getByRole('dialog', { name: 'Bank Setup Required' })).toBeVisible();
@@ -299,6 +305,43 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
     },
   },
+  {
+    name: 'the alarm check panel with its log',
+    path: '/dashboard',
+    isSignedIn: true,
+    needsHub: true,
+    prepare: async (page, platform) => {
+      // The waiting seed order rings and is silenced, so the log has an entry.
+      await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
+      await page.getByRole('button', { name: 'Close new order alert' }).click();
+      await platform.createOrder({ customerName: 'Log Scan' });
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page
+        .getByRole('button', { name: /^Alarm check:/ })
+        .filter({ visible: true })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Alarm check' })).toContainText('silenced');
+    },
+  },
+  {
+    name: 'a confirm of the panel',
+    path: '/dashboard',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Go Offline' }).click();
+      await expect(page.getByTestId('panel-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'the preparation-time question of the panel',
+    path: '/orders',
+    isSignedIn: true,
+    prepare: async (page) => {
+      await page.getByRole('article').getByRole('button', { name: 'Accept' }).first().click();
+      await expect(page.getByTestId('panel-dialog').getByRole('textbox')).toHaveValue('15');
+    },
+  },
 ];
 
 /** Every WCAG A/AA rule axe finds broken, one line per rule with the elements it hit. */
@@ -326,36 +369,33 @@ async function open(page: Page, screen: Screen, session: Session | null, theme: 
   }
 }
 
+// One test per screen, theme and width, so the workers share the scan.
 test.describe('accessibility (WCAG 2.2 AA)', () => {
   for (const screen of SCREENS) {
-    test(`${screen.name} has no violations in either theme at phone and tablet widths`, async ({
-      page,
-      platform,
-    }) => {
-      // Fades would be caught half-way and read as low contrast.
-      await page.emulateMedia({ reducedMotion: 'reduce' });
-      await serveLocalTiles(page);
-      const session = screen.isSignedIn ? await platform.login() : null;
-      if (session && screen.hasNoWaitingOrders) await platform.answerWaitingOrders(session);
-      const found: Record<string, string[]> = {};
-      for (const theme of THEMES) {
-        for (const viewport of VIEWPORTS) {
-          await test.step(`${theme} at ${viewport.width}px`, async () => {
-            await page.setViewportSize(viewport);
-            await open(page, screen, session, theme);
-            await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-            await screen.prepare(page, platform);
-            const label = `${theme} ${viewport.width}px`;
-            found[label] = await violations(page);
-            if (screen.secondView) {
-              await screen.secondView.open(page);
-              found[`${label}, ${screen.secondView.name}`] = await violations(page);
-            }
-          });
-        }
+    for (const theme of THEMES) {
+      for (const viewport of VIEWPORTS) {
+        test(`${screen.name} has no violations in the ${theme} theme at ${viewport.width}px`, async ({
+          page,
+          platform,
+        }) => {
+          // Fades would be caught half-way and read as low contrast.
+          await page.emulateMedia({ reducedMotion: 'reduce' });
+          await serveLocalTiles(page);
+          const session = screen.isSignedIn ? await platform.login() : null;
+          if (session && screen.hasNoWaitingOrders) await platform.answerWaitingOrders(session);
+          await page.setViewportSize(viewport);
+          await open(page, screen, session, theme);
+          await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+          await screen.prepare(page, platform);
+          const found: Record<string, string[]> = { [screen.name]: await violations(page) };
+          if (screen.secondView) {
+            await screen.secondView.open(page);
+            found[screen.secondView.name] = await violations(page);
+          }
+          const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
+          expect(failing).toEqual({});
+        });
       }
-      const failing = Object.fromEntries(Object.entries(found).filter(([, v]) => v.length > 0));
-      expect(failing).toEqual({});
-    });
+    }
   }
 });

@@ -1,6 +1,7 @@
 import { expect, openSignedIn, test } from './fixtures';
 import { isRinging, watchAlarm } from './alarm-watch';
 import { notificationsJoined } from './hub-frames';
+import { answerDialog } from './panel-dialogs';
 
 const SOUND_BAR = '🔊 Sound alerts are blocked by browser. Click here to enable alarm sounds!';
 
@@ -20,8 +21,8 @@ test('the alarm rings while a new order waits and stops the moment it is answere
   });
 
   await test.step('rejecting it silences the alarm', async () => {
-    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('alertdialog').getByRole('button', { name: 'Reject' }).click();
+    await answerDialog(page);
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => isRinging(page)).toBe(false);
   });

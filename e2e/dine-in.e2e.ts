@@ -1,5 +1,6 @@
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { dropRefusedLoads, ownerData } from './owner-view';
+import { answerDialog } from './panel-dialogs';
 
 test('seating a walk-in at V-02 frees one table fewer and seats ten more guests', async ({
   page,
@@ -14,11 +15,8 @@ test('seating a walk-in at V-02 frees one table fewer and seats ten more guests'
   });
 
   await test.step('the owner seats a walk-in party at V-02', async () => {
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('Enter Guest / Party Name for V-02:');
-      void dialog.accept(dialog.defaultValue());
-    });
     await page.getByTestId('table-V-02').getByRole('button', { name: 'Seat Guest' }).click();
+    expect((await answerDialog(page)).message).toBe('Enter Guest / Party Name for V-02:');
     await expect(page.getByTestId('table-V-02')).toContainText('Occupied by');
     await expect(page.getByTestId('tables-free')).toHaveText('5/10');
     await expect(page.getByTestId('guests-seated')).toHaveText('14');
@@ -46,12 +44,10 @@ test('accepting a booking with "t-04" confirms it on the platform and reserves T
   });
 
   await test.step('the owner accepts and answers "t-04"', async () => {
-    page.once('dialog', (dialog) => {
-      expect(dialog.message()).toBe('Assign a Table Number (e.g. T-01, P-01):');
-      void dialog.accept('t-04');
-    });
     const card = page.getByTestId('booking-card').filter({ hasText: booking.customerName });
     await card.getByRole('button', { name: 'Accept & Assign' }).click();
+    const asked = await answerDialog(page, 't-04');
+    expect(asked.message).toBe('Assign a Table Number (e.g. T-01, P-01):');
     // Reloaded from the platform, the booking is no longer pending.
     await expect(card).toHaveCount(0);
   });
@@ -66,20 +62,30 @@ test('accepting a booking with "t-04" confirms it on the platform and reserves T
   });
 });
 
-test('with the bookings failing the screen shows the sample bookings and no error', async ({
+test('with the bookings failing the screen says so and offers Retry, never sample bookings', async ({
   page,
   platform,
   consoleErrors,
+  request,
 }) => {
   const session = await platform.login();
   await platform.failRequests('/api/dinein', 503);
   await openSignedIn(page, session, '/dine-in');
 
-  await test.step('the owner opens the bookings and sees the three samples', async () => {
-    await page.getByRole('button', { name: '📋 Guest Bookings (3)' }).click();
-    await expect(page.getByTestId('booking-card')).toHaveCount(3);
-    await expect(page.getByText('"Near window if possible"')).toBeVisible();
-    await expect(page.getByText('🎂 Celebration')).toBeVisible();
+  await test.step('the owner opens the bookings and sees the platform message, no bookings', async () => {
+    await page.getByRole('button', { name: '📋 Guest Bookings (0)' }).click();
+    await expect(page.getByTestId('load-error')).toContainText(
+      'Something went wrong on the platform.',
+    );
+    await expect(page.getByTestId('booking-card')).toHaveCount(0);
+  });
+
+  await test.step('Retry lists the real bookings once the platform answers', async () => {
+    await platform.stopFailing();
+    const bookings = (await ownerData(request, session, '/dinein/bookings')) as unknown[];
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('load-error')).toHaveCount(0);
+    await expect(page.getByTestId('booking-card')).toHaveCount(bookings.length);
   });
   dropRefusedLoads(consoleErrors, 503);
 });

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { ownerData } from './owner-view';
+import { PlatformProcess } from './platform-process';
+import { workerPorts, type WorkerPorts } from './worker-ports';
 
 export const DEMO_OWNER = {
   email: process.env['QUORVEL_DEMO_EMAIL'] ?? 'owner@demo.quorvel.in',
@@ -105,11 +110,60 @@ export async function openSignedIn(page: Page, session: Session, path = '/dashbo
 /** The binding through which pages report what the content policy refused. */
 const POLICY_VIOLATION_BINDING = '__reportPolicyViolation';
 
-export const test = base.extend<{
-  platform: Platform;
-  consoleErrors: string[];
-  policyViolations: string[];
-}>({
+/** The platforms of one worker: the panel's, and the one serving the build with push settings. */
+export interface WorkerSites {
+  ports: WorkerPorts;
+  /** Origin of the worker's own platform; every test's `baseURL`. */
+  main: string;
+  /** Origin of the worker's push site (also `PUSH_SITE` in push-site.ts). */
+  push: string;
+}
+
+const SITE_ENV = { QUORVEL_ACCESS_TOKEN_TTL: '3600' };
+
+/**
+ * How a test reaches its worker's platform: each Playwright worker starts its own platform and
+ * push site (worker-ports.ts gives the ports, each gets a fresh data folder) and stops them when
+ * the worker ends. `baseURL`, and with it `page.goto('/…')`, `request` and the `platform` test
+ * controls, point at the worker's own platform; `workerSites` has both origins. Tests of one
+ * worker share that platform one after the other, so a test that needs known data asks for
+ * `platform`, which resets it first.
+ */
+export const test = base.extend<
+  {
+    platform: Platform;
+    consoleErrors: string[];
+    policyViolations: string[];
+  },
+  { workerSites: WorkerSites }
+>({
+  workerSites: [
+    async ({}, use) => {
+      const ports = workerPorts();
+      const main = new PlatformProcess(
+        ports.main,
+        mkdtempSync(join(tmpdir(), 'quorvel-e2e-')),
+        SITE_ENV,
+      );
+      const push = new PlatformProcess(
+        ports.push,
+        mkdtempSync(join(tmpdir(), 'quorvel-e2e-push-')),
+        { ...SITE_ENV, QUORVEL_STATIC_DIR: 'dist/partner-panel-push/browser' },
+      );
+      try {
+        const started = await Promise.allSettled([main.start(), push.start()]);
+        for (const result of started) if (result.status === 'rejected') throw result.reason;
+        await use({ ports, main: main.url, push: push.url });
+      } finally {
+        await Promise.all([main.stop(), push.stop()]);
+        for (const site of [main, push]) rmSync(site.dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 90_000 },
+  ],
+  baseURL: async ({ workerSites }, use) => {
+    await use(workerSites.main);
+  },
   platform: async ({ request }, use) => {
     const platform = new Platform(request);
     await platform.reset();

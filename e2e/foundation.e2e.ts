@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 
 test('the panel loads from the platform and a visitor without a session is sent to sign in', async ({
@@ -56,12 +57,29 @@ test('two tabs whose access token went stale share one refresh and both keep the
     const body = request.postDataJSON() as { refreshToken?: string } | null;
     if (body?.refreshToken === session.refreshToken) spentOriginal += 1;
   });
-  // The exchange is slow, so the second tab's 401 arrives while the first one holds the lock.
+  const second = await context.newPage();
+  // The exchange is held until both tabs were refused, so the second tab's 401 arrives while
+  // the first one holds the lock.
+  const refusal = (tab: Page) =>
+    tab.waitForResponse(
+      (response) => response.url().includes('/api/') && response.status() === 401,
+    );
+  const bothRefused = Promise.all([refusal(page), refusal(second)]);
   await context.route('**/api/auth/refresh', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await bothRefused;
     await route.continue();
   });
-  const second = await context.newPage();
+  // A tab is done once a request with a renewed token went through.
+  const served = (tab: Page) =>
+    tab.waitForResponse(
+      (response) =>
+        response.url().includes('/api/') &&
+        !response.url().includes('/api/auth/') &&
+        response.ok() &&
+        /^Bearer /.test(response.request().headers()['authorization'] ?? '') &&
+        response.request().headers()['authorization'] !== `Bearer ${stale}`,
+    );
+  const bothServed = Promise.all([served(page), served(second)]);
   const secondErrors: string[] = [];
   second.on('console', (m) => {
     if (m.type() === 'error') secondErrors.push(m.text());
@@ -84,8 +102,8 @@ test('two tabs whose access token went stale share one refresh and both keep the
   await test.step('the old refresh token is spent once and neither tab is signed out', async () => {
     const stored = () => page.evaluate(() => localStorage.getItem('partner_refresh_token'));
     await expect.poll(stored, { timeout: 10_000 }).not.toBe(session.refreshToken);
-    // Long enough for a second tab that waited on the lock to have finished too.
-    await page.waitForTimeout(2500);
+    // Both tabs went on with a renewed token: any second exchange would have come before.
+    await bothServed;
     expect(spentOriginal).toBe(1);
     await expect(page).toHaveURL(/\/orders$/);
     await expect(second).toHaveURL(/\/orders$/);

@@ -165,10 +165,10 @@ const SCREENS: DrillScreen[] = [
     },
   },
   {
-    name: 'restaurant profile, bank details',
+    name: 'restaurant profile, bank details (the payout account)',
     path: '/settings',
     texts: [],
-    fields: ['profile account holder', 'profile account number', 'profile IFSC code'],
+    fields: ['payout account holder', 'payout IFSC code'],
     prepare: (page, drill) => openSettingsTab(page, drill, 'Bank Details'),
   },
   {
@@ -368,60 +368,59 @@ function textsPastTheEdge(page: Page): Promise<string[]> {
 /** A phone held upright, where long texts break a layout first, and the kitchen tablet. */
 const WIDTHS = [390, 1280];
 
+// One test per screen and width, so the workers share the drill.
 for (const width of WIDTHS) {
-  test(`hostile texts and addresses from the platform show literally and never run at ${width}px`, async ({
-    page,
-    platform,
-    request,
-  }) => {
-    await page.setViewportSize({ width, height: 844 });
-    const seed = await seedHostileData(request);
-    const drill: Drill = {
+  for (const screen of SCREENS) {
+    test(`hostile texts and addresses from the platform show literally and never run: ${screen.name} at ${width}px`, async ({
+      page,
       platform,
-      seed,
-      text: (label) => {
-        const text = seed.texts[label];
-        expect(text, `the control seeds "${label}"`).toBeDefined();
-        return text ?? '';
-      },
-    };
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(`${dialog.type()}: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
-    await serveLocalTiles(page);
-    await capturePrintViews(page);
-    const session = await platform.login();
-
-    for (const screen of SCREENS) {
-      await test.step(screen.name, async () => {
-        await openSignedIn(page, session, screen.path);
-        await screen.prepare(page, drill);
-        for (const label of screen.texts) {
-          await expect(page.locator('body'), `"${label}" shows literally`).toContainText(
-            drill.text(label),
-          );
-        }
-        for (const label of screen.fields ?? []) {
-          await expect
-            .poll(() => fieldValues(page), `"${label}" is a field's value`)
-            .toContain(drill.text(label));
-        }
-        const unsafe = (await addressesOnPage(page)).filter(
-          (address) =>
-            /^\s*(javascript|data|unsafe):/i.test(address) || seed.addresses.includes(address),
-        );
-        expect(unsafe, 'unsafe addresses used as links or sources').toEqual([]);
-        expect(await markupTraces(page, HOSTILE_FLAG)).toEqual({
-          flag: null,
-          handlers: 0,
-          scripts: 0,
-          pictures: 0,
-        });
-        expect(dialogs, 'dialogs opened by a payload').toEqual([]);
-        expect(await textsPastTheEdge(page), 'long texts stay inside the window').toEqual([]);
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const seed = await seedHostileData(request);
+      const drill: Drill = {
+        platform,
+        seed,
+        text: (label) => {
+          const text = seed.texts[label];
+          expect(text, `the control seeds "${label}"`).toBeDefined();
+          return text ?? '';
+        },
+      };
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+        void dialog.dismiss();
       });
-    }
-  });
+      await serveLocalTiles(page);
+      await capturePrintViews(page);
+      const session = await platform.login();
+
+      await openSignedIn(page, session, screen.path);
+      await screen.prepare(page, drill);
+      for (const label of screen.texts) {
+        await expect(page.locator('body'), `"${label}" shows literally`).toContainText(
+          drill.text(label),
+        );
+      }
+      for (const label of screen.fields ?? []) {
+        await expect
+          .poll(() => fieldValues(page), `"${label}" is a field's value`)
+          .toContain(drill.text(label));
+      }
+      const unsafe = (await addressesOnPage(page)).filter(
+        (address) =>
+          /^\s*(javascript|data|unsafe):/i.test(address) || seed.addresses.includes(address),
+      );
+      expect(unsafe, 'unsafe addresses used as links or sources').toEqual([]);
+      expect(await markupTraces(page, HOSTILE_FLAG)).toEqual({
+        flag: null,
+        handlers: 0,
+        scripts: 0,
+        pictures: 0,
+      });
+      expect(dialogs, 'dialogs opened by a payload').toEqual([]);
+      expect(await textsPastTheEdge(page), 'long texts stay inside the window').toEqual([]);
+    });
+  }
 }

@@ -62,12 +62,13 @@ async function screenshotBothThemes(page: Page, name: string) {
 
 test('the manifest makes the panel installable, and the page head names it', async ({
   browserName,
+  baseURL,
 }, testInfo) => {
   // Test contexts are incognito, where nothing is installable: use a profile on disk.
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...testInfo.project.use.launchOptions,
-    baseURL: testInfo.project.use.baseURL,
+    baseURL,
   });
   expect(browserName).toBe('chromium');
   const page = context.pages()[0] ?? (await context.newPage());
@@ -100,21 +101,21 @@ test('the manifest makes the panel installable, and the page head names it', asy
 test.describe('on Android', () => {
   test.use({ userAgent: ANDROID_UA, viewport: { width: 390, height: 844 } });
 
-  test('the card installs through the kept announcement and the panel bar steps aside', async ({
+  test('the card installs through the kept announcement, alone: the panel bar stays away', async ({
     page,
   }) => {
     const analytics = recordAnalytics(page);
     await page.goto('/login');
 
-    await test.step('the announcement shows the card', async () => {
+    await test.step('the announcement shows the card, which promises no push in this build', async () => {
       await announceInstall(page);
       await expect(card(page)).toBeVisible();
       await expect(card(page)).toContainText('Install Quorvel Restaurant');
       await expect(card(page)).toContainText('Get the full app experience');
       await expect(card(page)).toContainText(
-        'Install our app for instant access from your home screen — faster load times, offline support, and push notifications.',
+        'Install our app for instant access from your home screen — faster load times and offline support.',
       );
-      await expect(page.getByText('Install Partner App')).toBeVisible();
+      await expect(page.getByText('Install Partner App')).toBeHidden();
       await expect.poll(() => analytics).toEqual([body('Android', 'Prompt_Shown')]);
       await screenshotBothThemes(page, 'install-card-390');
     });
@@ -133,13 +134,15 @@ test.describe('on Android', () => {
     });
   });
 
-  test('the panel bar uses the announcement first: the card hides', async ({ page }) => {
+  test('with the card dismissed this week, the panel bar makes the one offer', async ({ page }) => {
     await page.goto('/login');
+    await storeDismissal(page, DAY_MS);
+    await page.reload();
     await announceInstall(page, 'dismissed');
-    await expect(card(page)).toBeVisible();
-    // On a phone the card covers the bar; the bar's button is pressed underneath it.
-    await page.getByRole('button', { name: 'Install Now' }).dispatchEvent('click');
+    await expect(page.getByText('Install Partner App')).toBeVisible();
     await expect(card(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Install Now' }).click();
+    await expect(page.getByText('Install Partner App')).toBeHidden();
     expect(
       await page.evaluate(() => (window as unknown as { installPrompts: number }).installPrompts),
     ).toBe(1);
@@ -169,7 +172,7 @@ test.describe('on Android', () => {
           await expect(card(page)).toBeVisible();
           expect(await page.evaluate((key) => localStorage.getItem(key), DISMISS_KEY)).toBeNull();
         } else {
-          await page.waitForTimeout(300);
+          // The installer answers the announcement while it is dispatched: nothing comes later.
           await expect(card(page)).toHaveCount(0);
           expect(
             await page.evaluate((key) => localStorage.getItem(key), DISMISS_KEY),
@@ -179,33 +182,38 @@ test.describe('on Android', () => {
     }
   });
 
-  test('a page that names no panel reports "Unknown"; another panel\'s dismissal does not count', async ({
-    page,
-  }) => {
-    const analytics = recordAnalytics(page);
-    await page.route('**/bare-page', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><title>bare</title><script src="/assets/pwa-installer.js"></script><body></body>',
-      }),
-    );
-    await page.goto('/login');
-    await page.evaluate(() =>
-      localStorage.setItem('quorvel_pwa_dismiss_Unknown', String(Date.now())),
-    );
-    await page.evaluate(() =>
-      localStorage.setItem('quorvel_pwa_dismiss_Rider', String(Date.now())),
-    );
-    await page.goto('/login');
-    await announceInstall(page);
-    await expect(card(page)).toBeVisible();
-    await page.evaluate(() => localStorage.removeItem('quorvel_pwa_dismiss_Unknown'));
-    await page.goto('/bare-page');
-    await announceInstall(page);
-    await expect(card(page)).toContainText('Install Quorvel Unknown');
-    await expect
-      .poll(() => analytics.at(-1))
-      .toEqual({ appType: 'Unknown', platform: 'Android', action: 'Prompt_Shown' });
+  test.describe('on a page of its own', () => {
+    // The stand-in page is routed in the test; the panel's worker would serve the panel instead.
+    test.use({ serviceWorkers: 'block' });
+
+    test('a page that names no panel reports "Unknown"; another panel\'s dismissal does not count', async ({
+      page,
+    }) => {
+      const analytics = recordAnalytics(page);
+      await page.route('**/bare-page', (route) =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><title>bare</title><script src="/assets/pwa-installer.js"></script><body></body>',
+        }),
+      );
+      await page.goto('/login');
+      await page.evaluate(() =>
+        localStorage.setItem('quorvel_pwa_dismiss_Unknown', String(Date.now())),
+      );
+      await page.evaluate(() =>
+        localStorage.setItem('quorvel_pwa_dismiss_Rider', String(Date.now())),
+      );
+      await page.goto('/login');
+      await announceInstall(page);
+      await expect(card(page)).toBeVisible();
+      await page.evaluate(() => localStorage.removeItem('quorvel_pwa_dismiss_Unknown'));
+      await page.goto('/bare-page');
+      await announceInstall(page);
+      await expect(card(page)).toContainText('Install Quorvel Unknown');
+      await expect
+        .poll(() => analytics.at(-1))
+        .toEqual({ appType: 'Unknown', platform: 'Android', action: 'Prompt_Shown' });
+    });
   });
 });
 
@@ -288,8 +296,14 @@ test.describe('an installed panel', () => {
               : query(media);
         });
       }
+      // The installer reports the installed app and stops there, before any delayed card.
+      const detected = page.waitForRequest(
+        (request) =>
+          request.url().endsWith('/api/analytics/pwa-install') &&
+          request.postDataJSON()?.action === 'Standalone_Detected',
+      );
       await page.goto('/login');
-      await page.waitForTimeout(3_500);
+      await detected;
       await expect(card(page)).toHaveCount(0);
       expect(analytics).toEqual([body(device, 'Standalone_Detected')]);
       await context.close();

@@ -7,11 +7,10 @@ import { expect, openSignedIn, test, type Platform } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { dropRefusedLoads } from './owner-view';
 import { PlatformProcess, watchRefusedConnections } from './platform-process';
+import { workerPorts } from './worker-ports';
 
-/** Own port of the restart drill, within this suite's range, so the shared platform stays up. */
-const DRILL_PORT = Number(
-  process.env['E2E_DRILL_PORT'] ?? Number(process.env['E2E_PORT'] ?? 4310) + 2,
-);
+/** The restart drill's own platform, on a port of this worker, so the worker's platform stays up. */
+const DRILL_PORT = workerPorts().drill;
 /** Outages of the drill in seconds; a longer list measures more, e.g. "2,15,60". */
 const OUTAGES_S = (process.env['E2E_DRILL_OUTAGES_S'] ?? '2')
   .split(',')
@@ -101,6 +100,7 @@ test.describe('the restart drill', () => {
       await test.step(`the platform stops for ${outageS} s`, async () => {
         await drill.stop();
         await expect(reconnecting(page)).toBeVisible();
+        // The length of the outage is what this drill measures: a real wait.
         await page.waitForTimeout(outageS * 1000);
       });
 

@@ -1,18 +1,13 @@
-import type { Dialog, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined, trackingJoined } from './hub-frames';
 import { serveLocalTiles } from './local-tiles';
 import { capturePrintViews, printedTickets } from './print-views';
+import { answerDialog } from './panel-dialogs';
+import { ownerData } from './owner-view';
 
-function answerNextDialog(page: Page, answer?: string): Promise<string> {
-  return new Promise((resolve) => {
-    page.once('dialog', async (dialog) => {
-      const message = dialog.message();
-      if (answer === undefined) await dialog.accept();
-      else await dialog.accept(answer);
-      resolve(message);
-    });
-  });
+async function answerNextDialog(page: Page, answer?: string): Promise<string> {
+  return (await answerDialog(page, answer)).message;
 }
 
 test('an order walks from arrival to delivery with ticket, rider map and payout ledger', async ({
@@ -34,13 +29,26 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     customerName: 'Asha <b>Bold</b>',
     paymentTag: 'Prepaid',
     items: [
-      { name: 'Masala Dosa', quantity: 2, price: 120 },
+      { name: 'Masala Dosa', quantity: 2, price: 120, variantName: 'Ghee Roast' },
       { name: 'Filter Coffee', quantity: 1, price: 60 },
     ],
+    instructions: 'No onion, less oil',
   });
   const id = String(order['id']);
   const number = `ORD-${id.slice(-6).toUpperCase()}`;
   const card = page.getByRole('article', { name: number });
+
+  await test.step("the header figures are the platform's own orders", async () => {
+    const loaded = (await ownerData(request, session, '/orders?page=1&pageSize=100')) as {
+      items: Array<{ status: string }>;
+    };
+    const count = (status: string) => loaded.items.filter((o) => o.status === status).length;
+    const done = count('Delivered') + count('Cancelled');
+    await expect(page.getByTestId('active-orders')).toHaveText(String(loaded.items.length - done));
+    await expect(page.getByTestId('success-rate')).toHaveText(
+      done === 0 ? '–' : `${(Math.round((count('Delivered') / done) * 1000) / 10).toFixed(1)}%`,
+    );
+  });
 
   await test.step('the new order arrives: the alert goes up and the list shows it with its countdown', async () => {
     const alert = page.getByRole('alertdialog');
@@ -83,6 +91,9 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     expect(ticket).toContain('Asha &lt;b&gt;Bold&lt;/b&gt;');
     expect(ticket).not.toContain('<b>Bold</b>');
     expect(ticket).toContain('2x Masala Dosa');
+    // The size and the cooking note decide what the kitchen makes.
+    expect(ticket).toContain('Variant: Ghee Roast');
+    expect(ticket).toMatch(/<div class="note"><b>COOKING NOTE<\/b>No onion, less oil<\/div>/);
     expect(ticket).toContain('₹240');
     expect(ticket).toContain('KITCHEN ORDER TICKET - DO NOT BILL');
     expect(ticket).toContain('size: 80mm auto');
@@ -170,15 +181,31 @@ test('a status change the platform refuses shows its message and changes nothing
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
   });
 
-  await test.step('an out-of-range preparation time is refused by the platform', async () => {
-    void answerNextDialog(page, '500');
+  await test.step('an out-of-range preparation time is asked again with the reason, never sent', async () => {
+    await card.getByRole('button', { name: 'Accept' }).click();
+    const asked = [(await answerDialog(page, '500')).message];
+    asked.push((await answerDialog(page, null)).message);
+    expect(asked[1]).toContain('Please enter whole minutes from 1 to 180.');
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Pending');
+  });
+
+  await test.step('a status change the platform refuses shows its message', async () => {
+    await page.route('**/api/orders/*/status', (route) =>
+      route.fulfill({
+        status: 400,
+        json: { success: false, message: 'Kitchen is closed for stock-taking.' },
+      }),
+    );
+    void answerNextDialog(page, '20');
     await card.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('status')).toContainText(
-      'Error: preparationTimeMinutes must be a whole number from 1 to 240.',
+      'Error: Kitchen is closed for stock-taking.',
     );
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
+    await page.unroute('**/api/orders/*/status');
     // The browser itself logs the refused request; that line is the provoked refusal, not a fault.
     const refusal = consoleErrors.findIndex((e) => e.includes('status of 400 (Bad Request)'));
     expect(refusal).toBeGreaterThanOrEqual(0);
@@ -186,8 +213,8 @@ test('a status change the platform refuses shows its message and changes nothing
   });
 
   await test.step('dismissing the rejection question sends nothing', async () => {
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await card.getByRole('button', { name: 'Reject' }).click();
+    await answerDialog(page, null);
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
   });
@@ -208,27 +235,18 @@ test('the owner renews the hand-over codes from the order detail', async ({ page
   });
 
   await test.step('declining the confirmation keeps the code', async () => {
-    page.once('dialog', (dialog) => void dialog.dismiss());
     await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
+    await answerDialog(page, null);
     await expect(code).toHaveText(String(order['otpForPickup']));
     expect((await platform.order(id))['otpForPickup']).toBe(order['otpForPickup']);
   });
 
   await test.step('confirming issues new codes and shows the new pickup code', async () => {
-    const messages: string[] = [];
-    const handler = (dialog: Dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    };
-    page.on('dialog', handler);
     await detail.getByRole('button', { name: 'Regenerate Security OTP' }).click();
-    await expect
-      .poll(() => messages)
-      .toEqual([
-        'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.',
-        'Security codes regenerated successfully.',
-      ]);
-    page.off('dialog', handler);
+    expect((await answerDialog(page)).message).toBe(
+      'Are you sure you want to regenerate the pickup/delivery security codes? The old ones will no longer work.',
+    );
+    expect((await answerDialog(page)).message).toBe('Security codes regenerated successfully.');
     const renewed = String((await platform.order(id))['otpForPickup']);
     expect(renewed).not.toBe(order['otpForPickup']);
     await expect(code).toHaveText(renewed);
@@ -288,8 +306,17 @@ test('closing the detail while the map still moves to the rider logs nothing', a
       await expect(detail.locator('.tracking-marker--rider')).toBeAttached();
       await page.keyboard.press('Escape');
       await expect(detail).toBeHidden();
-      // Long enough for any animation frame or transition end left behind to run.
-      await page.waitForTimeout(800);
+      // Every transition left behind has ended and two more frames ran: a stray callback would have.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+          ),
+        )
+        .toBe(0);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
     });
   }
 });

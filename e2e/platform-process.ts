@@ -4,9 +4,21 @@ import type { Page } from '@playwright/test';
 
 const REPOSITORY = join(__dirname, '..');
 
+/** Platforms still running when the worker exits, however it exits, are killed with it. */
+const running = new Set<ChildProcess>();
+process.on('exit', () => running.forEach((child) => child.kill('SIGKILL')));
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * A platform of its own for a browser test that stops and starts it, on its own port and
- * data folder, so the platform every other test shares stays up.
+ * A local platform on its own port and data folder: each worker's own platforms, and the one
+ * a browser test stops and starts.
  */
 export class PlatformProcess {
   private child: ChildProcess | null = null;
@@ -15,6 +27,7 @@ export class PlatformProcess {
   constructor(
     readonly port: number,
     readonly dataDir: string,
+    private readonly env: Record<string, string> = {},
   ) {}
 
   get url(): string {
@@ -25,9 +38,15 @@ export class PlatformProcess {
   async start(): Promise<number> {
     if (this.child) throw new Error('The platform is already running.');
     this.stderr = '';
+    // A worker that replaced a failed one may find its predecessor's platform still closing:
+    // wait for the port, or the first answer would come from the old one.
+    const freeBy = Date.now() + 10_000;
+    while ((await answers(`${this.url}/api/settings`)) && Date.now() < freeBy) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const child = spawn(process.execPath, ['--import', 'tsx', 'platform/src/server.ts'], {
       cwd: REPOSITORY,
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         PORT: String(this.port),
@@ -35,23 +54,25 @@ export class PlatformProcess {
         QUORVEL_TEST_CONTROLS: 'on',
         QUORVEL_SIMULATOR: 'off',
         QUORVEL_DATA_DIR: this.dataDir,
+        ...this.env,
       },
     });
+    // Both streams are kept: a platform that dies at start-up says why on either.
+    child.stdout?.on('data', (chunk: Buffer) => (this.stderr += String(chunk)));
     child.stderr?.on('data', (chunk: Buffer) => (this.stderr += String(chunk)));
     this.child = child;
+    running.add(child);
+    child.once('exit', () => running.delete(child));
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (child.exitCode !== null) break;
-      try {
-        const answer = await fetch(`${this.url}/api/settings`);
-        if (answer.ok) return Date.now();
-      } catch {
-        // Not listening yet.
-      }
+      if (await answers(`${this.url}/api/settings`)) return Date.now();
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     await this.stop();
-    throw new Error(`The platform on port ${this.port} did not start.\n${this.stderr}`);
+    throw new Error(
+      `The platform on port ${this.port} did not start (exit ${child.exitCode}).\n${this.stderr}`,
+    );
   }
 
   /** Stops it as an operator would (SIGTERM) and waits until the port is free. */

@@ -1,38 +1,31 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { pushSitePort } from './push-site';
+import { MAX_WORKERS } from './worker-ports';
 
-const port = Number(process.env['E2E_PORT'] ?? 4310);
-const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = process.env['CHROMIUM_PATH'] ?? findChromium() ?? undefined;
-// Each run starts the platform on a fresh database.
-const dataDir = process.env['E2E_DATA_DIR'] ?? mkdtempSync(join(tmpdir(), 'quorvel-e2e-'));
-// A second platform serves the build with push settings filled in (see push-site.ts).
-const pushPort = pushSitePort();
-const pushDataDir = mkdtempSync(join(tmpdir(), 'quorvel-e2e-push-'));
 
-const platformEnv = {
-  HOST: '127.0.0.1',
-  QUORVEL_TEST_CONTROLS: 'on',
-  QUORVEL_SIMULATOR: 'off',
-  QUORVEL_ACCESS_TOKEN_TTL: '3600',
-};
+/** Half the cores, at least 2 and at most 8; E2E_WORKERS sets it. Each worker runs its own platforms. */
+function workerCount(): number {
+  const chosen = process.env['E2E_WORKERS'];
+  const count = chosen ? Number(chosen) : Math.floor(availableParallelism() / 2);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`E2E_WORKERS=${chosen} is not a count.`);
+  return Math.min(MAX_WORKERS, chosen ? count : Math.max(2, count));
+}
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  // One platform serves every test and tests reset its data: run them one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own platform and push site (see fixtures.ts), so tests spread freely.
+  workers: workerCount(),
+  fullyParallel: true,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 7_000 },
   reporter: [['list']],
   outputDir: '../test-results',
   use: {
-    baseURL,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,
@@ -47,31 +40,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: [
-    {
-      command: 'node --import tsx platform/src/server.ts',
-      cwd: '..',
-      url: `${baseURL}/api/settings`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: { ...platformEnv, PORT: String(port), QUORVEL_DATA_DIR: dataDir },
-    },
-    {
-      command: 'node --import tsx platform/src/server.ts',
-      cwd: '..',
-      url: `http://127.0.0.1:${pushPort}/api/settings`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        ...platformEnv,
-        PORT: String(pushPort),
-        QUORVEL_DATA_DIR: pushDataDir,
-        QUORVEL_STATIC_DIR: 'dist/partner-panel-push/browser',
-      },
-    },
-  ],
 });

@@ -1,11 +1,11 @@
+import { workerPorts } from './worker-ports';
+
 /**
  * The panel built with a push project filled in (`npm run build -- --configuration e2e-push`),
- * served by a second local platform next to the main one: by default on the port after
- * E2E_PORT, or on E2E_PUSH_PORT.
+ * served by a second platform of the same worker, on the port after the worker's main one.
  */
 export function pushSitePort(): number {
-  const main = Number(process.env['E2E_PORT'] ?? 4310);
-  return Number(process.env['E2E_PUSH_PORT'] ?? main + 1);
+  return workerPorts().push;
 }
 
 export const PUSH_SITE = `http://127.0.0.1:${pushSitePort()}`;

@@ -43,6 +43,16 @@ async function openWithWorker(page: Page, session: Session): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(`${PUSH_SITE}/firebase-messaging-sw.js`);
+  // The worker caches the shell before it takes over; its one reload may still be on the way.
+  await expect
+    .poll(
+      () =>
+        page
+          .evaluate(() => performance.getEntriesByType('navigation').at(0)?.toJSON().type ?? null)
+          .catch(() => null),
+      { timeout: 15_000 },
+    )
+    .toBe('reload');
   await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
 }
 
@@ -88,13 +98,40 @@ async function deliverPush(page: Page, entry: OutboxEntry): Promise<void> {
 async function shownNotifications(page: Page) {
   // The browser may stop and restart an idle worker: ask the current one.
   const worker = page.context().serviceWorkers().at(-1);
-  if (!worker) return [];
+  if (!worker) {
+    // Stopped while idle: the page's registration sees the same notifications.
+    return page
+      .evaluate(async () => {
+        const shown = await (await navigator.serviceWorker.ready).getNotifications();
+        return shown.map((n) => ({ title: n.title, tag: n.tag }));
+      })
+      .catch(() => []);
+  }
   return worker.evaluate(async () => {
     const scope = self as unknown as { registration: ServiceWorkerRegistration };
     const shown = await scope.registration.getNotifications();
     return shown.map((n) => ({ title: n.title, tag: n.tag }));
   });
 }
+
+const RELOAD_LINE = '[PWA] Service worker updated, reloading page';
+
+/** From now on the page counts the messages its push worker sends it. */
+async function countWorkerMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = window as unknown as { workerMessages: number };
+    state.workerMessages = 0;
+    navigator.serviceWorker.addEventListener('message', () => (state.workerMessages += 1));
+  });
+}
+
+const workerMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { workerMessages: number }).workerMessages);
+
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 
 test.describe('background push', () => {
   test.use({ baseURL: PUSH_SITE });
@@ -118,12 +155,23 @@ test.describe('background push', () => {
       async () => (await navigator.serviceWorker.getRegistration())?.scope,
     );
     expect(scope).toBe(`${PUSH_SITE}/`);
-    // Time for a second take-over or a late failure to show.
-    await page.waitForTimeout(2_000);
+    // No other worker waits to take over, and the reloaded page's push attempt has settled
+    // (no push service answers here): a second take-over or a late failure would show by now.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return Boolean(
+            registration?.active?.state === 'activated' &&
+            !registration.installing &&
+            !registration.waiting,
+          );
+        }),
+      )
+      .toBe(true);
+    await page.waitForLoadState('networkidle');
     expect(paths).toEqual(['/login', '/dashboard', '/dashboard']);
-    expect(
-      logs.filter((line) => line.startsWith('[PWA] Service worker updated, reloading page')),
-    ).toHaveLength(1);
+    expect(logs.filter((line) => line.startsWith(RELOAD_LINE))).toHaveLength(1);
     // The owner is told nothing: push is a second path beside the live link.
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: /push|notification/i })).toHaveCount(0);
@@ -173,13 +221,15 @@ test.describe('background push', () => {
     await alert.getByRole('button', { name: 'Close new order alert' }).click();
     await expect.poll(() => isRinging(page)).toBe(false);
 
+    await countWorkerMessages(page);
     await deliverPush(page, entry);
-    await page.waitForTimeout(1000);
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'New Order!', tag: `order-${String(order['id'])}` }]);
-    // Announced already by the live link: no second alert, no second ring.
-    await page.waitForTimeout(500);
+    // Announced already by the live link: once the panel has the worker's message and drew
+    // since, no second alert and no second ring.
+    await expect.poll(() => workerMessages(page)).toBe(1);
+    await nextFrames(page);
     await expect(alert).toBeHidden();
     expect(await isRinging(page)).toBe(false);
 
@@ -194,7 +244,10 @@ test.describe('background push', () => {
   test('a click on the notification shows the orders', async ({ page, platform, context }) => {
     const session = await platform.login();
     await openWithWorker(page, session);
-    const { entry } = await orderWithPush(page, platform, session);
+    const { order, entry } = await orderWithPush(page, platform, session);
+    // The live link announces the order first, as it does when the panel is open; a push racing
+    // that announcement is a different case (see the test above).
+    await expect(page.getByRole('alertdialog')).toContainText(String(order['orderNumber']));
     await deliverPush(page, entry);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
 
@@ -218,7 +271,7 @@ test.describe('background push', () => {
   });
 });
 
-test('with empty push settings no messaging code is downloaded and no worker registered', async ({
+test('with empty push settings no messaging code is downloaded and only the plain worker registered', async ({
   page,
   platform,
 }) => {
@@ -231,11 +284,16 @@ test('with empty push settings no messaging code is downloaded and no worker reg
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await openSignedIn(page, await platform.login(), '/dashboard');
   await expect(page.getByRole('heading', { name: 'Restaurant is Open' })).toBeVisible();
-  await page.waitForTimeout(1_000);
+  // Whatever the panel loads at start has loaded.
+  await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(2);
   expect(scripts.filter((code) => code.includes('fcmregistrations.googleapis.com'))).toEqual([]);
   expect(requested).not.toContain('/firebase-messaging-sw.js');
-  expect(
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
-  ).toBe(0);
+  // The panel's own worker keeps the shell for offline reloads; it carries no push code.
+  const workers = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map(
+      (r) => new URL((r.active ?? r.waiting ?? r.installing)?.scriptURL ?? '').pathname,
+    ),
+  );
+  expect(workers).toEqual(['/panel-sw.js']);
 });

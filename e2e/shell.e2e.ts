@@ -1,5 +1,21 @@
+import type { Page } from '@playwright/test';
+import { money, ownerData } from './owner-view';
 import { expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
+import { answerDialog } from './panel-dialogs';
+
+/**
+ * Resolves once the verification modal has read the profile, which decides whether it opens,
+ * and the panel has drawn two frames since.
+ */
+async function profileRead(page: Page): Promise<void> {
+  await page.waitForResponse(
+    (response) => response.url().endsWith('/api/profile') && response.request().method() === 'GET',
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
 
 const SECOND_OWNER = { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' };
 
@@ -19,7 +35,7 @@ test.describe('the shell', () => {
       await expect(card).toContainText(`New Order #${String(created['orderNumber'])}`, {
         timeout: 1500,
       });
-      await expect(card).toContainText(`Amount: ₹${String(created['totalAmount'])}`);
+      await expect(card).toContainText(`Amount: ${money(Number(created['totalAmount']))}`);
       await expect(
         page.getByRole('button', { name: 'Recent orders, new order waiting' }),
       ).toBeVisible();
@@ -27,12 +43,11 @@ test.describe('the shell', () => {
     });
 
     await test.step('the owner accepts with 25 minutes', async () => {
-      page.once('dialog', (dialog) => {
-        expect(dialog.message()).toBe('Enter preparation time in minutes:');
-        expect(dialog.defaultValue()).toBe('15');
-        void dialog.accept('25');
-      });
       await page.getByRole('button', { name: 'Accept' }).click();
+      expect(await answerDialog(page, '25')).toEqual({
+        message: 'Enter preparation time in minutes:',
+        prefilled: '15',
+      });
       // The menu screen has a status region of its own beside the shell's.
       await expect(page.getByRole('status').filter({ hasText: 'Order accepted!' })).toContainText(
         'Order accepted! Prep time: 25 mins',
@@ -52,8 +67,8 @@ test.describe('the shell', () => {
     await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 1500 });
 
     await test.step('the owner rejects, keeping "Kitchen too busy"', async () => {
-      page.once('dialog', (dialog) => void dialog.accept(dialog.defaultValue()));
       await page.getByRole('button', { name: 'Reject' }).click();
+      await answerDialog(page);
       await expect(page.getByRole('status')).toContainText('Order rejected: Kitchen too busy');
       const stored = await platform.order(String(order['id']));
       expect(stored['status']).toBe('Cancelled');
@@ -93,15 +108,17 @@ test.describe('the shell', () => {
     await test.step('the panel is usable again and the owner is not asked on reopening', async () => {
       await page.getByRole('button', { name: 'Orders' }).first().click();
       await expect(page).toHaveURL(/\/orders$/);
+      const profile = profileRead(page);
       await page.reload();
-      await page.waitForTimeout(1500);
+      await profile;
       await expect(modal).toBeHidden();
     });
   });
 
   test('a verified owner never sees the modal', async ({ page, platform }) => {
+    const profile = profileRead(page);
     await openSignedIn(page, await platform.login());
-    await page.waitForTimeout(2000);
+    await profile;
     await expect(page.getByRole('dialog', { name: 'WhatsApp Setup Required' })).toHaveCount(0);
   });
 
@@ -109,9 +126,13 @@ test.describe('the shell', () => {
     page,
     platform,
   }) => {
-    // The settings hub connects on its own schedule; push only once it is live.
-    const synced = page.waitForEvent('console', (message) =>
-      message.text().includes('Restaurant Platform Sync Active'),
+    // The settings hub connects on its own schedule, a moment after the page paints; push only
+    // once the shell's own link is live (the sign-in page passed on the way has one too).
+    const synced = page.waitForEvent(
+      'console',
+      (message) =>
+        message.text().includes('Restaurant Platform Sync Active') &&
+        page.url().includes('/orders'),
     );
     await openSignedIn(page, await platform.login(), '/orders');
     const bar = page.getByRole('region', { name: 'Platform announcement' });
@@ -136,11 +157,47 @@ test.describe('the shell', () => {
     await sidebar.getByRole('button', { name: 'Earnings' }).click();
     await expect(page).toHaveURL(/\/earnings$/);
     await expect(sidebar).toBeHidden();
-    await page
-      .getByRole('navigation', { name: 'Quick navigation' })
-      .getByRole('button', { name: 'Assets' })
-      .click();
+    const quick = page.getByRole('navigation', { name: 'Quick navigation' });
+    await expect(quick.getByRole('button')).toHaveText([
+      'Dashboard',
+      'Orders',
+      'Menu',
+      'Reviews',
+      'Support',
+    ]);
+    await quick.getByRole('button', { name: 'Menu' }).click();
     await expect(page).toHaveURL(/\/menu$/);
+    await quick.getByRole('button', { name: 'Reviews' }).click();
+    await expect(page).toHaveURL(/\/reviews$/);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await sidebar.getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+  });
+
+  test('the header names the restaurant and follows its open switch', async ({
+    page,
+    platform,
+    request,
+  }) => {
+    const session = await platform.login();
+    const profile = (await ownerData(request, session, '/restaurants/me')) as {
+      name: string;
+      isOpen: boolean;
+    };
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await openSignedIn(page, session, '/dashboard');
+    const header = page.getByRole('banner');
+    await expect(header.getByTestId('restaurant-name')).toHaveText(profile.name);
+    await expect(header.getByTestId('accepting-state')).toHaveText(
+      profile.isOpen ? 'Accepting Orders' : 'Closed — not accepting orders',
+    );
+    await page.getByRole('button', { name: profile.isOpen ? 'Go Offline' : 'Go Live Now' }).click();
+    await answerDialog(page);
+    await expect(header.getByTestId('accepting-state')).toHaveText(
+      profile.isOpen ? 'Closed — not accepting orders' : 'Accepting Orders',
+    );
+    const after = (await ownerData(request, session, '/restaurants/me')) as { isOpen: boolean };
+    expect(after.isOpen).toBe(!profile.isOpen);
   });
 
   test.describe('on a phone with a new order up', () => {

@@ -1,4 +1,5 @@
 import { DEMO_OWNER, expect, test } from './fixtures';
+import { answerDialog } from './panel-dialogs';
 
 test.describe('signing in', () => {
   test('the demo owner signs in, meets the tour, and keeps the theme across sign-out', async ({
@@ -9,6 +10,21 @@ test.describe('signing in', () => {
       await expect(page.getByRole('heading', { name: 'Partner Gateway' })).toBeVisible();
       await page.getByLabel('Terminal ID (Email)').fill(DEMO_OWNER.email);
       await page.getByLabel('Access Protocol (Password)').fill(DEMO_OWNER.password);
+      // The page's own clock marks the landing and the tour, so a busy test runner that notices
+      // either late cannot shorten the delay it measures.
+      await page.evaluate(() => {
+        const marks = window as unknown as { landedAt?: number; tourAt?: number };
+        const push = history.pushState.bind(history);
+        history.pushState = (...args: Parameters<History['pushState']>) => {
+          push(...args);
+          if (location.pathname === '/dashboard') marks.landedAt ??= performance.now();
+        };
+        new MutationObserver(() => {
+          if (document.querySelector('[role="dialog"]')?.textContent?.includes('Your Dashboard')) {
+            marks.tourAt ??= performance.now();
+          }
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await page.getByRole('button', { name: 'Establish Connection →' }).click();
       await expect(page).toHaveURL(/\/dashboard$/);
       expect(await page.evaluate(() => localStorage.getItem('partner_token'))).toBeTruthy();
@@ -17,9 +33,12 @@ test.describe('signing in', () => {
 
     await test.step('about one and a half seconds later the tour appears; the owner skips it', async () => {
       const tour = page.getByRole('dialog', { name: 'Your Dashboard' });
-      const landed = Date.now();
       await expect(tour).toBeVisible({ timeout: 4000 });
-      expect(Date.now() - landed).toBeGreaterThan(700);
+      const delay = await page.evaluate(() => {
+        const marks = window as unknown as { landedAt?: number; tourAt?: number };
+        return (marks.tourAt ?? 0) - (marks.landedAt ?? Infinity);
+      });
+      expect(delay).toBeGreaterThan(700);
       await expect(tour).toContainText('Step 1 of 4');
       await tour.getByRole('button', { name: 'Next Step' }).click();
       await expect(page.getByRole('dialog', { name: 'Managing Orders' })).toBeVisible();
@@ -84,13 +103,10 @@ test.describe('signing in', () => {
     await page.getByLabel('Enterprise Designation (Restaurant)').fill('Neha Dhaba');
     await page.getByLabel('Primary Email').fill('neha@example.in');
     await page.getByLabel('Security Key').fill('Dhaba@2026');
-    const alert = page.waitForEvent('dialog');
     await page.getByRole('button', { name: 'Initialize Onboarding →' }).click();
-    const dialog = await alert;
-    expect(dialog.message()).toBe(
+    expect((await answerDialog(page)).message).toBe(
       'Application submitted! Your account is pending SuperAdmin approval.',
     );
-    await dialog.accept();
     await expect(page.getByRole('heading', { name: 'Partner Gateway' })).toBeVisible();
     await expect(page.getByLabel('Terminal ID (Email)')).toHaveValue('neha@example.in');
   });

@@ -43,6 +43,8 @@
   var apiAttribute = tag ? tag.getAttribute('data-api-url') : null;
   var API_URL = (apiAttribute === null ? DEFAULT_API_URL : apiAttribute).replace(/\/+$/, '');
   var DISMISS_KEY = 'quorvel_pwa_dismiss_' + APP_TYPE;
+  // The build marks the tag when it carries a push project; without one nothing is pushed.
+  var HAS_PUSH = !!tag && tag.getAttribute('data-push') === 'on';
 
   var userAgent = navigator.userAgent || '';
   // Old Windows phones put "iPhone" in their user agent too; they expose MSStream.
@@ -202,7 +204,9 @@
     var root = buildCard(
       'Install Quorvel ' + APP_TYPE,
       'Get the full app experience',
-      'Install our app for instant access from your home screen — faster load times, offline support, and push notifications.',
+      HAS_PUSH
+        ? 'Install our app for instant access from your home screen — faster load times, offline support, and push notifications.'
+        : 'Install our app for instant access from your home screen — faster load times and offline support.',
     );
     root.appendChild(button('qpwa-primary', '⚡ Install App', install));
     root.appendChild(button('qpwa-plain', 'Maybe later', dismiss));

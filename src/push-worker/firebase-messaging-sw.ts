@@ -4,9 +4,12 @@ import { getMessaging } from 'firebase/messaging/sw';
 import { environment } from '../environments/environment';
 import { isPushConfigured, pushProject } from '../app/core/push-settings';
 import { readPushMessage } from './push-notice';
+import { serveShell, type ShellManifest } from './shell-cache';
 import { handleNotificationClick, handlePush, type WorkerScope } from './worker-handlers';
 
 declare const self: ServiceWorkerGlobalScope;
+/** Written in by the build: the files of this build's shell. */
+declare const SHELL_MANIFEST: ShellManifest;
 
 const scope: WorkerScope = {
   origin: self.location.origin,
@@ -19,6 +22,8 @@ const scope: WorkerScope = {
 // A new version serves at once and takes over every open page of the origin.
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+// The same worker keeps the shell for offline reloads.
+serveShell(self, SHELL_MANIFEST);
 
 // Added before the messaging library's own listeners, and stopping them: the library would
 // skip visible windows and show a message's notification part a second time.

@@ -2,16 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
+import { pageProperties } from '../http/paging.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { bankDetailProperties } from './bank-details.ts';
-import { toPaise, toRupees } from './paise.ts';
+import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from '../money/bank-details.ts';
+import { toPaise, toRupees } from '../money/paise.ts';
 import { payoutFeePaise } from './payout-fee.ts';
 
 const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
+    ...pageProperties,
   },
 } as const;
 
@@ -36,7 +36,7 @@ const feeQuery = {
   type: 'object',
   required: ['amount'],
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: 10_000_000 },
+    amount: { type: 'number', minimum: 0, maximum: 10_000_000, money: true },
     method: { type: 'string', enum: ['IMPS', 'NEFT'], default: 'IMPS' },
   },
 } as const;
@@ -50,12 +50,17 @@ const withdrawBody = {
   type: 'object',
   required: ['amount'],
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: 10_000_000 },
+    amount: { type: 'number', minimum: 0, maximum: 10_000_000, money: true },
     method: { type: 'string', enum: ['IMPS', 'NEFT'], default: 'NEFT' },
     note: { type: 'string', maxLength: 200 },
     ...bankDetailProperties,
   },
 } as const;
+
+function refuseBadBankDetails(sent: Record<string, unknown>): void {
+  const problem = bankDetailsProblem(sent);
+  if (problem) throw ApiError.invalidField(problem);
+}
 
 /** The restaurant's wallet, settlements, payouts and payout details. */
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
@@ -73,6 +78,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       ...figures(restaurantId),
       settlements: wallet.settlements(restaurantId).items,
       transactions: wallet.ledger(restaurantId).items,
+      // The payout requests with their status, so the screen can show where the money went.
+      withdrawals: wallet.withdrawals(restaurantId).items,
     });
   });
 
@@ -151,11 +158,12 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
       const { amount, method = 'NEFT', note, ...details } = request.body;
+      refuseBadBankDetails(details);
       const payout = wallet.withdraw(restaurantId, {
         amountPaise: toPaise(amount),
         method,
         note: note?.trim() || `${method} withdrawal`,
-        details,
+        details: pickBankDetails(details),
       });
       return ok(payout, 'Withdrawal requested. Admin will process it shortly.');
     },
@@ -187,7 +195,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: bankDetailsBody } },
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
-      return ok(wallet.saveBankDetails(restaurantId, request.body), 'Bank details saved.');
+      refuseBadBankDetails(request.body);
+      const details = pickBankDetails(request.body);
+      return ok(wallet.saveBankDetails(restaurantId, details), 'Bank details saved.');
     },
   );
 }

@@ -3,20 +3,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { DialogService } from '../core/dialog.service';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting, fakeToken } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { LONG_ROLE_CLAIM } from '../core/token-payload';
 import { AuthComponent } from './auth.component';
 
 const LOGIN = 'http://api.test/api/auth/login';
 const REGISTER = 'http://api.test/api/auth/register';
 const future = () => Math.floor(Date.now() / 1000) + 3600;
-
-class FakeDialogs {
-  readonly alerts: string[] = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-}
 
 describe('AuthComponent', () => {
   let fixture: ComponentFixture<AuthComponent>;
@@ -149,6 +142,26 @@ describe('AuthComponent', () => {
     expect(text()).toContain(message);
     expect(button('Establish Connection →').disabled).toBe(false);
   });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['in seconds', { 'Retry-After': '540' }, 'Too many attempts, try again in 9 minutes'],
+    ['under a minute', { 'Retry-After': '20' }, 'Too many attempts, try again in 1 minute'],
+    ['not at all', {}, 'Too many sign-in attempts.'],
+  ])(
+    'shows how long to wait after too many attempts (Retry-After %s)',
+    async (_case, headers, message) => {
+      await signIn();
+      http
+        .expectOne(LOGIN)
+        .flush(
+          { success: false, message: 'Too many sign-in attempts.' },
+          { status: 429, statusText: 'Too Many Requests', headers },
+        );
+      await fixture.whenStable();
+      expect(text()).toContain(message);
+      expect(button('Establish Connection →').disabled).toBe(false);
+    },
+  );
 
   it('sends nothing while the e-mail or password is empty', async () => {
     await signIn('', 'pw');

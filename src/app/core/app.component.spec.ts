@@ -66,13 +66,24 @@ describe('AppComponent', () => {
     await fixture.whenStable();
     expect(text()).not.toContain('Install Partner App');
 
-    window.dispatchEvent(first.event);
+    // The platform announces again, with a new event.
+    const again = installOffer('accepted');
+    window.dispatchEvent(again.event);
     await fixture.whenStable();
     button('Install Now').click();
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith('User accepted the install prompt'),
     );
-    expect(first.prompt).toHaveBeenCalledTimes(1);
+    expect(again.prompt).toHaveBeenCalledTimes(1);
+    expect(text()).not.toContain('Install Partner App');
+  });
+
+  it('stays away from an offer the install card already shows', async () => {
+    const offer = installOffer('accepted');
+    // The card's script listens first and takes the offer.
+    offer.event.preventDefault();
+    window.dispatchEvent(offer.event);
+    await fixture.whenStable();
     expect(text()).not.toContain('Install Partner App');
   });
 

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { DialogHostComponent } from './dialog-host.component';
+import { PanelWorker } from './panel-worker';
 import { PlatformConfigService } from './platform-config.service';
 
 /** The platform's install offer (not yet in the DOM typings). */
@@ -19,7 +21,7 @@ export const INSTALL_OFFER_USED_EVENT = 'quorvel-install-prompt-used';
 /** The outermost view: the operators' announcement, the install offer, and the routed screen. */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [RouterOutlet, DialogHostComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     class: 'flex h-dvh flex-col overflow-hidden',
@@ -46,6 +48,7 @@ export const INSTALL_OFFER_USED_EVENT = 'quorvel-install-prompt-used';
       </div>
     }
     <router-outlet />
+    <app-dialog-host />
     @if (showInstallPrompt()) {
       <div
         class="fixed inset-x-3 bottom-3 z-[65] mx-auto flex max-w-xl items-center gap-3 rounded-2xl border border-[color:var(--border)] bg-[color:var(--surface)] p-3 text-[color:var(--text)] shadow-2xl"
@@ -83,12 +86,18 @@ export class AppComponent {
 
   protected readonly announcement = computed(() => this.config.get(ANNOUNCEMENT_KEY));
 
+  constructor() {
+    void inject(PanelWorker).register();
+  }
+
   /** Hides the announcement on this device until the platform sends it again. */
   dismissAlert(): void {
     this.config.setLocal(ANNOUNCEMENT_KEY, '');
   }
 
   protected offerInstall(event: Event): void {
+    // The install card (which listens first) already shows this offer: one offer at a time.
+    if (event.defaultPrevented) return;
     // The panel shows its own bar instead of the browser's banner.
     event.preventDefault();
     this.deferredPrompt = event as BeforeInstallPromptEvent;

@@ -40,6 +40,41 @@ export class FakeOrderAlarm {
   }
 }
 
+/**
+ * Answers the panel's dialogs from a script and remembers what was asked: every message in
+ * `asked` (a question with its pre-filled answer in brackets), alerts and confirms also apart.
+ * A confirm or question with no scripted answer left is dismissed.
+ */
+export class FakeDialogs {
+  readonly asked: string[] = [];
+  readonly alerts: string[] = [];
+  readonly confirms: string[] = [];
+  answers: (string | boolean | null)[] = [];
+
+  alert(message: string): Promise<void> {
+    this.asked.push(message);
+    this.alerts.push(message);
+    return Promise.resolve();
+  }
+
+  confirm(message: string): Promise<boolean> {
+    this.asked.push(message);
+    this.confirms.push(message);
+    return Promise.resolve(this.answers.shift() === true);
+  }
+
+  prompt(message: string, prefilled = ''): Promise<string | null> {
+    this.asked.push(`${message} [${prefilled}]`);
+    const answer = this.answers.shift();
+    return Promise.resolve(typeof answer === 'string' ? answer : null);
+  }
+}
+
+/** Lets the awaited answer of a fake dialog, and what the caller does next, run. */
+export async function settleDialogs(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 /** An access token whose payload carries the given claims (the signature is never read). */
 export function fakeToken(claims: Record<string, unknown>): string {
   const payload = btoa(JSON.stringify(claims))

@@ -8,11 +8,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { isObject } from '../core/api-envelope';
+import { errorMessage, isObject } from '../core/api-envelope';
+import { readMenuItems, type MenuItem } from '../menu/menu-item';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
+import { LiveOrderList } from '../orders/live/live-order-list';
+import { newestFirst } from '../orders/live/order-list-events';
+import { orderNumber, type Order, type OrderStatusText } from '../orders/order';
 import {
   PREPARATION,
   askOrderAnswer,
@@ -26,34 +29,35 @@ import {
   figureCards,
   isAwaiting,
   kitchenLoad,
+  lowStockItems,
   placedTime,
+  type LowStockItem,
   remainingTime,
   statusTone,
 } from './dashboard-figures';
+import { MoneyPipe } from '../core/money.pipe';
 
 export const RELOAD_INTERVAL_MS = 30_000;
+/** The board shows the newest 50 orders. */
+export const BOARD_SIZE = 50;
 export const CLOCK_INTERVAL_MS = 2_000;
 
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
 export const OPEN_QUESTION = 'Ready to receive new orders?';
 
+export const STOCK_LOAD_FAILED = 'Could not load the stock levels of your menu.';
+
 /** The dashboard asks only for the preparation time; a reject goes without a reason. */
 export const DASHBOARD_QUESTIONS: OrderQuestions = { preparation: PREPARATION };
 
-export interface LowStockItem {
-  name: string;
-  stock: number;
-  total: number;
-}
-
-/** The inventory panel's fixed content. */
-export const LOW_STOCK: readonly LowStockItem[] = [
-  { name: 'Pizza Dough', stock: 12, total: 100 },
-  { name: 'Fresh Mozzarella', stock: 8, total: 50 },
-  { name: 'Organic Basil', stock: 5, total: 20 },
-];
+/** The menu behind the inventory panel: loading, loaded, or failed with the platform's words. */
+type MenuState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; items: readonly MenuItem[] }
+  | { kind: 'failed'; message: string };
 
 @Component({
+  imports: [MoneyPipe],
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
@@ -65,10 +69,18 @@ export class DashboardComponent {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly orders = signal<Order[]>([]);
+  private readonly live = new LiveOrderList({
+    loadList: () => this.api.getOrders(1, BOARD_SIZE),
+    readOne: (id) => this.api.getOrder(id),
+    shape: { limit: BOARD_SIZE, arrange: newestFirst },
+    destroyRef: this.destroyRef,
+  });
+  /** Loaded with the screen and every 30 s, and kept current by live events between. */
+  protected readonly orders = this.live.orders;
   protected readonly isOpen = signal(true);
   protected readonly currentTime = signal(Date.now());
-  protected readonly kpis = computed(() => figureCards(this.orders()));
+  // Today follows the device clock, so the figures turn over at midnight without a reload.
+  protected readonly kpis = computed(() => figureCards(this.orders(), this.currentTime()));
   protected readonly kitchenLoad = computed(() => kitchenLoad(this.orders()));
   // The chart follows the order list, not the clock tick.
   protected readonly activityBars = computed(() => activityBars(this.orders(), Date.now()));
@@ -77,7 +89,15 @@ export class DashboardComponent {
       .map((bar) => bar.count)
       .join(', '),
   );
-  protected readonly lowStock = LOW_STOCK;
+  protected readonly menu = signal<MenuState>({ kind: 'loading' });
+  protected readonly menuError = computed(() => {
+    const menu = this.menu();
+    return menu.kind === 'failed' ? menu.message : '';
+  });
+  protected readonly lowStock = computed(() => {
+    const menu = this.menu();
+    return menu.kind === 'loaded' ? lowStockItems(menu.items) : [];
+  });
 
   protected readonly toneClass = TONE_PILL;
   protected readonly overdue = OVERDUE;
@@ -87,6 +107,11 @@ export class DashboardComponent {
 
   constructor() {
     this.loadData();
+    this.notifications.orderEvents
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => this.live.follow(event));
+    // Stock levels change with the menu, not with every order: read once per opening.
+    this.loadStock();
     const reload = setInterval(() => this.loadData(), RELOAD_INTERVAL_MS);
     const clock = setInterval(() => this.currentTime.set(Date.now()), CLOCK_INTERVAL_MS);
     this.destroyRef.onDestroy(() => {
@@ -97,10 +122,7 @@ export class DashboardComponent {
 
   loadData(): void {
     // Both loads fail silently: the screen keeps what it shows until the next good one.
-    this.api
-      .getOrders(1, 50)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.orders.set(readOrderList(answer)), error: () => {} });
+    this.live.load();
     this.api
       .getRestaurantProfile()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -112,8 +134,20 @@ export class DashboardComponent {
       });
   }
 
-  toggleStatus(): void {
-    if (!this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION)) return;
+  loadStock(): void {
+    this.menu.set({ kind: 'loading' });
+    this.api
+      .getMenuItems()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.menu.set({ kind: 'loaded', items: readMenuItems(answer) }),
+        error: (error: unknown) =>
+          this.menu.set({ kind: 'failed', message: errorMessage(error, STOCK_LOAD_FAILED) }),
+      });
+  }
+
+  async toggleStatus(): Promise<void> {
+    if (!(await this.dialog.confirm(this.isOpen() ? CLOSE_QUESTION : OPEN_QUESTION))) return;
     this.api
       .toggleOpen()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -135,7 +169,11 @@ export class DashboardComponent {
     if (answer === null || this.destroyRef.destroyed) return;
     sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.loadData(), error: () => {} });
+      .subscribe({
+        // The platform answers the order as it now stands: no reload.
+        next: (reply) => this.live.answered(reply, { ...order, ...answer }),
+        error: () => {},
+      });
   }
 
   getRemainingTime(time: string | undefined): string | null {
@@ -151,6 +189,6 @@ export class DashboardComponent {
   }
 
   protected stockPercent(item: LowStockItem): number {
-    return Math.round((item.stock / item.total) * 100);
+    return Math.min(100, Math.round((item.stock / item.threshold) * 100));
   }
 }

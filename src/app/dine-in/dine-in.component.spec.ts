@@ -2,28 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { DineInComponent, TABLE_QUESTION } from './dine-in.component';
 
 const API = 'http://api.test/api';
 const BOOKINGS = `${API}/dinein/bookings`;
-
-/** Answers the blocking dialogs from a queue and records what was asked. */
-class FakeDialog {
-  readonly asked: string[] = [];
-  readonly alerts: string[] = [];
-  answers: Array<string | null> = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-  confirm(): boolean {
-    return true;
-  }
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push(`${message} [${prefilled}]`);
-    return this.answers.length ? (this.answers.shift() ?? null) : null;
-  }
-}
 
 const pending = { id: 'b1', customerName: 'Neha Gupta', status: 'Pending', numberOfGuests: 4 };
 const confirmed = { id: 'b2', customerName: 'Arjun Rao', status: 'Confirmed', numberOfGuests: 2 };
@@ -31,7 +14,7 @@ const confirmed = { id: 'b2', customerName: 'Arjun Rao', status: 'Confirmed', nu
 describe('DineInComponent', () => {
   let fixture: ComponentFixture<DineInComponent>;
   let http: HttpTestingController;
-  let dialog: FakeDialog;
+  let dialog: FakeDialogs;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const text = (selector = ':scope') =>
@@ -62,7 +45,7 @@ describe('DineInComponent', () => {
   beforeEach(() => {
     localStorage.clear();
     configureCoreTesting();
-    dialog = new FakeDialog();
+    dialog = new FakeDialogs();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },
@@ -189,12 +172,19 @@ describe('DineInComponent', () => {
       expect(text('[data-testid="table-P-02"]')).toContain('Reserved for Arjun Rao');
     });
 
-    it('shows the samples when loading fails and an empty list when the platform has none', async () => {
-      await open({ message: 'down' }, 500);
-      expect(button('📋 Guest Bookings (3)')).toBeTruthy();
-      await click('📋 Guest Bookings (3)');
-      await click('Pending');
-      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(2);
+    it('a failed load shows the platform message and Retry, never sample bookings', async () => {
+      await open({ message: 'Bookings are resting' }, 503);
+      await click('📋 Guest Bookings (0)');
+      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(0);
+      expect(text('[data-testid="load-error"]')).toContain('Bookings are resting');
+      await click('Retry');
+      http
+        .expectOne(BOOKINGS)
+        .flush({ data: [{ id: 'b1', status: 'Pending', customerName: 'Asha' }] });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(root().querySelector('[data-testid="load-error"]')).toBeNull();
+      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(1);
       fixture.destroy();
 
       await open({ data: [] });

@@ -7,7 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
+import { LoadErrorComponent } from '../core/load-error.component';
 import { PartnerApiService } from '../core/partner-api.service';
 import {
   ALL_BOOKINGS,
@@ -16,7 +18,6 @@ import {
   bookingTone,
   filterBookings,
   readBookingList,
-  sampleBookings,
   shortTime,
   type BookingFilter,
   type DineInBooking,
@@ -45,9 +46,11 @@ export type ViewMode = 'floor' | 'bookings';
 
 export const TABLE_QUESTION = 'Assign a Table Number (e.g. T-01, P-01):';
 export const DEFAULT_TABLE = 'T-01';
+export const BOOKINGS_LOAD_FAILED = 'Could not load your table bookings. Please try again.';
 
 @Component({
   selector: 'app-dine-in',
+  imports: [LoadErrorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dine-in.component.html',
 })
@@ -60,6 +63,8 @@ export class DineInComponent {
   protected readonly zoneFilter = signal<ZoneFilter>(ALL_ZONES);
   protected readonly filter = signal<BookingFilter>(ALL_BOOKINGS);
   protected readonly bookings = signal<DineInBooking[]>([]);
+  /** The platform's words when the bookings could not be loaded. */
+  protected readonly loadError = signal<string | null>(null);
   protected readonly tables = signal<DiningTable[]>(startingFloorPlan());
 
   protected readonly filteredTables = computed(() =>
@@ -83,20 +88,20 @@ export class DineInComponent {
   }
 
   load(): void {
+    this.loadError.set(null);
     this.api
       .getDineInBookings()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.bookings.set(readBookingList(answer)),
-        // No message: the samples show what the screen does.
-        error: () => this.bookings.set(sampleBookings(Date.now())),
+        error: (error: unknown) => this.loadError.set(errorMessage(error, BOOKINGS_LOAD_FAILED)),
       });
   }
 
   // --- tables (device only) ------------------------------------------------------------
 
-  seatWalkIn(table: DiningTable): void {
-    const name = this.dialog.prompt(
+  async seatWalkIn(table: DiningTable): Promise<void> {
+    const name = await this.dialog.prompt(
       `Enter Guest / Party Name for ${table.number}:`,
       'Walk-in Guest',
     );
@@ -104,8 +109,11 @@ export class DineInComponent {
     this.tables.update((all) => changeTable(all, table.id, seatGuest(name)));
   }
 
-  reserveTable(table: DiningTable): void {
-    const name = this.dialog.prompt(`Enter Guest Name for reservation at ${table.number}:`, '');
+  async reserveTable(table: DiningTable): Promise<void> {
+    const name = await this.dialog.prompt(
+      `Enter Guest Name for reservation at ${table.number}:`,
+      '',
+    );
     if (!name) return;
     this.tables.update((all) => changeTable(all, table.id, reserveFor(name)));
   }
@@ -125,8 +133,8 @@ export class DineInComponent {
   // --- bookings ------------------------------------------------------------------------
 
   /** Confirms on the platform whatever the table answer; the table itself stays on the device. */
-  confirm(booking: DineInBooking): void {
-    const tableNumber = this.dialog.prompt(TABLE_QUESTION, DEFAULT_TABLE);
+  async confirm(booking: DineInBooking): Promise<void> {
+    const tableNumber = await this.dialog.prompt(TABLE_QUESTION, DEFAULT_TABLE);
     this.api
       .updateBookingStatus(booking.id, BookingStatus.confirmed)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -140,14 +148,14 @@ export class DineInComponent {
       });
   }
 
-  assignTable(booking: DineInBooking): void {
-    const tableNumber = this.dialog.prompt(
+  async assignTable(booking: DineInBooking): Promise<void> {
+    const tableNumber = await this.dialog.prompt(
       'Enter Table Number:',
       booking.tableNumber ?? DEFAULT_TABLE,
     );
     if (!tableNumber) return;
     this.giveTable(booking, tableNumber);
-    this.dialog.alert(`Table ${tableNumber} assigned to ${booking.customerName ?? 'Guest'}`);
+    await this.dialog.alert(`Table ${tableNumber} assigned to ${booking.customerName ?? 'Guest'}`);
   }
 
   updateStatus(booking: DineInBooking, status: string): void {

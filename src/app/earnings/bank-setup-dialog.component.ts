@@ -125,7 +125,7 @@ export class BankSetupDialogComponent {
   submitKyc(): void {
     if (this.isSubmittingKyc()) return;
     if (!this.isComplete()) {
-      this.dialogs.alert(BankSetupText.missingField);
+      void this.dialogs.alert(BankSetupText.missingField);
       return;
     }
     const form = { ...this.kycForm() };
@@ -137,12 +137,12 @@ export class BankSetupDialogComponent {
       .subscribe({
         next: () => {
           this.isSubmittingKyc.set(false);
-          this.dialogs.alert(BankSetupText.saved);
+          void this.dialogs.alert(BankSetupText.saved);
           this.saved.emit(form);
         },
         error: (err: unknown) => {
           this.isSubmittingKyc.set(false);
-          this.dialogs.alert(errorMessage(err, BankSetupText.failed));
+          void this.dialogs.alert(errorMessage(err, BankSetupText.failed));
         },
       });
   }

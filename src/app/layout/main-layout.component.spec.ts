@@ -1,3 +1,4 @@
+import { OverlayStack } from '../core/overlay-stack';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
@@ -7,7 +8,7 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { readOrder, type Order } from '../orders/order';
 import { MainLayoutComponent } from './main-layout.component';
 
@@ -17,7 +18,16 @@ class FakeNotifications {
   readonly notifications = signal<Order[]>([]);
   readonly audioSuspended = signal(false);
   readonly isReconnecting = signal(false);
+  readonly linkDownSince = signal<number | null>(null);
+  readonly lastEventAt = signal<number | null>(null);
+  readonly isTestAlarm = signal(false);
   readonly calls: string[] = [];
+  readonly answered: unknown[] = [];
+  testAlarm(): void {
+    this.calls.push('testAlarm');
+    this.isTestAlarm.set(true);
+    this.newOrderAlert.set(true);
+  }
   initialize(): void {
     this.calls.push('initialize');
   }
@@ -27,22 +37,14 @@ class FakeNotifications {
   playTestBeep(): void {
     this.calls.push('beep');
   }
+  orderAnswered(answer: unknown): void {
+    this.answered.push(answer);
+  }
   /** A new order as the hub would announce it. */
   arrive(order: Record<string, unknown>): void {
     this.notifications.update((list) => [readOrder(order), ...list]);
     this.newOrderAlert.set(true);
   }
-}
-
-/** Answers the blocking questions in turn; null dismisses one. */
-class FakeDialogs {
-  answers: Array<string | null> = [];
-  readonly asked: Array<[string, string]> = [];
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push([message, prefilled]);
-    return this.answers.shift() ?? null;
-  }
-  alert(): void {}
 }
 
 /** A button's text without its decorative, aria-hidden parts. */
@@ -53,6 +55,8 @@ function visibleName(element: HTMLElement): string {
 }
 
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
+const PROFILE = 'http://api.test/api/restaurants/me';
+const TOGGLE = 'http://api.test/api/restaurants/me/toggle-status';
 
 describe('MainLayoutComponent', () => {
   let fixture: ComponentFixture<MainLayoutComponent>;
@@ -61,7 +65,9 @@ describe('MainLayoutComponent', () => {
   let dialogs: FakeDialogs;
   let navigated: string[];
 
-  async function open(): Promise<void> {
+  async function open(
+    profile: object = { name: 'Spice Route Kitchen', isOpen: true },
+  ): Promise<void> {
     configureCoreTesting();
     TestBed.overrideProvider(NotificationService, { useValue: new FakeNotifications() });
     TestBed.overrideProvider(DialogService, { useValue: new FakeDialogs() });
@@ -74,6 +80,7 @@ describe('MainLayoutComponent', () => {
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(MainLayoutComponent);
+    http.expectOne(PROFILE).flush({ success: true, data: profile });
     await settle();
   }
 
@@ -104,6 +111,7 @@ describe('MainLayoutComponent', () => {
   }
   async function press(name: string): Promise<void> {
     button(name).click();
+    await settleDialogs();
     await settle();
   }
 
@@ -115,6 +123,45 @@ describe('MainLayoutComponent', () => {
     expect(page().querySelector('[role="status"]')?.textContent).toContain('Saved');
   });
 
+  it('names the restaurant and follows its open state, also after a switch elsewhere', async () => {
+    await open({ name: 'Spice Route Kitchen', isOpen: false });
+    const state = () =>
+      page().querySelector('[data-testid="accepting-state"]')?.textContent?.trim();
+    expect(page().querySelector('[data-testid="restaurant-name"]')?.textContent?.trim()).toBe(
+      'Spice Route Kitchen',
+    );
+    expect(text()).not.toContain('Partner Kitchen');
+    expect(state()).toBe('Closed — not accepting orders');
+
+    // The dashboard's or settings' switch goes through the same client.
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: true, data: { isOpen: true } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: false, data: { isOpen: false } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+  });
+
+  it('leads to every screen, reviews and support included, with named phone entries', async () => {
+    await open();
+    const labels = (selector: string) =>
+      Array.from(page().querySelectorAll(`${selector} button`)).map((b) =>
+        visibleName(b as HTMLElement),
+      );
+    expect(labels('nav[aria-label="Quick navigation"]')).toEqual([
+      'Dashboard',
+      'Orders',
+      'Menu',
+      'Reviews',
+      'Support',
+    ]);
+    button('Reviews').click();
+    button('Support').click();
+    expect(navigated).toEqual(['/reviews', '/support']);
+  });
+
   it('signs out by removing exactly the session entries, keeping the theme', async () => {
     await open();
     for (const key of ['partner_token', 'partner_refresh_token', 'partner_user', 'restaurant_id']) {
@@ -123,6 +170,12 @@ describe('MainLayoutComponent', () => {
     localStorage.setItem('quorvel_partner_theme', 'dark');
     await press('Logout');
     expect(Object.keys(localStorage).sort()).toEqual(['quorvel_partner_theme']);
+    expect(navigated).toEqual(['/login']);
+    // The platform is told without being waited for; one without the route changes nothing.
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.body).toEqual({ refreshToken: 'x' });
+    told.flush({ message: 'No route' }, { status: 404, statusText: 'Not Found' });
+    await settle();
     expect(navigated).toEqual(['/login']);
   });
 
@@ -136,6 +189,9 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(tokenAtSignOut).toEqual(['owner-token']);
     expect(localStorage.getItem('partner_token')).toBeNull();
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.headers.get('Authorization')).toBe('Bearer owner-token');
+    told.flush({ success: true });
   });
 
   it('shows the tour after 1.5 s; skipping on step 2 stores the flag like finishing does', async () => {
@@ -155,18 +211,37 @@ describe('MainLayoutComponent', () => {
     expect(localStorage.getItem(SessionKey.hasSeenTour)).toBe('true');
   });
 
-  it('shows "Reconnecting…" in both headers while the live link is down, and clears it', async () => {
+  it('shows "Reconnecting…" in both headers and in a status bar while the live link is down', async () => {
     await open();
     const states = () =>
-      Array.from(page().querySelectorAll('app-link-state'), (el) => el.textContent?.trim());
-    expect(states()).toEqual(['', '']);
+      Array.from(page().querySelectorAll('app-link-state, app-alarm-health-indicator'), (el) =>
+        el.textContent?.replace(/[✓⚠✕]/g, '').trim(),
+      );
     live.isReconnecting.set(true);
     await settle();
-    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…']);
-    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(2);
+    expect(states()).toEqual(['Reconnecting…', 'Reconnecting…', 'Reconnecting…']);
+    expect(page().querySelectorAll('app-link-state [role="status"]')).toHaveLength(1);
     live.isReconnecting.set(false);
     await settle();
-    expect(states()).toEqual(['', '']);
+    expect(states()[0]).not.toContain('Reconnecting…');
+    expect(page().querySelector('app-link-state')?.textContent?.trim()).toBe('');
+  });
+
+  it('opens the alarm check from the header, and its test shows the card as a test', async () => {
+    await open();
+    const indicator = page().querySelector<HTMLButtonElement>('app-alarm-health-indicator button')!;
+    indicator.click();
+    await settle();
+    expect(live.calls).toContain('enableAudio');
+    expect(text()).toContain('Alarm check');
+    await press('Test alarm');
+    expect(live.calls).toContain('testAlarm');
+    expect(text()).not.toContain('Last alarms on this device');
+    expect(text()).toContain('Test alarm — not a real order');
+    expect(button('Accept').disabled).toBe(true);
+    await press('Close new order alert');
+    expect(live.newOrderAlert()).toBe(false);
+    http.expectNone(() => true);
   });
 
   it('lists recent orders with a count only when there are some', async () => {
@@ -194,27 +269,31 @@ describe('MainLayoutComponent', () => {
     });
 
     it.each([
-      ['25', 25],
-      ['soon', 15],
-      ['0', 15],
-    ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
-      dialogs.answers = [answer];
+      [['25'], 25],
+      [['soon', '30'], 30],
+      [['0', '45 min'], 45],
+    ])('accepts after the answers %j with %i minutes', async (answers, minutes) => {
+      dialogs.answers = [...answers];
       await press('Accept');
-      expect(dialogs.asked).toEqual([['Enter preparation time in minutes:', '15']]);
+      expect(dialogs.asked[0]).toBe('Enter preparation time in minutes: [15]');
+      // A reading that is not whole minutes from 1 to 180 is asked again, never guessed.
+      expect(dialogs.asked).toHaveLength(answers.length);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
-      request.flush({ success: true });
+      const reply = { success: true, data: { id: 'o1', status: 'Accepted' } };
+      request.flush(reply);
       await fixture.whenStable();
       expect(live.newOrderAlert()).toBe(false);
       expect(text()).toContain(`Order accepted! Prep time: ${minutes} mins`);
+      // The open screen takes the platform's answer from the live stream.
+      expect(live.answered).toEqual([reply]);
     });
 
     it('rejects with the prefilled reason and repeats it in the toast', async () => {
       dialogs.answers = ['Kitchen too busy'];
       await press('Reject');
-      expect(dialogs.asked[0]).toEqual([
-        'Enter rejection reason (e.g. Kitchen too busy):',
-        'Kitchen too busy',
+      expect(dialogs.asked).toEqual([
+        'Enter rejection reason (e.g. Kitchen too busy): [Kitchen too busy]',
       ]);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({
@@ -277,7 +356,7 @@ describe('MainLayoutComponent', () => {
       live.arrive({ OrderNumber: 'ORD-PASCAL', TotalAmount: 99.5 });
       await fixture.whenStable();
       expect(text()).toContain('New Order #ORD-PASCAL');
-      expect(text()).toContain('Amount: ₹99.5');
+      expect(text()).toContain('Amount: ₹99.50');
       dialogs.answers = ['10'];
       await press('Accept');
       http.expectOne(STATUS('ORD-PASCAL')).flush({});
@@ -292,6 +371,28 @@ describe('MainLayoutComponent', () => {
     await press('Accept');
     await press('Reject');
     expect(dialogs.asked).toEqual([]);
+  });
+
+  it('docks the card as a bar above an open overlay and lets overlays start below it', async () => {
+    await open();
+    live.arrive({ id: 'o1', orderNumber: 'ORD-1', totalAmount: 250 });
+    await fixture.whenStable();
+    const card = () => page().querySelector('app-new-order-alert');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('');
+
+    const closeOverlay = TestBed.inject(OverlayStack).open();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('true');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('var(--alert-dock-height)');
+    expect(text()).toContain('New Order #ORD-1');
+
+    closeOverlay();
+    closeOverlay();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(TestBed.inject(OverlayStack).isOverlayOpen()).toBe(false);
   });
 
   it('asks for a click while sound is blocked and passes the click on', async () => {

@@ -1,4 +1,4 @@
-import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,10 +11,16 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
+import { OverlayStack } from '../core/overlay-stack';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService, type ToastType } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
+import { RestaurantStatus } from '../core/restaurant-status';
 import { SessionKey, SessionStore } from '../core/session-store';
+import { AlarmCheckComponent } from '../orders/live/alarm-check.component';
+import { AlarmHealth } from '../orders/live/alarm-health';
+import { AlarmHealthIndicatorComponent } from '../orders/live/alarm-health-indicator.component';
+import { AlarmLog } from '../orders/live/alarm-log';
 import { OrderStatus, type Order } from '../orders/order';
 import {
   PREPARATION,
@@ -37,6 +43,9 @@ import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navi
 import { ThemeService } from '../core/theme.service';
 import { TourOverlayComponent } from './tour-overlay.component';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
+
+/** What the card shows for "Test alarm". */
+const TEST_NOTICE = { id: null, number: 'TEST', amount: '0' } as const;
 
 /** Entries of the session record that sign-out removes; the theme choice stays. */
 export const SIGN_OUT_KEYS = [
@@ -65,9 +74,15 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
+    AlarmHealthIndicatorComponent,
+    AlarmCheckComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'flex min-h-0 flex-1 flex-col' },
+  host: {
+    class: 'flex min-h-0 flex-1 flex-col',
+    // Overlays start below the docked new-order bar (see OverlayStack).
+    '[style.--overlay-top]': "isAlertDocked() ? 'var(--alert-dock-height)' : null",
+  },
   templateUrl: './main-layout.component.html',
 })
 export class MainLayoutComponent {
@@ -77,7 +92,11 @@ export class MainLayoutComponent {
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
+  private readonly overlays = inject(OverlayStack);
   protected readonly themeService = inject(ThemeService);
+  protected readonly alarmHealth = inject(AlarmHealth);
+  private readonly alarmLog = inject(AlarmLog);
+  protected readonly restaurantStatus = inject(RestaurantStatus);
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
@@ -93,10 +112,15 @@ export class MainLayoutComponent {
   /** Whether the WhatsApp modal covers the panel; the shell behind it is inert then. */
   protected readonly isVerificationOpen = signal(false);
 
+  /** Whether the new-order card shows as the bar at the top edge, clear of an open overlay. */
+  protected readonly isAlertDocked = computed(
+    () => this.notificationService.newOrderAlert() && this.overlays.isOverlayOpen(),
+  );
   protected readonly toastMessage = this.api.toastMessage;
   protected readonly toastType = this.api.toastType;
   protected readonly isDark = computed(() => this.themeService.theme() === 'dark');
   protected readonly alertNotice = computed(() => {
+    if (this.notificationService.isTestAlarm()) return TEST_NOTICE;
     const first = this.notificationService.notifications()[0];
     return first === undefined ? null : readNewOrderNotice(first);
   });
@@ -124,12 +148,14 @@ export class MainLayoutComponent {
   constructor() {
     this.themeService.init();
     this.notificationService.initialize();
+    // Only for the header's name and open state; a failure leaves the neutral texts.
+    this.api.getRestaurantProfile().subscribe({ error: () => undefined });
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {
       tourTimer = setTimeout(() => this.showTour.set(true), TOUR_DELAY_MS);
     }
-    const wakeLock = new ScreenWakeLock(inject(DOCUMENT));
+    const wakeLock = inject(ScreenWakeLock);
     wakeLock.start();
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(tourTimer);
@@ -186,14 +212,22 @@ export class MainLayoutComponent {
   }
 
   logout(): void {
-    // First, while the owner's bearer token is still stored for the removal request.
+    // First, while the owner's bearer token is still stored for the removal requests.
     void this.push.signOut();
+    this.api.logout();
     for (const key of SIGN_OUT_KEYS) this.session.remove(key);
     void this.router.navigateByUrl('/login');
   }
 
   closeAlert(): void {
+    if (!this.notificationService.isTestAlarm()) this.alarmLog.silenceAll();
     this.notificationService.newOrderAlert.set(false);
+  }
+
+  /** From the alarm check: the panel steps aside so the card shows as for a real order. */
+  testAlarm(): void {
+    this.alarmHealth.closePanel();
+    this.notificationService.testAlarm();
   }
 
   acceptOrder(order: Order | undefined): Promise<void> {
@@ -221,16 +255,20 @@ export class MainLayoutComponent {
     failure: string,
   ): Promise<void> {
     const id = order?.id;
-    if (!order || !id || this.isAnswering()) return;
+    if (!order || !id || this.isAnswering() || this.notificationService.isTestAlarm()) return;
     const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
-    if (answer === null) return;
+    // The question does not hold the page: the card may have been answered meanwhile.
+    if (answer === null || this.isAnswering()) return;
     this.isAnswering.set(true);
     sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
-        next: () => {
+        next: (reply) => {
           this.api.showToast(...toastFor(answer));
+          this.alarmLog.answered(id, status === OrderStatus.accepted ? 'accepted' : 'rejected');
           this.endAlertFor(order);
+          // The open screen takes the platform's answer instead of reloading its list.
+          this.notificationService.orderAnswered(reply);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

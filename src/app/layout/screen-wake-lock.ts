@@ -1,7 +1,10 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+
 /** The parts of the Screen Wake Lock API the shell uses. */
 interface WakeLockSentinelLike {
   readonly released: boolean;
   release(): Promise<void>;
+  addEventListener?(type: 'release', listener: () => void): void;
 }
 interface WakeLockLike {
   request(type: 'screen'): Promise<WakeLockSentinelLike>;
@@ -13,9 +16,14 @@ interface WakeLockLike {
  * Where the API is missing or refuses (battery saver, no permission) the panel simply
  * runs without it.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new ScreenWakeLock(inject(DOCUMENT)) })
 export class ScreenWakeLock {
   private sentinel: WakeLockSentinelLike | null = null;
   private isHeld = false;
+  private readonly locked = signal(false);
+  /** Whether the screen is kept on right now; null where the device cannot keep it on. */
+  readonly isLocked = this.locked.asReadonly();
+  readonly isSupported: boolean;
   private readonly onVisibility = (): void => {
     if (this.document.visibilityState === 'visible') void this.request();
   };
@@ -25,7 +33,9 @@ export class ScreenWakeLock {
     private readonly wakeLock: WakeLockLike | undefined = (
       globalThis.navigator as { wakeLock?: WakeLockLike } | undefined
     )?.wakeLock,
-  ) {}
+  ) {
+    this.isSupported = wakeLock !== undefined;
+  }
 
   start(): void {
     if (!this.wakeLock || this.isHeld) return;
@@ -40,6 +50,7 @@ export class ScreenWakeLock {
     this.document.removeEventListener('visibilitychange', this.onVisibility);
     const sentinel = this.sentinel;
     this.sentinel = null;
+    this.locked.set(false);
     sentinel?.release().catch(() => undefined);
   }
 
@@ -49,12 +60,16 @@ export class ScreenWakeLock {
       const sentinel = await this.wakeLock.request('screen');
       if (this.isHeld) {
         this.sentinel = sentinel;
+        this.locked.set(true);
+        // The browser lets go whenever the page is hidden.
+        sentinel.addEventListener?.('release', () => this.locked.set(false));
       } else {
         // The shell closed while the request was pending.
         void sentinel.release().catch(() => undefined);
       }
     } catch {
       // Refused (hidden page, power saving, policy): the screen may sleep, nothing else changes.
+      this.locked.set(false);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
 
 const API = 'http://api.test/api';
@@ -14,13 +14,6 @@ const owner = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 });
-
-class FakeDialogs {
-  readonly alerts: string[] = [];
-  alert(message: string): void {
-    this.alerts.push(message);
-  }
-}
 
 describe('WhatsAppVerificationModalComponent', () => {
   let fixture: ComponentFixture<WhatsAppVerificationModalComponent>;

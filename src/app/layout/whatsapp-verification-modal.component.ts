@@ -15,6 +15,7 @@ import {
 import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { ENVIRONMENT } from '../core/environment-config';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import { SessionKey, SessionStore } from '../core/session-store';
 import {
   CUSTOMER_ROLE,
@@ -35,6 +36,7 @@ const PANEL_TOKENS = [SessionKey.riderToken, SessionKey.token, SessionKey.adminT
 @Component({
   selector: 'app-whatsapp-verification-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OverlayLayerDirective],
   templateUrl: './whatsapp-verification-modal.component.html',
 })
 export class WhatsAppVerificationModalComponent {
@@ -106,7 +108,7 @@ export class WhatsAppVerificationModalComponent {
         },
         error: (err: unknown) => {
           this.loading.set(false);
-          this.dialogs.alert(errorMessage(err, 'Failed to save number. Please try again.'));
+          void this.dialogs.alert(errorMessage(err, 'Failed to save number. Please try again.'));
         },
       });
   }
@@ -124,7 +126,7 @@ export class WhatsAppVerificationModalComponent {
           next: () => this.finish(),
           error: () => {
             this.checking.set(false);
-            this.dialogs.alert(
+            void this.dialogs.alert(
               'Verification pending. Please ensure you sent the message and try again.',
             );
           },
@@ -132,7 +134,7 @@ export class WhatsAppVerificationModalComponent {
       },
       error: () => {
         this.checking.set(false);
-        this.dialogs.alert('Failed to check status. Please check connection and try again.');
+        void this.dialogs.alert('Failed to check status. Please check connection and try again.');
       },
     });
   }

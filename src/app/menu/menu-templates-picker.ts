@@ -68,9 +68,10 @@ export class MenuTemplatesPicker {
     this.showTemplates.set(false);
   }
 
-  applyTemplate(id: string): void {
+  async applyTemplate(id: string): Promise<void> {
     if (this.isApplying()) return;
-    if (!this.dialog.confirm('This will add all template items to your menu. Continue?')) return;
+    const question = 'This will add all template items to your menu. Continue?';
+    if (!(await this.dialog.confirm(question)) || this.isApplying()) return;
     this.isApplying.set(true);
     this.api.applyMenuTemplate(id).subscribe({
       next: (answer) => {
@@ -78,13 +79,13 @@ export class MenuTemplatesPicker {
         this.showTemplates.set(false);
         this.screen.load();
         const { itemsCreated } = readImportResult(answer);
-        this.dialog.alert(`Template applied! ${itemsCreated} items added to your menu.`);
+        void this.dialog.alert(`Template applied! ${itemsCreated} items added to your menu.`);
       },
       error: (error: unknown) => {
         this.isApplying.set(false);
         const body = isObject(error) ? error['error'] : undefined;
         const own = isObject(error) ? readText(error, 'message') : null;
-        this.dialog.alert(`Failed: ${readText(body, 'message') ?? own ?? ''}`);
+        void this.dialog.alert(`Failed: ${readText(body, 'message') ?? own ?? ''}`);
       },
     });
   }

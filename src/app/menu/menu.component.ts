@@ -27,6 +27,7 @@ import {
   readMenuCategories,
   readMenuItems,
   searchable,
+  startingPrice,
   type MenuCategory,
   type MenuItem,
 } from './menu-item';
@@ -36,6 +37,7 @@ import { ToastService } from '../core/toast.service';
 import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
+import { MoneyPipe } from '../core/money.pipe';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
@@ -45,6 +47,7 @@ export const GRID_PAGE = 24;
   selector: 'app-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MoneyPipe,
     InViewDirective,
     MenuBulkImportComponent,
     MenuConciergeComponent,
@@ -86,6 +89,7 @@ export class MenuComponent implements MenuScreenHooks {
       picture: this.pictureOf(item),
       isLowStock: isLowStock(item),
       configuration: configurationLine(item),
+      startingPrice: startingPrice(item),
     })),
   );
 
@@ -135,21 +139,31 @@ export class MenuComponent implements MenuScreenHooks {
   }
 
   toggleAvailability(item: MenuItem): void {
+    // Only this card changes: a whole-menu reload costs a kitchen on mobile data seconds.
     this.api.toggleMenuItem(item.id).subscribe({
-      next: () => {
+      next: (answer) => {
+        const data = isObject(answer) && isObject(answer['data']) ? answer['data'] : answer;
+        const sent = isObject(data) ? data['isAvailable'] : undefined;
+        this.items.update((items) =>
+          items.map((shown) =>
+            shown.id === item.id
+              ? { ...shown, isAvailable: typeof sent === 'boolean' ? sent : !shown.isAvailable }
+              : shown,
+          ),
+        );
         this.showNotification(`"${item.name}" availability updated.`, 'success');
-        this.load();
       },
       error: () => this.showNotification('Failed to update availability.', 'error'),
     });
   }
 
-  softDelete(item: MenuItem): void {
-    if (!this.dialog.confirm(`Delete "${item.name}"? It will be permanently removed.`)) return;
+  async softDelete(item: MenuItem): Promise<void> {
+    const question = `Delete "${item.name}"? It will be permanently removed.`;
+    if (!(await this.dialog.confirm(question))) return;
     this.api.deleteMenuItem(item.id).subscribe({
       next: () => {
+        this.items.update((items) => items.filter((shown) => shown.id !== item.id));
         this.showNotification(`"${item.name}" removed from menu.`, 'success');
-        this.load();
       },
       error: () => this.showNotification('Failed to delete item.', 'error'),
     });

@@ -41,6 +41,8 @@ export interface Order {
   totalAmountText?: string;
   createdAt?: string;
   placedAt?: string;
+  /** When the platform last changed the order; tells a fresher copy from an older one. */
+  updatedAt?: string;
   customerName?: string;
   totalAmount?: number;
   subtotal?: number;
@@ -135,6 +137,7 @@ export function readOrder(raw: unknown): Order {
     totalAmountText: text(o, 'totalAmount') || undefined,
     createdAt: text(o, 'createdAt'),
     placedAt: text(o, 'placedAt'),
+    updatedAt: text(o, 'updatedAt'),
     customerName: text(o, 'customerName'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
@@ -188,16 +191,6 @@ export function orderNumber(id: string): string {
 
 export const PREPARATION_QUESTION = 'Enter preparation time in minutes:';
 export const DEFAULT_PREPARATION_MINUTES = 15;
-
-/**
- * The minutes of a preparation-time answer: the whole number (optional sign) at its
- * start, leading blanks skipped; no number, or 0, gives 15.
- */
-export function parsePreparationMinutes(answer: string): number {
-  const match = /^\s*([+-]?\d+)/.exec(answer);
-  const minutes = match ? Number.parseInt(match[1], 10) : 0;
-  return minutes === 0 || !Number.isFinite(minutes) ? DEFAULT_PREPARATION_MINUTES : minutes;
-}
 
 export const DEFAULT_COMMISSION_RATE = 20;
 

@@ -6,29 +6,11 @@ import { HubConnector, type HubLinkOptions } from '../core/hub-link';
 import { Subject } from 'rxjs';
 import { NotificationService, type OrderEvent } from './live/notification.service';
 import { SessionKey } from '../core/session-store';
-import { configureCoreTesting, fakeToken } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import { readOrder, type Order, type OrderRestaurant } from './order';
 import { OrderDetailComponent } from './order-detail.component';
 import { TrackingMapComponent } from './tracking-map.component';
-
-/** Answers the blocking dialogs from a script and remembers what was asked. */
-export class FakeDialogs {
-  readonly asked: string[] = [];
-  answers: (string | boolean | null)[] = [];
-  alert(message: string): void {
-    this.asked.push(message);
-  }
-  confirm(message: string): boolean {
-    this.asked.push(message);
-    return this.answers.shift() === true;
-  }
-  prompt(message: string, prefilled = ''): string | null {
-    this.asked.push(`${message} [${prefilled}]`);
-    const answer = this.answers.shift();
-    return typeof answer === 'string' ? answer : null;
-  }
-}
 
 export class FakeNotifications {
   readonly newOrderAlert = signal(false);

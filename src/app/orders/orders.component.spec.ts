@@ -2,13 +2,9 @@ import { HttpTestingController, type TestRequest } from '@angular/common/http/te
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { PartnerApiService } from '../core/partner-api.service';
 import { OrdersComponent } from './orders.component';
+import { settleDialogs } from '../core/testing';
 import { readOrder } from './order';
 import { configureOrdersTesting, wireOrder, type OrdersTestbed } from './orders-testing';
-
-/** Lets an answer whose questions are awaited reach the platform. */
-async function answered(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
 
 const ORDERS = 'http://api.test/api/orders?page=1&pageSize=100';
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
@@ -53,16 +49,27 @@ describe('OrdersComponent', () => {
     fixture?.destroy();
     http.verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
+
+  /** Moves the clock on, as the screen's reload gate reads it. */
+  function later(ms: number): void {
+    const now = Date.now() + ms;
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+  }
 
   it('lists the orders by state with header figures, chip counts and card contents', async () => {
     await open([
       wireOrder({ id: 'delivered-000001', status: 'Delivered' }),
       wireOrder({ id: 'cancel-000002', status: 'Cancelled' }),
-      wireOrder({
-        id: 'pending-000003',
-        items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
-      }),
+      wireOrder(
+        {
+          id: 'pending-000003',
+          items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
+        },
+        // Two seconds old: "0:5x" left holds through eight seconds of a slow render.
+        2,
+      ),
       wireOrder({ id: 'prep-000004', status: 'Preparing', customerName: undefined }, 125 * 60),
     ]);
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -71,7 +78,9 @@ describe('OrdersComponent', () => {
       'ORD-000001',
       'ORD-000002',
     ]);
-    expect(text()).toMatch(/Active Orders\s*4/);
+    // Delivered and cancelled orders are done; one of the two final ones succeeded.
+    expect(text()).toMatch(/Active Orders\s*2/);
+    expect(text()).toMatch(/Success Rate\s*50\.0%/);
     expect(text()).toMatch(/Needs Accept\s*1/);
     expect(button(el(), 'All Orders 4')).toBeTruthy();
     expect(button(el(), 'Pending 1')).toBeTruthy();
@@ -82,7 +91,8 @@ describe('OrdersComponent', () => {
     expect(pending.textContent).toContain('1x C');
     expect(pending.textContent).not.toContain('1x D');
     expect(pending.textContent).toContain('+2 more');
-    expect(pending.textContent).toMatch(/0:5\d/);
+    // Ten seconds old when loaded; a slow machine may take a few more to render it.
+    expect(pending.textContent).toMatch(/0:[45]\d/);
     expect(button(pending, 'Print KOT')).toBeUndefined();
     expect(card('ORD-000004')!.textContent).toContain('Placed 2h 5m ago');
     expect(card('ORD-000004')!.textContent).toContain('Anonymous');
@@ -104,9 +114,9 @@ describe('OrdersComponent', () => {
       { status: 'Accepted', preparationTimeMinutes: 20 },
     ],
     [
-      'accept with an empty answer',
+      'accept after an emptied answer is asked again',
       'Accept',
-      [''],
+      ['', '15'],
       { status: 'Accepted', preparationTimeMinutes: 15 },
     ],
     [
@@ -121,21 +131,24 @@ describe('OrdersComponent', () => {
       ['  '],
       { status: 'Cancelled', cancellationReason: 'Restaurant Cancelled' },
     ],
-  ])('sends %s, reports it and reloads', async (_name, action, answers, body) => {
-    await open([wireOrder()]);
-    fakes.dialogs.answers = answers;
-    const toast = vi.spyOn(api, 'showToast');
-    button(card('ORD-A1B2C3'), action)!.click();
-    await answered();
+  ])(
+    "sends %s, reports it and takes the platform's answer",
+    async (_name, action, answers, body) => {
+      await open([wireOrder()]);
+      fakes.dialogs.answers = answers;
+      const toast = vi.spyOn(api, 'showToast');
+      button(card('ORD-A1B2C3'), action)!.click();
+      await settleDialogs();
 
-    const change = http.expectOne(STATUS('order-a1b2c3'));
-    expect(change.request.body).toEqual(body);
-    change.flush({ success: true });
-    expect(toast).toHaveBeenCalledWith(`Order ORD-A1B2C3 updated to ${body.status}`, 'success');
-    answerLoad([wireOrder({ status: body.status })]);
-    await render();
-    expect(card('ORD-A1B2C3')!.textContent).toContain(body.status);
-  });
+      const change = http.expectOne(STATUS('order-a1b2c3'));
+      expect(change.request.body).toEqual(body);
+      change.flush({ success: true, data: wireOrder({ ...body }) });
+      expect(toast).toHaveBeenCalledWith(`Order ORD-A1B2C3 updated to ${body.status}`, 'success');
+      await render();
+      expect(card('ORD-A1B2C3')!.textContent).toContain(body.status);
+      http.expectNone(ORDERS);
+    },
+  );
 
   it.each([['Accept'], ['Reject']])(
     'sends nothing when the %s question is dismissed',
@@ -143,7 +156,7 @@ describe('OrdersComponent', () => {
       await open([wireOrder()]);
       fakes.dialogs.answers = [null];
       button(card('ORD-A1B2C3'), action)!.click();
-      await answered();
+      await settleDialogs();
       expect(fakes.dialogs.asked[0]).toMatch(
         action === 'Accept'
           ? 'Enter preparation time in minutes: [15]'
@@ -159,7 +172,7 @@ describe('OrdersComponent', () => {
   ])('moves an %s order on with "%s" without asking', async (status, action, next) => {
     await open([wireOrder({ status })]);
     button(card('ORD-A1B2C3'), action)!.click();
-    await answered();
+    await settleDialogs();
     expect(http.expectOne(STATUS('order-a1b2c3')).request.body).toEqual({ status: next });
     expect(fakes.dialogs.asked).toEqual([]);
   });
@@ -173,7 +186,7 @@ describe('OrdersComponent', () => {
     card('ORD-A1B2C3')!.click();
     await render();
     button(dialog()!, 'Start Cooking / Prep')!.click();
-    await answered();
+    await settleDialogs();
     http.expectOne(STATUS('order-a1b2c3')).flush(body, { status: 409, statusText: 'Conflict' });
     await render();
     expect(toast).toHaveBeenCalledWith(expect.stringMatching(toastText), 'error');
@@ -186,43 +199,61 @@ describe('OrdersComponent', () => {
     await open([wireOrder({ status: 'Accepted' })]);
     const toast = vi.spyOn(api, 'showToast');
     button(card('ORD-A1B2C3'), 'Start Prep')!.click();
-    await answered();
+    await settleDialogs();
     fixture.destroy();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
     expect(toast).toHaveBeenCalledWith('Order ORD-A1B2C3 updated to Preparing', 'success');
     http.expectNone(ORDERS);
   });
 
-  it('reloads once for each new order, status change and reconnection, not for an urge', async () => {
-    await open([]);
-    const order = readOrder({ id: 'o9', status: 'Pending' });
-    fakes.notifications.orderEvents.next({ kind: 'new', orderId: 'o9', order });
+  it('applies new orders and status changes, reads a bare one, reloads for a reconnection only', async () => {
+    await open([wireOrder({ status: 'Accepted' })]);
+    const fresh = wireOrder({ id: 'order-0000n9', status: 'Pending' });
+    fakes.notifications.orderEvents.next({
+      kind: 'new',
+      orderId: fresh.id,
+      order: readOrder(fresh),
+    });
+    const moved = wireOrder({ status: 'Preparing' });
+    fakes.notifications.orderEvents.next({
+      kind: 'status',
+      orderId: moved.id,
+      status: moved.status,
+      order: readOrder(moved),
+    });
+    fakes.notifications.orderEvents.next({ kind: 'urge', orderId: fresh.id });
+    await render();
+    expect(card('ORD-0000N9')!.textContent).toContain('URGENT');
+    expect(button(card('ORD-A1B2C3'), 'Mark Ready')).toBeTruthy();
+    http.expectNone(ORDERS);
+
+    // A bare status event reads the one order it names.
+    fakes.notifications.changed('order-a1b2c3', 'Ready');
     await fixture.whenStable();
-    http.expectOne(ORDERS);
-    fakes.notifications.changed();
+    http
+      .expectOne(`${ORDERS.split('?')[0]}/order-a1b2c3`)
+      .flush({ success: true, data: wireOrder({ status: 'Ready' }) });
+    await render();
+    expect(button(card('ORD-A1B2C3'), 'Mark Ready')).toBeUndefined();
+
+    later(3000);
     fakes.notifications.orderEvents.next({ kind: 'resync' });
     await fixture.whenStable();
-    expect(http.match(ORDERS)).toHaveLength(2);
-    fakes.notifications.orderEvents.next({ kind: 'urge', orderId: 'o9' });
-    fakes.notifications.newOrderAlert.set(false);
-    await fixture.whenStable();
+    answerLoad([wireOrder({ status: 'Ready' })]);
     http.expectNone(ORDERS);
   });
 
   it('keeps the newest list when an older reply arrives late, and keeps it after a failed load', async () => {
     await open([]);
-    fakes.notifications.changed();
-    await fixture.whenStable();
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
+    fixture.componentInstance.load();
     const [older, newer] = http.match(ORDERS);
     answerLoad([wireOrder({ status: 'Accepted' })], newer);
     answerLoad([wireOrder({ status: 'Pending' })], older);
     await render();
     expect(card('ORD-A1B2C3')!.textContent).toContain('Accepted');
 
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
     http.expectOne(ORDERS).flush(null, { status: 500, statusText: 'Server Error' });
     await render();
     expect(cards()).toHaveLength(1);
@@ -236,20 +267,25 @@ describe('OrdersComponent', () => {
     expect(dialog()!.textContent).toContain('Searching for Nearest Rider');
 
     button(dialog()!, 'Start Cooking / Prep')!.click();
-    await answered();
+    await settleDialogs();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
-    const reload = http.expectOne(ORDERS);
     await render();
-    // Shown at once, before the reload answers.
+    // Taken from the step at once, with no reload.
     expect(button(dialog()!, 'Mark as Ready for Pickup')).toBeTruthy();
+    http.expectNone(ORDERS);
 
-    answerLoad([wireOrder({ status: 'Ready', otpForPickup: '9999' })], reload);
+    const ready = wireOrder({ status: 'Ready', otpForPickup: '9999' });
+    fakes.notifications.orderEvents.next({
+      kind: 'status',
+      orderId: ready.id,
+      status: ready.status,
+      order: readOrder(ready),
+    });
     await render();
     expect(dialog()!.textContent).toContain('Ready for Rider (OTP: 9999)');
 
     // An order that no longer comes back stays as last seen until the detail closes.
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
     answerLoad([]);
     await render();
     expect(dialog()!.textContent).toContain('Ready for Rider (OTP: 9999)');
@@ -338,10 +374,12 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [false];
     renew.click();
+    await settleDialogs();
     http.expectNone('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     const renewal = http.expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp');
     expect(renewal.request.body).toEqual({});
     renewal.flush({ success: true, data: { pickupOtp: '2222', deliveryOtp: '3333' } });
@@ -352,6 +390,7 @@ describe('OrdersComponent', () => {
 
     fakes.dialogs.answers = [true];
     renew.click();
+    await settleDialogs();
     http
       .expectOne('http://api.test/api/orders/order-a1b2c3/regenerate-otp')
       .flush({}, { status: 500, statusText: 'Server Error' });

@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { HubConnector, type HubLinkOptions } from '../../core/hub-link';
-import { CATCH_UP_RETRY_MS, NotificationService, type OrderEvent } from './notification.service';
+import { AlarmLog } from './alarm-log';
+import {
+  CATCH_UP_RETRY_MS,
+  NotificationService,
+  TEST_ALARM_MS,
+  type OrderEvent,
+} from './notification.service';
 import { readOrder } from '../order';
 import { OrderAlarm } from './order-alarm';
 import { PushRegistration } from './push-registration';
@@ -85,7 +91,7 @@ describe('NotificationService', () => {
     return events;
   };
 
-  it('joins the restaurant group and asks readers to reload on every (re)connection', async () => {
+  it('joins the restaurant group on every connection and asks readers to reload on a reconnection', async () => {
     const events = record();
     hub.reconnect();
     hub.reconnect();
@@ -94,7 +100,24 @@ describe('NotificationService', () => {
       ['JoinRestaurantGroup', 'r1'],
       ['JoinRestaurantGroup', 'r1'],
     ]);
-    expect(events).toEqual([{ kind: 'resync' }, { kind: 'resync' }]);
+    expect(events).toEqual([{ kind: 'resync' }]);
+  });
+
+  it("passes the platform's answer to the panel's own step on as a status event", () => {
+    const events = record();
+    service.orderAnswered({
+      success: true,
+      data: { id: 'o1', status: 'Accepted', totalAmount: 99 },
+    });
+    service.orderAnswered({ success: true });
+    expect(events).toEqual([
+      {
+        kind: 'status',
+        orderId: 'o1',
+        status: 'Accepted',
+        order: expect.objectContaining({ id: 'o1', totalAmount: 99 }),
+      },
+    ]);
   });
 
   it('a new order goes first in the list, turns the alert on and rings until it is closed', () => {
@@ -119,6 +142,49 @@ describe('NotificationService', () => {
     hub.emit('NewOrder', { id: 'b' });
     TestBed.tick();
     expect(alarm.calls.at(-1)).toBe('start');
+  });
+
+  it('logs each alarm and how it ended: answered anywhere, or silenced', () => {
+    const log = TestBed.inject(AlarmLog);
+    hub.emit('NewOrder', { id: 'a', orderNumber: 'ORD-00000A' });
+    hub.emit('NewOrder', { id: 'b', orderNumber: 'ORD-00000B' });
+    hub.emit('NewOrder', { id: 'c', orderNumber: 'ORD-00000C' });
+    expect(service.lastEventAt()).not.toBeNull();
+    hub.emit('OrderUpdated', { id: 'a', status: 'Accepted' });
+    hub.emit('OrderUpdated', { id: 'b', status: 'Cancelled' });
+    service.clearAlert();
+    expect(log.entries().map((entry) => [entry.orderNumber, entry.how])).toEqual([
+      ['ORD-00000C', 'silenced'],
+      ['ORD-00000B', 'rejected'],
+      ['ORD-00000A', 'accepted'],
+    ]);
+  });
+
+  it('rings a test alarm with the card up for 3 s; a real order takes over', () => {
+    vi.useFakeTimers();
+    service.testAlarm();
+    TestBed.tick();
+    expect(service.isTestAlarm()).toBe(true);
+    expect(alarm.calls.at(-1)).toBe('start');
+    vi.advanceTimersByTime(TEST_ALARM_MS);
+    TestBed.tick();
+    expect(service.newOrderAlert()).toBe(false);
+    expect(alarm.calls.at(-1)).toBe('stop');
+
+    service.testAlarm();
+    hub.emit('NewOrder', { id: 'real' });
+    vi.advanceTimersByTime(TEST_ALARM_MS);
+    TestBed.tick();
+    expect(service.isTestAlarm()).toBe(false);
+    expect(service.newOrderAlert()).toBe(true);
+    // Not an order: nothing in the log or the recent list.
+    expect(
+      TestBed.inject(AlarmLog)
+        .entries()
+        .map((entry) => entry.orderId),
+    ).toEqual(['real']);
+    expect(service.notifications()).toHaveLength(1);
+    vi.useRealTimers();
   });
 
   it('tells of each order and wallet change: which order, and what it became', () => {
@@ -332,12 +398,19 @@ describe('NotificationService', () => {
       http.expectNone(`${TEST_ENVIRONMENT.apiUrl}/auth/refresh`);
     });
 
-    it('shows the link as reconnecting from a drop until it is back', () => {
+    it('shows the link as reconnecting from the first drop until it is back', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.parse('2026-12-24T19:00:00Z'));
       expect(service.isReconnecting()).toBe(false);
       hub.drop();
+      vi.setSystemTime(Date.parse('2026-12-24T19:00:05Z'));
+      hub.drop();
       expect(service.isReconnecting()).toBe(true);
+      expect(service.linkDownSince()).toBe(Date.parse('2026-12-24T19:00:00Z'));
       hub.reconnect();
       expect(service.isReconnecting()).toBe(false);
+      expect(service.linkDownSince()).toBeNull();
+      vi.useRealTimers();
     });
   });
 });

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, effect, inject, signal } from '@angular/core';
+import { AlarmLog } from './alarm-log';
 import { Router } from '@angular/router';
 import type { HubConnection } from '@microsoft/signalr';
 import { Subject, type Observable } from 'rxjs';
@@ -8,7 +9,7 @@ import { isObject } from '../../core/api-envelope';
 import { readOrder, type Order, type OrderStatusText } from '../order';
 import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
-import { HubConnector, type HubEvents } from '../../core/hub-link';
+import { HubConnector, type HubEvents, type HubLink } from '../../core/hub-link';
 import {
   CATCH_UP_PAGE_SIZE,
   WAITING_STATUS,
@@ -47,6 +48,13 @@ export interface WalletEvent {
 /** How many recent new orders the shell's list keeps. */
 export const RECENT_ORDER_LIMIT = 20;
 
+/** How long "Test alarm" rings. */
+export const TEST_ALARM_MS = 3000;
+
+/** States an order leaves the waiting list for: an accept, or a refusal. */
+const ACCEPTED_STATES = new Set(['Accepted', 'Preparing', 'Ready', 'OutForDelivery', 'Delivered']);
+const REFUSED_STATES = new Set(['Cancelled', 'Rejected']);
+
 /** A catch-up that failed is tried again this often while the link stays up. */
 export const CATCH_UP_RETRY_MS = 2000;
 export const CATCH_UP_ATTEMPTS = 3;
@@ -66,6 +74,7 @@ export class NotificationService {
   private readonly api = inject(PartnerApiService);
   private readonly refresher = inject(TokenRefresher);
   private readonly push = inject(PushRegistration);
+  private readonly alarmLog = inject(AlarmLog);
 
   /** Whether a new order waits for the owner; callers set it false to close the alert. */
   readonly newOrderAlert = signal(false);
@@ -81,6 +90,16 @@ export class NotificationService {
   private readonly linkDown = signal(false);
   /** Whether the live link is down and being re-established; new orders may wait meanwhile. */
   readonly isReconnecting = this.linkDown.asReadonly();
+  private readonly downSince = signal<number | null>(null);
+  /** When the live link went down (ms), while it is down. */
+  readonly linkDownSince = this.downSince.asReadonly();
+  private readonly lastEvent = signal<number | null>(null);
+  /** When the last live event arrived (ms). */
+  readonly lastEventAt = this.lastEvent.asReadonly();
+  private readonly testing = signal(false);
+  /** Whether the alert up is the owner's test of the alarm, not an order. */
+  readonly isTestAlarm = this.testing.asReadonly();
+  private testTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Whether the owner silenced the current alert without closing it. */
   private readonly isSilenced = signal(false);
@@ -89,8 +108,7 @@ export class NotificationService {
   /** Counts connections, so a catch-up of an earlier one does not retry after the next. */
   private connectionCount = 0;
   private catchUpTimer: ReturnType<typeof setTimeout> | undefined;
-  private link: { connection: HubConnection; token: string; stop: () => Promise<void> } | null =
-    null;
+  private link: { hub: HubLink; token: string } | null = null;
   private hasWindowListeners = false;
 
   constructor() {
@@ -121,15 +139,24 @@ export class NotificationService {
     // Another session: the previous one's link and restaurant groups go.
     this.dropLink();
     const events: HubEvents = {
-      [NotificationEvent.newOrder]: (raw) => this.announceNewOrder(readOrder(raw)),
+      [NotificationEvent.newOrder]: (raw) => {
+        this.lastEvent.set(Date.now());
+        this.announceNewOrder(readOrder(raw));
+      },
       [NotificationEvent.orderUpdated]: (raw) => {
+        this.lastEvent.set(Date.now());
         const order = readOrder(raw);
         this.urge.settle(order);
         this.closeAnsweredNotification(order);
+        this.logAnswer(order);
         this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
       },
-      [NotificationEvent.walletUpdated]: () => this.walletStream.next({ kind: 'wallet' }),
+      [NotificationEvent.walletUpdated]: () => {
+        this.lastEvent.set(Date.now());
+        this.walletStream.next({ kind: 'wallet' });
+      },
     };
+    let hasConnected = false;
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
       accessToken: () => this.refresher.hubAccessToken(),
@@ -139,19 +166,36 @@ export class NotificationService {
       // first, so an order placed while the waiting list is read still arrives live.
       onConnected: (connection) => {
         this.linkDown.set(false);
+        this.downSince.set(null);
         const count = ++this.connectionCount;
         void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
-        this.orderStream.next({ kind: 'resync' });
+        // Lists opened before the first connection have just been loaded, and the catch-up
+        // brings the orders placed meanwhile: only a reconnection may have missed changes.
+        if (hasConnected) this.orderStream.next({ kind: 'resync' });
+        hasConnected = true;
       },
-      onDisconnected: () => this.linkDown.set(true),
+      onDisconnected: () => {
+        this.linkDown.set(true);
+        if (this.downSince() === null) this.downSince.set(Date.now());
+      },
     });
-    this.link = { ...link, token };
+    this.link = { hub: link, token };
+  }
+
+  /**
+   * The platform's answer to a status change the panel sent itself: the order as it now
+   * stands reaches the screens at once, without waiting for the hub or reloading.
+   */
+  orderAnswered(answer: unknown): void {
+    const order = readOrder(isObject(answer) && isObject(answer['data']) ? answer['data'] : answer);
+    if (!order.id || !order.status) return;
+    this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
   }
 
   /** Live events of that restaurant reach the panel; repeating an id is harmless. */
   joinRestaurantGroup(restaurantId: string): void {
     this.groups.add(restaurantId);
-    const connection = this.link?.connection;
+    const connection = this.link?.hub.connection;
     if (connection && connection.state === 'Connected') {
       void this.invokeJoin(connection, restaurantId);
     }
@@ -168,6 +212,28 @@ export class NotificationService {
   /** Ends the alarm of the current alert; the alert itself stays for the owner to close. */
   clearAlert(): void {
     this.isSilenced.set(true);
+    this.alarmLog.silenceAll();
+  }
+
+  /**
+   * Rings the real alarm for a few seconds with the card up, marked as a test, so the owner
+   * can check the speaker. A real order arriving meanwhile takes the card over and rings on.
+   */
+  testAlarm(): void {
+    // An order's alarm is ringing already: that is the test.
+    if (this.newOrderAlert() && !this.testing()) return;
+    clearTimeout(this.testTimer);
+    this.testing.set(true);
+    this.isSilenced.set(false);
+    this.newOrderAlert.set(true);
+    this.testTimer = setTimeout(() => this.endTestAlarm(), TEST_ALARM_MS);
+  }
+
+  private endTestAlarm(): void {
+    clearTimeout(this.testTimer);
+    if (!this.testing()) return;
+    this.testing.set(false);
+    this.newOrderAlert.set(false);
   }
 
   /**
@@ -187,6 +253,11 @@ export class NotificationService {
       placeNewOrder(list, order, isAlertUp).slice(0, RECENT_ORDER_LIMIT),
     );
     this.urge.watch(order);
+    if (this.testing()) {
+      clearTimeout(this.testTimer);
+      this.testing.set(false);
+    }
+    this.alarmLog.rang({ id: order.id || null, number: order.orderNumber ?? '' });
     this.isSilenced.set(false);
     this.newOrderAlert.set(true);
     this.orderStream.next({ kind: 'new', orderId: order.id, order });
@@ -217,11 +288,12 @@ export class NotificationService {
   }
 
   private dropLink(): void {
-    void this.link?.stop();
+    void this.link?.hub.stop();
     this.link = null;
     this.connectionCount += 1;
     clearTimeout(this.catchUpTimer);
     this.linkDown.set(false);
+    this.downSince.set(null);
     this.groups.clear();
     this.announced.clear();
     this.urge.clear();
@@ -259,6 +331,19 @@ export class NotificationService {
   private receivePushAlarm(payload: unknown): void {
     const data = isObject(payload) ? payload['data'] : undefined;
     this.announceNewOrder(readOrder(data));
+  }
+
+  /** An order answered anywhere (this panel, another device) ends its alarm in the log. */
+  private logAnswer(order: Order): void {
+    const how = ACCEPTED_STATES.has(order.status)
+      ? 'accepted'
+      : REFUSED_STATES.has(order.status)
+        ? 'rejected'
+        : null;
+    if (!how) return;
+    for (const key of [order.id, order.orderNumber]) {
+      if (key) this.alarmLog.answered(key, how);
+    }
   }
 
   /** An order that is no longer waiting needs no system notification any more. */

@@ -1,20 +1,55 @@
-import { Injectable, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
 /** The alarm tone shipped with the panel. */
 export const ALARM_SOUND = 'notification.mp3';
 
+/** Input events that count as the owner's gesture for the browser's autoplay rule. */
+const GESTURES = ['pointerdown', 'pointerup', 'mousedown', 'keydown', 'touchend'] as const;
+
 /**
  * Plays the looping new-order alarm. Browsers refuse sound until the owner has
  * interacted with the page; that refusal is exposed as `isSuspended` so the shell can
- * ask for one click, and `unlock` (called from that click) makes sound possible.
+ * ask for one click, and `unlock` (called from that click) makes sound possible. The refusal
+ * is seen before any order (a fresh audio context starts suspended under the rule), and the
+ * first touch anywhere on the page unlocks.
  */
 @Injectable({ providedIn: 'root' })
 export class OrderAlarm {
+  private readonly document = inject(DOCUMENT);
   private audio: HTMLAudioElement | null = null;
   private context: AudioContext | null = null;
   private isRinging = false;
   private readonly suspended = signal(false);
   readonly isSuspended = this.suspended.asReadonly();
+  private isWaitingForTouch = false;
+  private readonly onGesture = (): void => {
+    // Escape and the like grant no activation; wait for a key or touch that does.
+    const activation = (navigator as { userActivation?: { isActive: boolean } }).userActivation;
+    if (activation && !activation.isActive) return;
+    this.unlock();
+  };
+
+  constructor() {
+    if (this.audioContext()?.state === 'suspended') this.refuse();
+  }
+
+  /** Sound is refused until the owner touches the page: say so, and wait for that touch. */
+  private refuse(): void {
+    this.suspended.set(true);
+    if (this.isWaitingForTouch) return;
+    this.isWaitingForTouch = true;
+    for (const type of GESTURES) {
+      this.document.addEventListener(type, this.onGesture, { capture: true, passive: true });
+    }
+  }
+
+  private stopWaitingForTouch(): void {
+    if (!this.isWaitingForTouch) return;
+    this.isWaitingForTouch = false;
+    for (const type of GESTURES) {
+      this.document.removeEventListener(type, this.onGesture, { capture: true });
+    }
+  }
 
   private element(): HTMLAudioElement {
     if (!this.audio) {
@@ -32,7 +67,7 @@ export class OrderAlarm {
     // Older engines return nothing from play(); those never refuse silently.
     playing?.catch((err: unknown) => {
       if (err instanceof DOMException && err.name === 'NotAllowedError') {
-        this.suspended.set(true);
+        this.refuse();
       } else if (!(err instanceof DOMException && err.name === 'AbortError')) {
         console.warn('The order alarm could not play.', err);
       }
@@ -50,6 +85,7 @@ export class OrderAlarm {
   /** From the owner's click: resumes audio and, when an alarm is due, rings it now. */
   unlock(): void {
     this.suspended.set(false);
+    this.stopWaitingForTouch();
     void this.audioContext()?.resume();
     const audio = this.element();
     if (this.isRinging) {

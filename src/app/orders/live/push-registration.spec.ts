@@ -88,6 +88,7 @@ describe('PushRegistration', () => {
     expect(requestPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (!sends) {
       expect(load).not.toHaveBeenCalled();
+      expect(push.state()).toBe('failed');
       return;
     }
     const upload = http.expectOne(TOKEN_URL);
@@ -95,7 +96,9 @@ describe('PushRegistration', () => {
     expect(upload.request.body).toEqual({ token: 'device-token-1', platform: 'web' });
     expect(upload.request.headers.get('Authorization')).toBe(`Bearer ${OWNER_TOKEN}`);
     expect(messaging.getToken).toHaveBeenCalledWith(registration, PUSH_SETTINGS.vapidKey);
+    expect(push.state()).toBe('pending');
     upload.flush({ success: true });
+    await vi.waitFor(() => expect(push.state()).toBe('registered'));
   });
 
   it('sends the token again only when it changed, and forgets it at sign-out', async () => {
@@ -125,6 +128,7 @@ describe('PushRegistration', () => {
     removal.flush({ success: true });
     await signedOut;
     expect(messaging.deleteToken).toHaveBeenCalledOnce();
+    expect(push.state()).toBe('off');
   });
 
   it('sends nothing for a session that signed out while the token was on its way', async () => {
@@ -147,5 +151,6 @@ describe('PushRegistration', () => {
     push.start();
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());
     http.expectNone(TOKEN_URL);
+    expect(push.state()).toBe('failed');
   });
 });

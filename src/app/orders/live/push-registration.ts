@@ -1,14 +1,14 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment-config';
+import { PANEL_WORKER_SCOPE, PanelWorker } from '../../core/panel-worker';
 import { PartnerApiService } from '../../core/partner-api.service';
 import { PushMessagingLoader, type PushMessagingClient } from './push-messaging-loader';
 import { isPushConfigured, orderNotificationTag } from '../../core/push-settings';
 import { SessionKey, SessionStore } from '../../core/session-store';
 
-/** The push worker, at the site root so that its scope covers every page of the panel. */
-export const PUSH_WORKER_URL = '/firebase-messaging-sw.js';
-export const PUSH_WORKER_SCOPE = '/';
+/** Whether this device is registered for push: off (no project, or signed out), or how far. */
+export type PushState = 'off' | 'pending' | 'registered' | 'failed';
 
 /** How long a checked token is trusted before the page checks it again on becoming visible. */
 export const TOKEN_RECHECK_MS = 60 * 60 * 1000;
@@ -24,9 +24,13 @@ export class PushRegistration {
   private readonly session = inject(SessionStore);
   private readonly loader = inject(PushMessagingLoader);
   private readonly api = inject(PartnerApiService);
+  private readonly worker = inject(PanelWorker);
 
   /** Whether the build carries a push project. */
   readonly isConfigured = isPushConfigured(this.settings);
+  private readonly registered = signal<PushState>('off');
+  /** How this device's push registration stands, for the alarm check. */
+  readonly state = this.registered.asReadonly();
 
   private client: Promise<PushMessagingClient | null> | null = null;
   private syncing: Promise<void> | null = null;
@@ -58,6 +62,7 @@ export class PushRegistration {
    */
   async signOut(): Promise<void> {
     this.generation += 1;
+    this.registered.set('off');
     const token = this.sentToken;
     this.sentToken = null;
     this.checkedAt = 0;
@@ -79,7 +84,7 @@ export class PushRegistration {
   async closeOrderNotification(orderId: string): Promise<void> {
     if (!this.isConfigured || !this.isSupported()) return;
     try {
-      const registration = await navigator.serviceWorker.getRegistration(PUSH_WORKER_SCOPE);
+      const registration = await navigator.serviceWorker.getRegistration(PANEL_WORKER_SCOPE);
       const shown = await registration?.getNotifications({ tag: orderNotificationTag(orderId) });
       for (const notification of shown ?? []) notification.close();
     } catch (err: unknown) {
@@ -99,15 +104,19 @@ export class PushRegistration {
     const generation = this.generation;
     const isCurrent = () =>
       generation === this.generation && this.session.read(SessionKey.token) !== null;
+    if (this.registered() !== 'registered') this.registered.set('pending');
     try {
-      const registration = await navigator.serviceWorker.register(PUSH_WORKER_URL, {
-        scope: PUSH_WORKER_SCOPE,
-      });
+      const registration = await this.worker.register();
+      if (!registration) {
+        this.registered.set('failed');
+        return;
+      }
       if (Notification.permission === 'default') await Notification.requestPermission();
       if (Notification.permission !== 'granted') {
         console.info(
           '[Push] Notifications are not allowed on this device; the panel rings while open.',
         );
+        this.registered.set('failed');
         return;
       }
       this.client ??= this.loader.load(this.settings).catch((err: unknown) => {
@@ -115,15 +124,28 @@ export class PushRegistration {
         throw err;
       });
       const client = await this.client;
-      if (!client || !isCurrent()) return;
+      if (!isCurrent()) return;
+      if (!client) {
+        this.registered.set('failed');
+        return;
+      }
       const token = await client.getToken(registration, this.settings.vapidKey);
       this.checkedAt = Date.now();
-      if (!token || token === this.sentToken || !isCurrent()) return;
-      await firstValueFrom(this.api.registerDeviceToken(token));
-      if (isCurrent()) this.sentToken = token;
+      if (!isCurrent()) return;
+      if (!token) {
+        this.registered.set('failed');
+        return;
+      }
+      if (token !== this.sentToken) {
+        await firstValueFrom(this.api.registerDeviceToken(token));
+        if (!isCurrent()) return;
+        this.sentToken = token;
+      }
+      this.registered.set('registered');
     } catch (err: unknown) {
       // Push is a second path next to the live link; the panel works on without it.
       console.warn('[Push] Background push is not available right now.', err);
+      if (generation === this.generation) this.registered.set('failed');
     }
   }
 }
