@@ -22,7 +22,16 @@ const AREAS = [
  * What every area may read of the orders area: the order model, the one way to answer an order,
  * and the live-order service whose typed events tell screens what changed.
  */
-const ORDER_MODEL = ['order', 'order-status', 'order-answers', 'live/notification\\.service'];
+const ORDER_MODEL = [
+  'order',
+  'order-status',
+  'order-answers',
+  'live/notification\\.service',
+  'live/live-order-list',
+  'live/order-list-events',
+];
+/** Like the order, the dish record is a model every area may read (stock alerts, search). */
+const SHARED_MODELS = ['menu/menu-item'];
 /** The shell also hosts the live-order pipeline's card and recent-order list. */
 const SHELL_EXTRA = { layout: ['live/.+'] };
 /** Components that only show what their inputs say: they reach no service. */
@@ -42,11 +51,13 @@ const TEST_FILES = [
   'src/**/testing/**',
 ];
 
-/** An import (relative, from inside `src/app`) that reaches into one of the given areas. */
-function intoAreas(areas, allowedInOrders) {
-  const others = areas.filter((area) => area !== 'orders');
-  const orders = areas.includes('orders') ? [`orders/(?!(?:${allowedInOrders.join('|')})$)`] : [];
-  return `^(?:\\.\\./)+(?:${[...others.map((area) => `${area}/`), ...orders].join('|')})`;
+/**
+ * An import (relative, from inside `src/app`) that reaches into one of the given areas, unless
+ * it names one of the allowed files (`area/path`).
+ */
+function intoAreas(areas, allowed) {
+  const except = allowed.length ? `(?!(?:${allowed.join('|')})$)` : '';
+  return `^(?:\\.\\./)+${except}(?:${areas.join('|')})/`;
 }
 
 const restrict = (regex, message) => ['error', { patterns: [{ regex, message }] }];
@@ -69,7 +80,9 @@ const boundaries = [
       'no-restricted-imports': restrict(
         intoAreas(
           AREAS.filter((other) => other !== area),
-          [...ORDER_MODEL, ...(SHELL_EXTRA[area] ?? [])],
+          [...ORDER_MODEL, ...(SHELL_EXTRA[area] ?? [])]
+            .map((file) => `orders/${file}`)
+            .concat(SHARED_MODELS),
         ),
         'An area imports core and the order model only, never another area.',
       ),
@@ -119,6 +132,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.spec.ts', 'src/**/*testing*.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright reads a fixture's needs from its destructured first argument, even when empty.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/**/*.html'],

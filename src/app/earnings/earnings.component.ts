@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, merge } from 'rxjs';
 import { copyText } from '../core/clipboard';
@@ -67,7 +61,6 @@ export class EarningsComponent {
   private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    console.log('[Earnings] Component initialized, loading delivered orders...');
     this.loadAll();
     this.flow.loadSavedDestination();
     // Urges name orders still waiting; they change no figure.
