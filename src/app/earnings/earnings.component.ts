@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, firstValueFrom, merge, type Observable } from 'rxjs';
 import { isObject } from '../core/api-envelope';
@@ -85,7 +79,6 @@ export class EarningsComponent {
   private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    console.log('[Earnings] Component initialized, loading delivered orders...');
     this.loadAll();
     this.flow.loadSavedDestination();
     // Urges name orders still waiting; they change no figure.

@@ -41,10 +41,10 @@ import {
   readNewOrderNotice,
 } from '../orders/live/new-order-notice';
 import { RecentOrdersComponent } from '../orders/live/recent-orders.component';
-import { ScreenWakeLock } from './screen-wake-lock';
+import { ScreenWakeLock } from '../core/screen-wake-lock';
 import { ShellIconComponent } from './shell-icon.component';
 import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navigation';
-import { ThemeService } from './theme.service';
+import { ThemeService } from '../core/theme.service';
 import { TourOverlayComponent } from './tour-overlay.component';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
 
