@@ -19,21 +19,24 @@ const AREAS = [
   'support',
 ];
 /**
- * What every area may read of the orders area: the order model, the one way to answer an order,
- * and the live-order service whose typed events tell screens what changed.
+ * What other areas may read of an area: of orders, the order model, the one way to answer an
+ * order and what follows an answer, and the live-order service and list whose typed events
+ * tell screens what changed; of the menu, the dish record and the sold-out controls that the
+ * order screens offer.
  */
-const ORDER_MODEL = [
-  'order',
-  'order-status',
-  'order-answers',
-  'live/notification\\.service',
-  'live/live-order-list',
-  'live/order-list-events',
+const PUBLIC_FILES = [
+  'orders/order',
+  'orders/order-status',
+  'orders/order-answers',
+  'orders/order-follow-up\\.service',
+  'orders/live/notification\\.service',
+  'orders/live/live-order-list',
+  'orders/live/order-list-events',
+  'menu/menu-item',
+  'menu/sold-out/[^/]+',
 ];
-/** Like the order, the dish record is a model every area may read (stock alerts, search). */
-const SHARED_MODELS = ['menu/menu-item'];
-/** The shell also hosts the live-order pipeline's card and recent-order list. */
-const SHELL_EXTRA = { layout: ['live/.+'] };
+/** The shell also hosts the live-order pipeline's card, recent-order list and alarm check. */
+const SHELL_EXTRA = { layout: ['orders/live/[^/]+'] };
 /** Components that only show what their inputs say: they reach no service. */
 const DISPLAY_ONLY = [
   'src/app/**/ui/**/*.ts',
@@ -41,7 +44,7 @@ const DISPLAY_ONLY = [
   'src/app/layout/screen-placeholder.component.ts',
   'src/app/orders/order-card.component.ts',
   'src/app/orders/live/recent-orders.component.ts',
-  'src/app/earnings/modal-sheet.component.ts',
+  'src/app/core/modal-sheet.component.ts',
 ];
 /** Test aids may reach anything they fake. */
 const TEST_FILES = [
@@ -80,11 +83,9 @@ const boundaries = [
       'no-restricted-imports': restrict(
         intoAreas(
           AREAS.filter((other) => other !== area),
-          [...ORDER_MODEL, ...(SHELL_EXTRA[area] ?? [])]
-            .map((file) => `orders/${file}`)
-            .concat(SHARED_MODELS),
+          [...PUBLIC_FILES, ...(SHELL_EXTRA[area] ?? [])],
         ),
-        'An area imports core and the order model only, never another area.',
+        'An area imports core and the public files of the others (PUBLIC_FILES) only.',
       ),
     },
   })),

@@ -33,7 +33,6 @@ function workerScope(windows: PanelWindow[]) {
 }
 
 describe('push worker', () => {
-
   it.each([
     [
       'no notification part',

@@ -15,13 +15,7 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { LiveOrderList } from '../orders/live/live-order-list';
 import { newestFirst } from '../orders/live/order-list-events';
-import {
-  OrderStatus,
-  orderNumber,
-  readOrderList,
-  type Order,
-  type OrderStatusText,
-} from '../orders/order';
+import { OrderStatus, orderNumber, type Order, type OrderStatusText } from '../orders/order';
 import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import {
   PREPARATION,
