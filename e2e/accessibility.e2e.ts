@@ -296,6 +296,28 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'day report',
+    path: '/reports',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      // The demo day holds a turned-down order, so every section of the report is drawn.
+      await expect(page.getByTestId('reject-reasons')).toBeVisible();
+    },
+  },
+  {
+    name: 'header search with results',
+    path: '/dashboard',
+    isSignedIn: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page) => {
+      const opener = page.getByRole('button', { name: 'Search', exact: true });
+      if (await opener.isVisible()) await opener.click();
+      await page.getByRole('combobox', { name: 'Search' }).fill('a');
+      await expect(page.getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the shell with a new-order alert',
     path: '/dashboard',
     isSignedIn: true,
@@ -303,6 +325,37 @@ const SCREENS: Screen[] = [
     prepare: async (page, platform) => {
       await platform.createOrder({ customerName: 'Alert Scan' });
       await expect(page.getByRole('alertdialog')).toContainText('New Order #', { timeout: 3000 });
+    },
+  },
+  {
+    name: 'the out-of-stock choice from the new-order card, and the reject reasons',
+    path: '/orders',
+    isSignedIn: true,
+    needsHub: true,
+    hasNoWaitingOrders: true,
+    prepare: async (page, platform) => {
+      await platform.createOrder({
+        items: [
+          { name: 'Garlic Naan', quantity: 2, price: 60 },
+          { name: 'Not On The Menu', quantity: 1, price: 10 },
+        ],
+      });
+      const card = page.getByRole('alertdialog');
+      await expect(card).toContainText('New Order #', { timeout: 3000 });
+      await card.getByRole('button', { name: 'Out of stock' }).click();
+      const choice = page.getByRole('dialog', { name: 'Out of stock' });
+      await choice.getByRole('checkbox', { name: 'Garlic Naan' }).check();
+    },
+    secondView: {
+      name: 'reject reasons',
+      open: async (page) => {
+        await page
+          .getByRole('dialog', { name: 'Out of stock' })
+          .getByRole('button', { name: 'Cancel' })
+          .click();
+        await page.getByRole('alertdialog').getByRole('button', { name: 'Reject' }).click();
+        await expect(page.getByRole('dialog', { name: 'Reject order' })).toBeVisible();
+      },
     },
   },
   {

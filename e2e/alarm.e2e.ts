@@ -22,6 +22,10 @@ test('the alarm rings while a new order waits and stops the moment it is answere
 
   await test.step('rejecting it silences the alarm', async () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Reject' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reject order' })
+      .getByRole('button', { name: 'Other reason' })
+      .click();
     await answerDialog(page);
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => isRinging(page)).toBe(false);

@@ -28,6 +28,8 @@ test('a signed-in panel joins its restaurant group and hears new orders over the
     await expect.poll(() => frames.some((f) => f.includes('"JoinRestaurantGroup"'))).toBe(true);
     // The completion of the join carries no error.
     await expect
+      // The record separator (0x1e) ends every hub frame.
+      // eslint-disable-next-line no-control-regex
       .poll(() => frames.some((f) => /"type":3[^\u001e]*"invocationId"/.test(f)))
       .toBe(true);
     expect(frames.join('')).not.toContain('"error"');

@@ -214,6 +214,10 @@ test('a status change the platform refuses shows its message and changes nothing
 
   await test.step('dismissing the rejection question sends nothing', async () => {
     await card.getByRole('button', { name: 'Reject' }).click();
+    await page
+      .getByRole('dialog', { name: 'Reject order' })
+      .getByRole('button', { name: 'Other reason' })
+      .click();
     await answerDialog(page, null);
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');

@@ -1,4 +1,4 @@
-import { expect, openSignedIn, test, type Session } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
 import { dropRefusedLoads, ownerData } from './owner-view';
 import { answerDialog, answerEveryDialog } from './panel-dialogs';
 

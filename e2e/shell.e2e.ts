@@ -68,6 +68,10 @@ test.describe('the shell', () => {
 
     await test.step('the owner rejects, keeping "Kitchen too busy"', async () => {
       await page.getByRole('button', { name: 'Reject' }).click();
+      await page
+        .getByRole('dialog', { name: 'Reject order' })
+        .getByRole('button', { name: 'Other reason' })
+        .click();
       await answerDialog(page);
       await expect(page.getByRole('status')).toContainText('Order rejected: Kitchen too busy');
       const stored = await platform.order(String(order['id']));

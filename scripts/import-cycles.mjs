@@ -42,6 +42,7 @@ function visit(file, trail) {
 }
 
 for (const file of files) if (!state.has(file)) visit(file, []);
-for (const cycle of cycles) console.error(cycle.map((f) => relative(process.cwd(), f)).join(' -> '));
+for (const cycle of cycles)
+  console.error(cycle.map((f) => relative(process.cwd(), f)).join(' -> '));
 console.info(`${files.length} files, ${cycles.length} import circle(s)`);
 process.exit(cycles.length ? 1 : 0);

@@ -119,6 +119,7 @@ await Promise.all([
   stage('type check: push worker', npx, ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']),
   stage('type check: platform', npx, ['tsc', '-p', 'platform/tsconfig.json', '--noEmit']),
   stage('type check: browser tests', npx, ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']),
+  stage('lint: ESLint, Prettier, import circles', 'npm', ['run', '--silent', 'lint']),
   stage('unit tests', npx, ['ng', 'test', '--watch=false']),
   stage('platform tests', npx, ['vitest', 'run', '--config', 'platform/vitest.config.ts']),
   stage('production build', 'node', ['scripts/build.mjs']),

@@ -20,7 +20,10 @@ function importGraph(): Map<string, string[]> {
   for (const file of sourceFiles(SRC)) {
     const text = fs.readFileSync(file, 'utf8');
     const targets = [...text.matchAll(IMPORT)].map((m) => path.resolve(path.dirname(file), m[1]!));
-    graph.set(path.relative(SRC, file), targets.map((t) => path.relative(SRC, t)));
+    graph.set(
+      path.relative(SRC, file),
+      targets.map((t) => path.relative(SRC, t)),
+    );
   }
   return graph;
 }

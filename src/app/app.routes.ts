@@ -39,6 +39,11 @@ export const routes: Routes = [
           import('./earnings/earnings.component').then((m) => m.EarningsComponent),
       },
       {
+        path: 'reports',
+        loadComponent: () =>
+          import('./reports/day-report.component').then((m) => m.DayReportComponent),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('./settings/settings.component').then((m) => m.SettingsComponent),

@@ -33,8 +33,6 @@ function workerScope(windows: PanelWindow[]) {
 }
 
 describe('push worker', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
-
   it.each([
     [
       'no notification part',

@@ -20,7 +20,6 @@ export interface WorkerScope {
 
 /** A push message: every panel window rings, then the notification stays until acted on. */
 export async function handlePush(scope: WorkerScope, message: PushMessage): Promise<void> {
-  console.log('[Push] Background message', message);
   const notice = noticeFor(message);
   for (const panel of await scope.windows()) {
     panel.postMessage({ type: WorkerMessage.playAlarm, payload: message });

@@ -49,7 +49,7 @@ export async function reseed(services: SeedServices): Promise<void> {
 }
 
 async function seed(services: SeedServices): Promise<void> {
-  const { options, users, restaurants, riders, orders, settings, db } = services;
+  const { options, users, restaurants, riders, settings, db } = services;
   const now = options.now();
   const createdAt = new Date(now - 90 * 24 * 3600 * 1000).toISOString();
   for (const record of seedRestaurants(createdAt)) restaurants.insert(record);

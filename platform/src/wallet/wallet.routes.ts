@@ -4,7 +4,11 @@ import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
 import { pageProperties } from '../http/paging.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from '../money/bank-details.ts';
+import {
+  bankDetailProperties,
+  bankDetailsProblem,
+  pickBankDetails,
+} from '../money/bank-details.ts';
 import { toPaise, toRupees } from '../money/paise.ts';
 import { payoutFeePaise } from './payout-fee.ts';
 

@@ -7,7 +7,7 @@ import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { OWNER_ROLE, decodeTokenPayload, readRestaurantId, readRole } from '../core/token-payload';
-import { ThemeService } from '../layout/theme.service';
+import { ThemeService } from '../core/theme.service';
 
 export const LOGIN_NO_TOKEN = 'Login failed. No token received.';
 export const LOGIN_WRONG_ROLE = 'Unauthorized. Only Restaurant Owners can access this portal.';

@@ -26,7 +26,6 @@ describe('AppComponent', () => {
   let http: HttpTestingController;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     configureCoreTesting();
     TestBed.overrideProvider(HubConnector, { useValue: new FakeHub() });
     hub = TestBed.inject(HubConnector) as unknown as FakeHub;
@@ -71,10 +70,7 @@ describe('AppComponent', () => {
     window.dispatchEvent(again.event);
     await fixture.whenStable();
     button('Install Now').click();
-    await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('User accepted the install prompt'),
-    );
-    expect(again.prompt).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(again.prompt).toHaveBeenCalledTimes(1));
     expect(text()).not.toContain('Install Partner App');
   });
 

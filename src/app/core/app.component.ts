@@ -125,8 +125,7 @@ export class AppComponent {
     window.dispatchEvent(new CustomEvent(INSTALL_OFFER_USED_EVENT, { detail: { by: 'panel' } }));
     try {
       await offer.prompt();
-      const choice = await offer.userChoice;
-      console.log(`User ${choice.outcome} the install prompt`);
+      await offer.userChoice;
     } catch (err: unknown) {
       // An offer can be used once; a second prompt() is refused.
       console.warn('The install dialog could not be shown.', err);

@@ -24,7 +24,6 @@ describe('PlatformConfigService', () => {
   let hub: FakeHub;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     configureCoreTesting();
     TestBed.overrideProvider(HubConnector, { useValue: new FakeHub() });
     hub = TestBed.inject(HubConnector) as unknown as FakeHub;

@@ -95,7 +95,6 @@ export class PlatformConfigService {
         [SETTING_UPDATED]: (update) => this.receiveUpdate(update),
       },
       onConnected: () => {
-        console.log('📡 Restaurant Platform Sync Active');
         // Changes made while the link was down arrive only through a fresh load.
         if (hasConnected) this.loadInitialConfig();
         hasConnected = true;
@@ -106,7 +105,6 @@ export class PlatformConfigService {
   }
 
   private receiveUpdate(update: unknown): void {
-    console.log('🍽️ Restaurant Sync Update:', update);
     if (!isObject(update) || typeof update['key'] !== 'string') return;
     const key = update['key'];
     const value = update['value'];

@@ -140,7 +140,7 @@ export class TokenRefresher {
 
   private runProactiveRefresh(label: string): void {
     this.refreshToken().subscribe({
-      next: () => console.log(`${label} succeeded.`),
+      next: () => undefined,
       error: (err: unknown) => console.error(`${label} failed.`, err),
     });
   }

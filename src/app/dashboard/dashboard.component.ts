@@ -15,7 +15,8 @@ import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { LiveOrderList } from '../orders/live/live-order-list';
 import { newestFirst } from '../orders/live/order-list-events';
-import { orderNumber, type Order, type OrderStatusText } from '../orders/order';
+import { OrderStatus, orderNumber, type Order, type OrderStatusText } from '../orders/order';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import {
   PREPARATION,
   askOrderAnswer,
@@ -68,6 +69,7 @@ export class DashboardComponent {
   private readonly dialog = inject(DialogService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly followUps = inject(OrderFollowUpService);
 
   private readonly live = new LiveOrderList({
     loadList: () => this.api.getOrders(1, BOARD_SIZE),
@@ -165,13 +167,18 @@ export class DashboardComponent {
   async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
     // The alarm stops before anything is asked, even if the question is then dismissed.
     this.notifications.clearAlert();
-    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialog, status, DASHBOARD_QUESTIONS, stock);
     if (answer === null || this.destroyRef.destroyed) return;
     sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         // The platform answers the order as it now stands: no reload.
-        next: (reply) => this.live.answered(reply, { ...order, ...answer }),
+        next: (reply) => {
+          this.followUps.answered(order, answer);
+          this.live.answered(reply, { ...order, ...answer });
+        },
         error: () => {},
       });
   }

@@ -12,7 +12,7 @@ import { map } from 'rxjs';
 import { errorMessage } from '../core/api-envelope';
 import { requireSuccess } from '../core/require-success';
 import { DialogService } from '../core/dialog.service';
-import { ModalSheetComponent } from './modal-sheet.component';
+import { ModalSheetComponent } from '../core/modal-sheet.component';
 import { SettlementApiService } from './settlement-api.service';
 
 export interface KycForm {

@@ -1,20 +1,25 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, merge } from 'rxjs';
+import { filter, firstValueFrom, merge, type Observable } from 'rxjs';
+import { isObject } from '../core/api-envelope';
 import { copyText } from '../core/clipboard';
+import { csvBlob } from '../core/csv';
 import { PLATFORM_UPI_ID } from '../core/deployment-settings';
+import { PartnerApiService } from '../core/partner-api.service';
+import { saveFile } from '../core/save-file';
 import { NotificationService } from '../orders/live/notification.service';
 import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
 import { EarningsStore } from './earnings-store';
 import { MoneyPipe } from '../core/money.pipe';
+import {
+  monthOf,
+  readStatementLedger,
+  readStatementSettlements,
+  statementCsvRows,
+  statementFileName,
+} from './statement';
 import { PlatformPaymentCardComponent, type CopyState } from './platform-payment-card.component';
 import { WithdrawDialogComponent } from './withdraw-dialog.component';
 import { WithdrawalFlow } from './withdrawal-flow';
@@ -23,6 +28,9 @@ import { destinationLine } from './withdrawal-rules';
 export type EarningsTab = 'orders' | 'payouts';
 
 export const COPY_CONFIRMATION_MS = 2000;
+/** Statements read settlements and the ledger in pages of this size (the platform's largest). */
+const STATEMENT_PAGE_SIZE = 200;
+const STATEMENT_MAX_PAGES = 50;
 
 const TONE_CLASSES: Readonly<Record<PaymentTone, string>> = {
   green: 'bg-green-100 text-green-800 dark:bg-green-950 dark:text-green-300',
@@ -47,6 +55,7 @@ const TONE_CLASSES: Readonly<Record<PaymentTone, string>> = {
 export class EarningsComponent {
   private readonly notifications = inject(NotificationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly api = inject(PartnerApiService);
   protected readonly store = inject(EarningsStore);
   protected readonly flow = inject(WithdrawalFlow);
 
@@ -58,6 +67,9 @@ export class EarningsComponent {
   readonly showPlatformQrModal = signal(false);
   readonly showKycModal = signal(false);
   readonly copiedPlatformUpi = signal<CopyState>('idle');
+  protected readonly thisMonth = monthOf(new Date().toISOString());
+  readonly statementMonth = signal(this.thisMonth);
+  readonly isWritingStatement = signal(false);
 
   protected readonly isBelowMinimum = this.store.isBelowMinimum;
   protected readonly formatDate = formatDate;
@@ -67,7 +79,6 @@ export class EarningsComponent {
   private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    console.log('[Earnings] Component initialized, loading delivered orders...');
     this.loadAll();
     this.flow.loadSavedDestination();
     // Urges name orders still waiting; they change no figure.
@@ -108,6 +119,45 @@ export class EarningsComponent {
     this.flow.useSavedDetails({ ...this.flow.payoutForm(), ...form });
     // The button promised to continue: the withdrawal opens when there is enough to send.
     if (!this.isBelowMinimum()) this.flow.openWithdrawModal();
+  }
+
+  protected chooseStatementMonth(value: string): void {
+    if (/^\d{4}-\d{2}$/.test(value)) this.statementMonth.set(value);
+  }
+
+  /** Writes the chosen month's settlements and ledger, read afresh from the platform. */
+  async downloadStatement(): Promise<void> {
+    if (this.isWritingStatement()) return;
+    const month = this.statementMonth();
+    this.isWritingStatement.set(true);
+    try {
+      const [settlements, ledger] = await Promise.all([
+        this.allPages((page) => this.api.getMySettlements(page, STATEMENT_PAGE_SIZE)),
+        this.allPages((page) => this.api.getWalletTransactions(page, STATEMENT_PAGE_SIZE)),
+      ]);
+      const rows = statementCsvRows(
+        month,
+        settlements.flatMap(readStatementSettlements),
+        ledger.flatMap(readStatementLedger),
+      );
+      saveFile(csvBlob(rows), statementFileName(month));
+    } catch {
+      this.api.showToast('Could not download the statement. Please try again.', 'error');
+    } finally {
+      this.isWritingStatement.set(false);
+    }
+  }
+
+  /** Every page of a paged list, until a page comes back short. */
+  private async allPages(load: (page: number) => Observable<unknown>): Promise<unknown[]> {
+    const pages: unknown[] = [];
+    for (let page = 1; page <= STATEMENT_MAX_PAGES; page++) {
+      const answer = await firstValueFrom(load(page));
+      pages.push(answer);
+      const items = isObject(answer) && Array.isArray(answer['items']) ? answer['items'] : answer;
+      if (!Array.isArray(items) || items.length < STATEMENT_PAGE_SIZE) break;
+    }
+    return pages;
   }
 
   /** Copies the platform's UPI id; the button confirms only a write the device accepted. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { PLATFORM_QR_CARD_URL, PLATFORM_UPI_ID } from '../core/deployment-settings';
-import { ModalSheetComponent } from './modal-sheet.component';
+import { ModalSheetComponent } from '../core/modal-sheet.component';
 
 /** How the last copy of the UPI id went; "idle" once its two seconds are over. */
 export type CopyState = 'idle' | 'copied' | 'refused';

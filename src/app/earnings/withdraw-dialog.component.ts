@@ -8,7 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { EarningsStore } from './earnings-store';
-import { ModalSheetComponent } from './modal-sheet.component';
+import { ModalSheetComponent } from '../core/modal-sheet.component';
 import { toPaise } from '../core/money';
 import { MoneyPipe } from '../core/money.pipe';
 import type { BankDetails } from './settlement-api.service';

@@ -10,6 +10,7 @@ import { PushRegistration } from '../orders/live/push-registration';
 import { SessionKey } from '../core/session-store';
 import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { readOrder, type Order } from '../orders/order';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
 import { MainLayoutComponent } from './main-layout.component';
 
 /** The notification service as the shell sees it, made of signals. */
@@ -266,6 +267,15 @@ describe('MainLayoutComponent', () => {
       expect(text()).toContain('Amount: ₹250');
       expect(button('Orders, new order waiting')).toBeTruthy();
       expect(button('Recent orders, new order waiting')).toBeTruthy();
+    });
+
+    it('"Out of stock" asks about the order on the card and leaves the card up', async () => {
+      const marking = vi
+        .spyOn(TestBed.inject(OrderFollowUpService), 'markFromOrder')
+        .mockResolvedValue();
+      await press('Out of stock');
+      expect(marking).toHaveBeenCalledWith(live.notifications()[0]);
+      expect(live.newOrderAlert()).toBe(true);
     });
 
     it.each([

@@ -29,6 +29,10 @@ import {
   type OrderAnswer,
   type OrderQuestions,
 } from '../orders/order-answers';
+import { SoldOutDialogComponent } from '../menu/sold-out/sold-out-dialog.component';
+import { SoldOutService } from '../menu/sold-out/sold-out.service';
+import { OrderFollowUpService } from '../orders/order-follow-up.service';
+import { HeaderSearchComponent } from './header-search.component';
 import { LinkStateComponent } from './link-state.component';
 import { NewOrderAlertComponent } from '../orders/live/new-order-alert.component';
 import {
@@ -37,10 +41,10 @@ import {
   readNewOrderNotice,
 } from '../orders/live/new-order-notice';
 import { RecentOrdersComponent } from '../orders/live/recent-orders.component';
-import { ScreenWakeLock } from './screen-wake-lock';
+import { ScreenWakeLock } from '../core/screen-wake-lock';
 import { ShellIconComponent } from './shell-icon.component';
 import { BOTTOM_ITEMS, NAV_ITEMS, TOUR_DELAY_MS, TOUR_STEPS } from './shell-navigation';
-import { ThemeService } from './theme.service';
+import { ThemeService } from '../core/theme.service';
 import { TourOverlayComponent } from './tour-overlay.component';
 import { WhatsAppVerificationModalComponent } from './whatsapp-verification-modal.component';
 
@@ -71,11 +75,13 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     ShellIconComponent,
     NewOrderAlertComponent,
     LinkStateComponent,
+    HeaderSearchComponent,
     RecentOrdersComponent,
     TourOverlayComponent,
     WhatsAppVerificationModalComponent,
     AlarmHealthIndicatorComponent,
     AlarmCheckComponent,
+    SoldOutDialogComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -91,6 +97,7 @@ export class MainLayoutComponent {
   private readonly api = inject(PartnerApiService);
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
+  private readonly followUps = inject(OrderFollowUpService);
   protected readonly notificationService = inject(NotificationService);
   private readonly overlays = inject(OverlayStack);
   protected readonly themeService = inject(ThemeService);
@@ -100,7 +107,6 @@ export class MainLayoutComponent {
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
-  protected readonly searchQuery = signal('');
   protected readonly showTour = signal(false);
   protected readonly currentTourStep = signal(0);
   protected readonly tourSteps = TOUR_STEPS;
@@ -150,6 +156,11 @@ export class MainLayoutComponent {
     this.notificationService.initialize();
     // Only for the header's name and open state; a failure leaves the neutral texts.
     this.api.getRestaurantProfile().subscribe({ error: () => undefined });
+    // "For today" dishes come back on the first load of a later day; a failure waits for
+    // the next load.
+    void inject(SoldOutService)
+      .restoreEarlierDays()
+      .catch(() => undefined);
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {
@@ -200,11 +211,6 @@ export class MainLayoutComponent {
     void this.router.navigateByUrl(route);
   }
 
-  onSearch(query: string): void {
-    this.searchQuery.set(query);
-    console.log('Searching for:', query);
-  }
-
   /** The narrow screens' bell: checks the speaker and opens the orders. */
   ringAndOpenOrders(): void {
     this.notificationService.playTestBeep();
@@ -217,6 +223,13 @@ export class MainLayoutComponent {
     this.api.logout();
     for (const key of SIGN_OUT_KEYS) this.session.remove(key);
     void this.router.navigateByUrl('/login');
+  }
+
+  /** Marks dishes of the order on the card out of stock. */
+  markOutOfStock(order: Order | undefined): Promise<void> {
+    // The test alarm's card shows no real order.
+    if (!order || this.notificationService.isTestAlarm()) return Promise.resolve();
+    return this.followUps.markFromOrder(order);
   }
 
   closeAlert(): void {
@@ -256,7 +269,9 @@ export class MainLayoutComponent {
   ): Promise<void> {
     const id = order?.id;
     if (!order || !id || this.isAnswering() || this.notificationService.isTestAlarm()) return;
-    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialogs, status, ALERT_QUESTIONS, stock);
     // The question does not hold the page: the card may have been answered meanwhile.
     if (answer === null || this.isAnswering()) return;
     this.isAnswering.set(true);
@@ -269,6 +284,7 @@ export class MainLayoutComponent {
           this.endAlertFor(order);
           // The open screen takes the platform's answer instead of reloading its list.
           this.notificationService.orderAnswered(reply);
+          this.followUps.answered(order, answer);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

@@ -15,6 +15,7 @@ export type ShellIconName =
   | 'sidebar'
   | 'search'
   | 'speaker'
+  | 'chart'
   | 'chat'
   | 'help';
 
@@ -31,6 +32,7 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { label: 'Menu', route: '/menu', icon: 'list' },
   { label: 'Dine-In', route: '/dine-in', icon: 'star' },
   { label: 'Earnings', route: '/earnings', icon: 'rupee' },
+  { label: 'Day Report', route: '/reports', icon: 'chart' },
   { label: 'Settings', route: '/settings', icon: 'gear' },
   { label: 'Reviews', route: '/reviews', icon: 'chat' },
   { label: 'Support', route: '/support', icon: 'help' },

@@ -1,3 +1,4 @@
+import { activationLink } from '../core/click-to-chat';
 import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
@@ -19,7 +20,6 @@ import { SessionKey, SessionStore } from '../core/session-store';
 import {
   CUSTOMER_ROLE,
   VERIFICATION_DONE_MS,
-  activationLink,
   activationMessage,
   profilePayload,
   readVerified,

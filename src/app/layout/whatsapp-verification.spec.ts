@@ -1,5 +1,5 @@
+import { activationLink } from '../core/click-to-chat';
 import {
-  activationLink,
   activationMessage,
   readWhatsAppProfile,
   withoutCountryCode,

@@ -1,5 +1,4 @@
 import { isObject } from '../core/api-envelope';
-import { SUPPORT_WHATSAPP_NUMBER, WHATSAPP_CHAT_BASE } from '../core/deployment-settings';
 
 /** What the verification modal reads from the signed-in user's profile. */
 export interface WhatsAppProfile {
@@ -60,13 +59,6 @@ export function readWhatsAppProfile(answer: unknown): WhatsAppProfile {
 export function activationMessage(role: string, userId: string): string {
   const base = `Hi Quorvel! I'm a ${role || 'Partner'}. Please activate my WhatsApp alerts.`;
   return userId ? `${base} ID: ${userId}` : base;
-}
-
-/** Click-to-chat link to the platform's support number with the message filled in. */
-export function activationLink(message: string, supportNumber = SUPPORT_WHATSAPP_NUMBER): string {
-  const digits = supportNumber.replace(/\D/g, '');
-  const international = digits.length === 10 ? `91${digits}` : digits;
-  return `${WHATSAPP_CHAT_BASE}${international}?text=${encodeURIComponent(message)}`;
 }
 
 /** Customers verify elsewhere; the panel never asks them. */

@@ -1,4 +1,4 @@
-import type { EditorForm, EditorTab, OptionRow } from './item-editor-form';
+import type { EditorForm, EditorTab, OptionRow, SaveCheck } from './item-editor-form';
 import { isWebAddress } from './menu-item';
 
 export const NAME_MAX = 80;
@@ -156,4 +156,37 @@ export function plainRefusal(message: string, sent: SentRows): FieldProblem | nu
   const isMoney = field[1] === 'price' || field[1] === 'discountPrice';
   const key = field[1] as FieldKey;
   return { key, tab: 'Basic Info', message: `${label} ${plainRule(field[2]!, isMoney)}.` };
+}
+
+const optionBody = (rows: readonly OptionRow[]) =>
+  rows
+    .filter((row) => row.name.trim() !== '')
+    .map((row) => ({ name: row.name.trim(), price: Number(row.price) || 0 }));
+
+/** Checks the working copy and builds the save body, or says what to fix first and where. */
+export function checkSave(form: EditorForm): SaveCheck {
+  const [first] = editorProblems(form);
+  if (first) return { ok: false, message: first.message, tab: first.tab };
+  const price = Number(form.price);
+  const imageUrl = form.imageUrl.trim();
+  const discountPrice = Number(form.discountPrice);
+  const preparationTime = Number(form.preparationTime);
+  return {
+    ok: true,
+    body: {
+      name: form.name.trim(),
+      description: (form.description ?? '').trim(),
+      price,
+      discountPrice: form.discountPrice !== null && discountPrice > 0 ? discountPrice : null,
+      imageUrl: imageUrl || null,
+      isVeg: form.isVeg,
+      isAvailable: form.isAvailable,
+      isBestseller: form.isBestseller,
+      isRecommended: form.isRecommended,
+      categoryId: form.categoryId ?? '',
+      preparationTime: preparationTime > 0 ? preparationTime : 15,
+      variants: optionBody(form.variants),
+      addons: optionBody(form.addons),
+    },
+  };
 }

@@ -1,5 +1,4 @@
 import {
-  checkSave,
   discountPercent,
   formForAdd,
   formFromItem,
@@ -7,7 +6,7 @@ import {
   withQuickAddon,
   type EditorForm,
 } from './item-editor-form';
-import { plainRefusal, sentRows } from './item-editor-checks';
+import { checkSave, plainRefusal, sentRows } from './item-editor-checks';
 import { createItem } from './menu-testing';
 
 const CATEGORIES = [

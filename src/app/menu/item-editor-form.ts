@@ -1,4 +1,3 @@
-import { editorProblems } from './item-editor-checks';
 import type { MenuCategory, MenuItem } from './menu-item';
 
 /** A size or add-on row as the owner edits it; an emptied price field reads as null. */
@@ -134,37 +133,4 @@ export function withQuickAddon(addons: readonly OptionRow[], name: string, price
   const key = name.toLowerCase();
   if (addons.some((addon) => addon.name.toLowerCase() === key)) return [...addons];
   return [...addons, { name, price }];
-}
-
-const optionBody = (rows: readonly OptionRow[]) =>
-  rows
-    .filter((row) => row.name.trim() !== '')
-    .map((row) => ({ name: row.name.trim(), price: Number(row.price) || 0 }));
-
-/** Checks the working copy and builds the save body, or says what to fix first and where. */
-export function checkSave(form: EditorForm): SaveCheck {
-  const [first] = editorProblems(form);
-  if (first) return { ok: false, message: first.message, tab: first.tab };
-  const price = Number(form.price);
-  const imageUrl = form.imageUrl.trim();
-  const discountPrice = Number(form.discountPrice);
-  const preparationTime = Number(form.preparationTime);
-  return {
-    ok: true,
-    body: {
-      name: form.name.trim(),
-      description: (form.description ?? '').trim(),
-      price,
-      discountPrice: form.discountPrice !== null && discountPrice > 0 ? discountPrice : null,
-      imageUrl: imageUrl || null,
-      isVeg: form.isVeg,
-      isAvailable: form.isAvailable,
-      isBestseller: form.isBestseller,
-      isRecommended: form.isRecommended,
-      categoryId: form.categoryId ?? '',
-      preparationTime: preparationTime > 0 ? preparationTime : 15,
-      variants: optionBody(form.variants),
-      addons: optionBody(form.addons),
-    },
-  };
 }

@@ -37,8 +37,8 @@ const SIZE_TEXTS: OptionStepTexts = {
       </button>
     </div>
     <app-item-editor-option-rows [editor]="ed" kind="variants" [texts]="texts">
-      This dish currently sells at the single base price of {{ ed.form().price ?? 0 | money }}. Add size
-      variations if needed.
+      This dish currently sells at the single base price of {{ ed.form().price ?? 0 | money }}. Add
+      size variations if needed.
     </app-item-editor-option-rows>
   `,
 })

@@ -3,9 +3,14 @@ import { errorMessage, isObject, readText } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { DISCARD_QUESTION } from './discard-question';
-import { editorProblems, plainRefusal, sentRows, type FieldProblem } from './item-editor-checks';
 import {
   checkSave,
+  editorProblems,
+  plainRefusal,
+  sentRows,
+  type FieldProblem,
+} from './item-editor-checks';
+import {
   discountPercent,
   formForAdd,
   formFromItem,

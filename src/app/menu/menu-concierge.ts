@@ -8,7 +8,7 @@ import {
 } from '../core/deployment-settings';
 import { PartnerApiService } from '../core/partner-api.service';
 import { takePickedFile } from '../core/picked-files';
-import { activationLink } from '../layout/whatsapp-verification';
+import { activationLink } from '../core/click-to-chat';
 import type { MenuScreenHooks } from './menu-screen-hooks';
 
 /** The support number as ten digits, without the country code. */

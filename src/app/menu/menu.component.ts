@@ -4,14 +4,18 @@ import {
   DestroyRef,
   computed,
   inject,
+  effect,
   linkedSignal,
   signal,
+  untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isObject } from '../core/api-envelope';
 import { DEFAULT_DISH_IMAGE_PATH } from '../core/deployment-settings';
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { requestedRecord } from '../core/requested-record';
+import { SearchSources } from '../core/search-sources';
 import { BulkImport } from './bulk-import';
 import { InViewDirective } from './in-view.directive';
 import { ItemEditor } from './item-editor';
@@ -38,6 +42,7 @@ import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
 import { MoneyPipe } from '../core/money.pipe';
+import { SoldOutStripComponent } from './sold-out/sold-out-strip.component';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
@@ -54,6 +59,7 @@ export const GRID_PAGE = 24;
     MenuItemEditorComponent,
     MenuScannerComponent,
     MenuTemplatesComponent,
+    SoldOutStripComponent,
   ],
   templateUrl: './menu.component.html',
 })
@@ -62,6 +68,8 @@ export class MenuComponent implements MenuScreenHooks {
   private readonly dialog = inject(DialogService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly toasts = inject(ToastService);
+  private readonly searchSources = inject(SearchSources);
+  private readonly requested = requestedRecord('edit');
 
   readonly items = signal<MenuItem[]>([]);
   readonly categories = signal<MenuCategory[]>([]);
@@ -104,6 +112,16 @@ export class MenuComponent implements MenuScreenHooks {
 
   constructor() {
     this.load();
+    // A dish asked for by address (the header search) opens in the editor once it is loaded.
+    effect(() => {
+      const id = this.requested.id();
+      const item = id === null ? undefined : this.items().find((dish) => dish.id === id);
+      if (!item) return;
+      untracked(() => {
+        this.openEdit(item);
+        this.requested.done();
+      });
+    });
   }
 
   load(): void {
@@ -111,7 +129,10 @@ export class MenuComponent implements MenuScreenHooks {
       .getMenuItems()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (answer) => this.items.set(readMenuItems(answer)),
+        next: (answer) => {
+          this.items.set(readMenuItems(answer));
+          this.searchSources.offerMenu(answer);
+        },
         error: (error: unknown) => console.error('Menu Load Error:', error),
       });
     this.api

@@ -83,6 +83,32 @@ describe('order answers', () => {
     expect(await askOrderAnswer(dialogs('abc', null), 'Accepted', ORDERS_QUESTIONS)).toBeNull();
   });
 
+  it.each([
+    ['dishes out of stock', { dishIds: ['d1'], span: 'today' as const }, []],
+    ['another reason', 'other' as const, ['Enter cancellation reason: [Kitchen too busy]']],
+  ])('a reject first offers "Item out of stock": %s', async (_case, choice, asked) => {
+    const questions = dialogs('No rice');
+    const result = await askOrderAnswer(
+      questions,
+      'Cancelled',
+      ORDERS_QUESTIONS,
+      async () => choice,
+    );
+    expect(questions.asked).toEqual(asked);
+    expect(result).toEqual(
+      choice === 'other'
+        ? { status: 'Cancelled', cancellationReason: 'No rice' }
+        : { status: 'Cancelled', cancellationReason: 'Item out of stock', soldOut: choice },
+    );
+  });
+
+  it('dismissing the out-of-stock offer abandons the reject; an accept never sees it', async () => {
+    const offer = vi.fn(async () => null);
+    expect(await askOrderAnswer(dialogs('x'), 'Cancelled', ORDERS_QUESTIONS, offer)).toBeNull();
+    await askOrderAnswer(dialogs('20'), 'Accepted', ORDERS_QUESTIONS, offer);
+    expect(offer).toHaveBeenCalledTimes(1);
+  });
+
   it('sends minutes and reason only where they were asked', () => {
     const sent: unknown[][] = [];
     const api = { updateOrderStatus: (...args: unknown[]) => (sent.push(args), of(null)) };

@@ -2,6 +2,11 @@ import type { Observable } from 'rxjs';
 import type { DialogService } from '../core/dialog.service';
 import type { PartnerApiService } from '../core/partner-api.service';
 import {
+  OUT_OF_STOCK_REASON,
+  type RejectStockAnswer,
+  type SoldOutChoice,
+} from '../menu/sold-out/sold-out-picker';
+import {
   DEFAULT_PREPARATION_MINUTES,
   OrderStatus,
   PREPARATION_QUESTION,
@@ -27,7 +32,12 @@ export interface OrderAnswer {
   status: OrderStatusText;
   preparationTimeMinutes?: number;
   cancellationReason?: string;
+  /** The dishes to mark sold out once the rejection went through. */
+  soldOut?: SoldOutChoice;
 }
+
+/** Asks whether the order is rejected because dishes are out of stock. */
+export type RejectStockQuestion = () => Promise<RejectStockAnswer>;
 
 /** The preparation-time question every screen asks before accepting. */
 export const PREPARATION: OrderQuestion = {
@@ -52,14 +62,23 @@ export function readPreparationMinutes(answer: string): number | null {
 
 /**
  * Asks what the status change needs (minutes for an accept, a reason for a reject, nothing
- * for the other steps); null when the owner dismissed the question.
+ * for the other steps); null when the owner dismissed the question. A reject first offers
+ * "Item out of stock" with the dishes to mark, when `stock` is given.
  */
 export async function askOrderAnswer(
   dialogs: Pick<DialogService, 'prompt'>,
   status: OrderStatusText,
   questions: OrderQuestions,
+  stock?: RejectStockQuestion,
 ): Promise<OrderAnswer | null> {
   const { preparation, reason } = questions;
+  if (status === OrderStatus.cancelled && stock) {
+    const choice = await stock();
+    if (choice === null) return null;
+    if (choice !== 'other') {
+      return { status, cancellationReason: OUT_OF_STOCK_REASON, soldOut: choice };
+    }
+  }
   if (status === OrderStatus.accepted && preparation) {
     let question = preparation.text;
     let prefilled = preparation.prefilled;

@@ -42,6 +42,8 @@ export class OrderDetailComponent {
   readonly statusRequested = output<StatusRequest>();
   readonly printRequested = output<Order>();
   readonly regenerateRequested = output<Order>();
+  /** The owner wants the dish of this line (its index) marked sold out. */
+  readonly soldOutRequested = output<number>();
 
   protected readonly Status = OrderStatus;
   protected readonly number = computed(() => orderNumber(this.order().id));

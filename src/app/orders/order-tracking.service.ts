@@ -84,7 +84,7 @@ export class OrderTracking {
       },
       // A start cut short because the detail moved on is no failure worth a line.
       onStartFailed: (cause) => {
-        if (this.link === link) console.log('TrackingHub Error', cause);
+        if (this.link === link) console.warn('TrackingHub Error', cause);
       },
     });
     this.link = link;
@@ -108,7 +108,7 @@ export class OrderTracking {
     try {
       await connection.invoke(TrackingEvent.join, orderId);
     } catch (err: unknown) {
-      console.log('TrackingHub Error', err);
+      console.warn('TrackingHub Error', err);
     }
   }
 }

@@ -23,6 +23,8 @@ export interface OrderItem {
   /** Price of one unit in rupees. */
   price: number;
   variantName?: string;
+  /** The dish of the menu the line was ordered from, when the platform names it. */
+  menuItemId?: string;
 }
 
 export interface OrderRestaurant {
@@ -44,6 +46,7 @@ export interface Order {
   /** When the platform last changed the order; tells a fresher copy from an older one. */
   updatedAt?: string;
   customerName?: string;
+  customerPhone?: string;
   totalAmount?: number;
   subtotal?: number;
   taxAmount?: number;
@@ -117,6 +120,7 @@ function readItem(raw: unknown): OrderItem {
     quantity: num(item, 'quantity') ?? 0,
     price: num(item, 'price') ?? 0,
     variantName: text(item, 'variantName'),
+    menuItemId: text(item, 'menuItemId'),
   };
 }
 
@@ -139,6 +143,7 @@ export function readOrder(raw: unknown): Order {
     placedAt: text(o, 'placedAt'),
     updatedAt: text(o, 'updatedAt'),
     customerName: text(o, 'customerName'),
+    customerPhone: text(o, 'customerPhone'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),
     taxAmount: num(o, 'taxAmount'),

@@ -8,9 +8,16 @@ import { NotificationService, type OrderEvent } from './live/notification.servic
 import { SessionKey } from '../core/session-store';
 import { FakeDialogs, configureCoreTesting, fakeToken } from '../core/testing';
 import { KitchenTicketService } from './kitchen-ticket.service';
-import { readOrder, type Order, type OrderRestaurant } from './order';
+import { readOrder, type Order, type OrderItem, type OrderRestaurant } from './order';
 import { OrderDetailComponent } from './order-detail.component';
 import { TrackingMapComponent } from './tracking-map.component';
+import {
+  SoldOutPicker,
+  type RejectStockAnswer,
+  type SoldOutChoice,
+} from '../menu/sold-out/sold-out-picker';
+import { SoldOutService, type SoldOutSpan } from '../menu/sold-out/sold-out.service';
+import type { MenuItem } from '../menu/menu-item';
 
 export class FakeNotifications {
   readonly newOrderAlert = signal(false);
@@ -75,7 +82,42 @@ export class FakeTrackingMapComponent {
   readonly restaurant = input<OrderRestaurant | undefined>(undefined);
 }
 
+/**
+ * The sold-out choices answered from a script: a reject goes to the other reasons unless a
+ * choice is set; `marked` records what was switched off.
+ */
+export class FakeSoldOut {
+  rejectAnswer: RejectStockAnswer = 'other';
+  pickAnswer: SoldOutChoice | null = null;
+  readonly asked: (readonly OrderItem[])[] = [];
+  readonly marked: [string[], SoldOutSpan][] = [];
+  readonly current = signal(null);
+  readonly menu = signal<readonly MenuItem[]>([]);
+  readonly changeCount = signal(0);
+
+  async pickRejectReason(lines: readonly OrderItem[]): Promise<RejectStockAnswer> {
+    this.asked.push(lines);
+    return this.rejectAnswer;
+  }
+  async pick(lines: readonly OrderItem[]): Promise<SoldOutChoice | null> {
+    this.asked.push(lines);
+    return this.pickAnswer;
+  }
+  async loadMenu(): Promise<readonly MenuItem[]> {
+    return this.menu();
+  }
+  async markOutOfStock(ids: readonly string[], span: SoldOutSpan): Promise<string[]> {
+    this.marked.push([[...ids], span]);
+    return [];
+  }
+  async restoreEarlierDays(): Promise<void> {}
+  todayIds(): ReadonlySet<string> {
+    return new Set();
+  }
+}
+
 export interface OrdersTestbed {
+  soldOut: FakeSoldOut;
   dialogs: FakeDialogs;
   notifications: FakeNotifications;
   tickets: FakeTickets;
@@ -91,6 +133,7 @@ export function configureOrdersTesting(): OrdersTestbed {
   );
   configureCoreTesting();
   const fakes: OrdersTestbed = {
+    soldOut: new FakeSoldOut(),
     dialogs: new FakeDialogs(),
     notifications: new FakeNotifications(),
     tickets: new FakeTickets(),
@@ -100,6 +143,8 @@ export function configureOrdersTesting(): OrdersTestbed {
   TestBed.overrideProvider(NotificationService, { useValue: fakes.notifications });
   TestBed.overrideProvider(KitchenTicketService, { useValue: fakes.tickets });
   TestBed.overrideProvider(HubConnector, { useValue: fakes.hubs });
+  TestBed.overrideProvider(SoldOutPicker, { useValue: fakes.soldOut });
+  TestBed.overrideProvider(SoldOutService, { useValue: fakes.soldOut });
   TestBed.overrideComponent(OrderDetailComponent, {
     remove: { imports: [TrackingMapComponent] },
     add: { imports: [FakeTrackingMapComponent] },

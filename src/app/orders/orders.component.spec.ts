@@ -423,4 +423,62 @@ describe('OrdersComponent', () => {
     button(card('ORD-A1B2C3'), '🖨️ Print KOT')!.click();
     expect(fakes.tickets.printed.map((o) => o.id)).toEqual(['order-a1b2c3']);
   });
+
+  it('rejects for "Item out of stock" and marks the picked dishes once the platform took it', async () => {
+    await open([wireOrder()]);
+    fakes.soldOut.rejectAnswer = { dishIds: ['dosa'], span: 'today' };
+    button(card('ORD-A1B2C3'), 'Reject')!.click();
+    await settleDialogs();
+    expect(fakes.dialogs.asked).toEqual([]);
+    const change = http.expectOne(STATUS('order-a1b2c3'));
+    expect(change.request.body).toEqual({
+      status: 'Cancelled',
+      cancellationReason: 'Item out of stock',
+    });
+    expect(fakes.soldOut.marked).toEqual([]);
+    change.flush({ success: true });
+    await settleDialogs();
+    expect(fakes.soldOut.marked).toEqual([[['dosa'], 'today']]);
+  });
+
+  it.each([
+    ['on', true, ['order-a1b2c3']],
+    ['off (the default)', false, []],
+  ])(
+    'with printing at acceptance %s, an accepted order prints its ticket',
+    async (_c, isOn, printed) => {
+      await open([wireOrder()]);
+      const setting = el().querySelector<HTMLInputElement>('input[type=checkbox]')!;
+      expect(setting.checked).toBe(false);
+      if (isOn) setting.click();
+      fakes.dialogs.answers = ['20'];
+      button(card('ORD-A1B2C3'), 'Accept')!.click();
+      await settleDialogs();
+      expect(fakes.tickets.printed).toEqual([]);
+      http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
+      expect(fakes.tickets.printed.map((o) => o.id)).toEqual(printed);
+      expect(localStorage.getItem('quorvel_print_on_accept')).toBe(isOn ? 'true' : null);
+    },
+  );
+
+  it('a failed acceptance prints nothing', async () => {
+    await open([wireOrder()]);
+    el().querySelector<HTMLInputElement>('input[type=checkbox]')!.click();
+    fakes.dialogs.answers = ['20'];
+    button(card('ORD-A1B2C3'), 'Accept')!.click();
+    await settleDialogs();
+    http.expectOne(STATUS('order-a1b2c3')).flush({}, { status: 500, statusText: 'Boom' });
+    expect(fakes.tickets.printed).toEqual([]);
+  });
+
+  it("marks a line's dish out of stock from the order detail", async () => {
+    await open([wireOrder({ items: [{ name: 'Masala Dosa', quantity: 1, price: 120 }] })]);
+    card('ORD-A1B2C3')!.click();
+    await render();
+    fakes.soldOut.pickAnswer = { dishIds: ['dosa'], span: 'untilBack' };
+    dialog()!.querySelector<HTMLButtonElement>('[aria-label="Out of stock: Masala Dosa"]')!.click();
+    await settleDialogs();
+    expect(fakes.soldOut.asked[0]?.map((line) => line.name)).toEqual(['Masala Dosa']);
+    expect(fakes.soldOut.marked).toEqual([[['dosa'], 'untilBack']]);
+  });
 });

@@ -15,6 +15,8 @@ import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelo
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { requestedRecord } from '../core/requested-record';
+import { SearchSources } from '../core/search-sources';
 import { KitchenTicketService } from './kitchen-ticket.service';
 import { OrderStatus, hasRider, orderNumber, type Order, type OrderStatusText } from './order';
 import { cardLimit } from './card-batches';
@@ -23,6 +25,8 @@ import { PREPARATION, askOrderAnswer, sendOrderAnswer, type OrderQuestions } fro
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
 import { OrderDetailComponent } from './order-detail.component';
+import { OrderFollowUpService } from './order-follow-up.service';
+import { SoldOutStripComponent } from '../menu/sold-out/sold-out-strip.component';
 import {
   FILTER_CHIPS,
   countByStatus,
@@ -52,7 +56,7 @@ export const OTP_QUESTION =
 /** The kitchen's working screen: the live order list, its filters and the order detail. */
 @Component({
   selector: 'app-orders',
-  imports: [OrderCardComponent, OrderDetailComponent],
+  imports: [OrderCardComponent, OrderDetailComponent, SoldOutStripComponent],
   providers: [OrderClock, OrderTracking],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orders.component.html',
@@ -65,6 +69,9 @@ export class OrdersComponent {
   private readonly clock = inject(OrderClock);
   private readonly tracking = inject(OrderTracking);
   private readonly destroyRef = inject(DestroyRef);
+  protected readonly followUps = inject(OrderFollowUpService);
+  private readonly searchSources = inject(SearchSources);
+  private readonly requested = requestedRecord('open');
 
   protected readonly chips = FILTER_CHIPS;
   private readonly live = new LiveOrderList({
@@ -81,6 +88,8 @@ export class OrdersComponent {
   });
   /** Loaded once, then kept current by live events. */
   readonly orders = this.live.orders;
+  // The header search finds the orders this screen holds, kept current by the live list.
+  private readonly offerToSearch = effect(() => this.searchSources.offerOrders(this.orders()));
   readonly filter = signal<OrderFilter>('All');
   readonly selectedOrder = signal<Order | null>(null);
   readonly urgedOrderIds = signal<ReadonlySet<string>>(new Set());
@@ -99,6 +108,7 @@ export class OrdersComponent {
     this.load();
     this.followOrderEvents();
     this.watchSelection();
+    this.openRequestedOrder();
     this.clock.start();
     this.destroyRef.onDestroy(() => {
       this.clock.stop();
@@ -119,13 +129,16 @@ export class OrdersComponent {
   }
 
   async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
-    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS);
+    const stock =
+      status === OrderStatus.cancelled ? this.followUps.rejectStockQuestion(order) : undefined;
+    const answer = await askOrderAnswer(this.dialogs, status, ORDERS_QUESTIONS, stock);
     if (answer === null) return;
     const minutes = answer.preparationTimeMinutes;
     // Not tied to the screen's life: a reply after leaving still reports its outcome.
     sendOrderAnswer(this.api, order.id, answer).subscribe({
       next: (reply) => {
         this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
+        this.followUps.answered(order, answer);
         const step = {
           status,
           ...(minutes !== undefined ? { preparationTimeMinutes: minutes } : {}),
@@ -166,6 +179,17 @@ export class OrdersComponent {
     });
   }
 
+  /** Marks the dish of the order's line (and any other the owner ticks) out of stock. */
+  markOutOfStock(order: Order, line: number): Promise<void> {
+    return this.followUps.markFromOrder(order, line);
+  }
+
+  protected setPrintOnAccept(event: Event): void {
+    this.followUps.setPrintOnAccept(
+      event.target instanceof HTMLInputElement && event.target.checked,
+    );
+  }
+
   printKOT(order: Order): void {
     this.tickets.printKOT(order);
   }
@@ -180,6 +204,19 @@ export class OrdersComponent {
 
   protected isUrged(order: Order): boolean {
     return this.urgedOrderIds().has(order.id);
+  }
+
+  /** An order asked for by address (the header search) opens once the list holds it. */
+  private openRequestedOrder(): void {
+    effect(() => {
+      const id = this.requested.id();
+      const order = id === null ? undefined : this.orders().find((o) => o.id === id);
+      if (!order) return;
+      untracked(() => {
+        this.selectedOrder.set(order);
+        this.requested.done();
+      });
+    });
   }
 
   /** Each change of an order reloads the list; an urge marks its order. */

@@ -82,7 +82,7 @@ export function mendPriceLine(line: string): string {
     // A decimal price split in two or with its point read as a colon: "60. 00", "75: 50".
     .replace(/(\d{1,5})\s?[.,:;]\s?(\d{2})(\s*[/-]*\s*)$/, '$1.$2$3')
     // Specks at the page's edge after the price: "250 |", "120/- l", "90 ]".
-    .replace(/(\d(?:\s*[/-]+)?)\s+[|!lI1\]\[(){}'"`,.:;_~*°]{1,3}$/, '$1')
+    .replace(/(\d(?:\s*[/-]+)?)\s+[|!lI1\][(){}'"`,.:;_~*°]{1,3}$/, '$1')
     .trimEnd();
   // A Hindi word read as a few small Latin letters, before the rest of the Hindi name
   // ("Aloo Tikki sme टिकी 90"): no English dish word is that short and lower-case there.

@@ -10,7 +10,7 @@ export interface OcrWord {
 }
 
 /** A price at the end of a piece of line: what makes the piece a whole dish line. */
-const ENDS_IN_PRICE = /\d{2,5}(?:[.,]\d{1,2})?\s*[/\-]*$/;
+const ENDS_IN_PRICE = /\d{2,5}(?:[.,]\d{1,2})?\s*[/-]*$/;
 const HAS_LETTERS = /\p{L}{2,}/u;
 /** Leftovers of leaders and specks: only dots, dashes, strokes and the letters they look like. */
 const DEBRIS = /^[.,:;·•…'"`´_~=\-–—|!¡il1I()[\]{}oOce°*]+$/;

@@ -1,4 +1,4 @@
-import { type GreyPicture, median } from './grey-picture';
+import { type GreyPicture } from './grey-picture';
 
 /** A vertical strip of the page, from x0 to x1 inclusive. */
 export interface PageColumn {

@@ -19,7 +19,7 @@ import { FormsModule } from '@angular/forms';
 import { DISCARD_QUESTION } from '../discard-question';
 import { SCAN_CATEGORIES, loneToken } from './menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
-import { sameCategoryName } from './scanned-catalog';
+import { sameCategoryName } from './scanner-category';
 
 import type { ScannerCategory } from './scanner-category';
 

@@ -4,12 +4,12 @@ import {
   menuItemBody,
   missingCategoryNames,
   publishDrafts,
-  sameCategoryName,
   readCategoryList,
   type CatalogApi,
   type PublishProgress,
 } from './scanned-catalog';
 import type { ScannedDraft } from './scanned-draft';
+import { sameCategoryName } from './scanner-category';
 
 function createDraft(overrides: Partial<ScannedDraft> = {}): ScannedDraft {
   return {

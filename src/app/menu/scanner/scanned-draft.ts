@@ -1,5 +1,5 @@
 import type { ScannedItem } from './menu-text-parser';
-import { restaurantCategoryName } from './scanned-catalog';
+import { restaurantCategoryName } from './scanner-category';
 
 /** A draft under review: a parsed dish the owner may edit, remove or publish. */
 export interface ScannedDraft {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, output } from '@angular/core';
-import { ModalSheetComponent } from '../../earnings/modal-sheet.component';
+import { ModalSheetComponent } from '../../core/modal-sheet.component';
 import { clockTime } from './alarm-checks';
 import { AlarmHealth } from './alarm-health';
 import { TONE_LOOK } from './alarm-health-indicator.component';

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { NetworkStatus } from '../../core/network-status';
 import { NotificationService } from './notification.service';
 import { PushRegistration } from './push-registration';
-import { ScreenWakeLock } from '../../layout/screen-wake-lock';
+import { ScreenWakeLock } from '../../core/screen-wake-lock';
 import { alarmChecks, alarmHeadline } from './alarm-checks';
 
 function notificationPermission(): NotificationPermission | null {

@@ -132,6 +132,14 @@ const DOCK_PLACE = 'z-[88] inset-x-0 top-0 h-[var(--alert-dock-height)]';
           >
             Reject
           </button>
+          <button
+            type="button"
+            class="col-span-2 min-h-11 rounded-xl border border-[color:var(--border)] px-4 text-sm font-semibold hover:bg-[color:var(--surface-2)] disabled:opacity-60"
+            [disabled]="isBusy() || isTest() || !notice()"
+            (click)="soldOutRequested.emit()"
+          >
+            Out of stock
+          </button>
         </div>
       </section>
     }
@@ -148,6 +156,8 @@ export class NewOrderAlertComponent {
   readonly isTest = input(false);
   readonly accepted = output<void>();
   readonly rejected = output<void>();
+  /** The owner wants to mark dishes of this order sold out. */
+  readonly soldOutRequested = output<void>();
   readonly closed = output<void>();
 
   protected readonly cardPlace = CARD_PLACE;

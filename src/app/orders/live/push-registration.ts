@@ -112,10 +112,8 @@ export class PushRegistration {
         return;
       }
       if (Notification.permission === 'default') await Notification.requestPermission();
+      // Refused notifications: the panel still rings while open, and the alarm check says so.
       if (Notification.permission !== 'granted') {
-        console.info(
-          '[Push] Notifications are not allowed on this device; the panel rings while open.',
-        );
         this.registered.set('failed');
         return;
       }

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
-import { SessionKey, SessionStore } from '../core/session-store';
+import { SessionKey, SessionStore } from './session-store';
 
 export type Theme = 'light' | 'dark' | (string & {});
 

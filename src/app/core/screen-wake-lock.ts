@@ -28,11 +28,14 @@ export class ScreenWakeLock {
     if (this.document.visibilityState === 'visible') void this.request();
   };
 
+  // Built by its factory, so tests hand in their own wake lock.
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     private readonly document: Document,
     private readonly wakeLock: WakeLockLike | undefined = (
       globalThis.navigator as { wakeLock?: WakeLockLike } | undefined
     )?.wakeLock,
+    /* eslint-enable @angular-eslint/prefer-inject */
   ) {
     this.isSupported = wakeLock !== undefined;
   }

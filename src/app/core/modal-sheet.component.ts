@@ -7,7 +7,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { OverlayLayerDirective } from '../core/overlay-stack';
+import { OverlayLayerDirective } from './overlay-stack';
 
 let nextSheetId = 0;
 
