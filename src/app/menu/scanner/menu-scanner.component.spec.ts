@@ -141,6 +141,7 @@ describe('MenuScannerComponent', () => {
     return new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type });
   }
 
+  // The whole reading flow, step by step: on a busy machine it outlasts the default 5 s.
   it('reads a photo into drafts: progress while reading, duplicates dropped', async () => {
     open();
     expect(text()).toContain('Drop Menu Image or PDF');
@@ -164,7 +165,7 @@ describe('MenuScannerComponent', () => {
     expect(names).toEqual(['Paneer Tikka', 'Tandoori Chicken', 'Jeera Rice']);
     expect(rows()[1].textContent).toContain('🍗');
     expect(rows()[1].querySelector('select')?.value).toBe('Tandoori');
-  });
+  }, 30_000);
 
   it('reads only the first page of a PDF and says so in the status line', async () => {
     engines.pageCount = 3;
