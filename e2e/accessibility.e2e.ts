@@ -173,6 +173,12 @@ const SCREENS: Screen[] = [
     path: '/earnings',
     isSignedIn: true,
     prepare: async (page) => {
+      // The seeded profile's bank details are the payout account; the setup shows without one.
+      await page.unroute('**/api/fintech/bank-details');
+      await page.route('**/api/fintech/bank-details', (route) =>
+        route.fulfill({ json: { success: true, data: {} } }),
+      );
+      await page.reload();
       await expect(page.getByTestId('earning-row').first()).toBeVisible();
       await page.getByRole('button', { name: 'Set up bank account' }).click();
       await expect(page.getByRole('dialog', { name: 'Bank Setup Required' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, openSignedIn, test, type Session } from './fixtures';
-import { ownerData } from './owner-view';
+import { money, ownerData, sumPaise } from './owner-view';
 import { answerDialog } from './panel-dialogs';
 
 function orderNumber(id: unknown): string {
@@ -20,12 +20,24 @@ test('the dashboard shows the platform orders on the board and in the figures', 
     ],
   });
   const page1 = (await ownerData(request, session, '/orders?page=1&pageSize=50')) as {
-    items: Array<{ status: string }>;
+    items: Array<{ status: string; totalAmount?: number; createdAt?: string; placedAt?: string }>;
   };
+  const menu = (await ownerData(request, session, '/menu/my-menu')) as
+    | { items: Array<{ name: string; stockLevel?: number; stockThreshold?: number }> }
+    | Array<{ name: string; stockLevel?: number; stockThreshold?: number }>;
+  const dishes = Array.isArray(menu) ? menu : menu.items;
   const active = page1.items.filter((o) =>
     ['Pending', 'Placed', 'Accepted', 'Preparing', 'Ready'].includes(o.status),
   ).length;
-  const delivered = page1.items.filter((o) => o.status === 'Delivered').length;
+  // "Today" is the browser's day, the same clock the panel reads.
+  const todayOf = await page.evaluate(() => new Date().toDateString());
+  const isToday = (time?: string) => !!time && new Date(time).toDateString() === todayOf;
+  const deliveredToday = page1.items.filter(
+    (o) => o.status === 'Delivered' && isToday(o.placedAt ?? o.createdAt),
+  );
+  const lowStock = dishes.filter(
+    (d) => d.stockLevel !== undefined && d.stockLevel < (d.stockThreshold || 10),
+  );
 
   await test.step('the owner opens the dashboard', async () => {
     await openSignedIn(page, session, '/dashboard');
@@ -44,9 +56,23 @@ test('the dashboard shows the platform orders on the board and in the figures', 
 
   await test.step('the figures count the same orders', async () => {
     await expect(page.getByTestId('figure-Live Queue')).toHaveText(String(active));
-    await expect(page.getByTestId('figure-Completed')).toHaveText(String(delivered));
+    await expect(page.getByTestId('figure-Completed')).toHaveText(String(deliveredToday.length));
+    await expect(page.getByTestId('figure-Today Revenue')).toHaveText(
+      money(sumPaise(deliveredToday.map((o) => o.totalAmount ?? 0)) / 100),
+    );
     await expect(page.getByText(`${Math.min(100, active * 10)}%`, { exact: true })).toBeVisible();
     await expect(page.getByTestId('activity-bar')).toHaveCount(12);
+  });
+
+  await test.step("the inventory alerts are the menu's own dishes below their threshold", async () => {
+    await expect(page.getByTestId('low-stock-item')).toHaveCount(lowStock.length);
+    for (const dish of lowStock) {
+      await expect(page.getByTestId('low-stock-item').filter({ hasText: dish.name })).toContainText(
+        `${dish.stockLevel} Units`,
+      );
+    }
+    if (lowStock.length === 0) await expect(page.getByTestId('no-low-stock')).toBeVisible();
+    await expect(page.getByText('Pizza Dough')).toHaveCount(0);
   });
 });
 

@@ -62,20 +62,30 @@ test('accepting a booking with "t-04" confirms it on the platform and reserves T
   });
 });
 
-test('with the bookings failing the screen shows the sample bookings and no error', async ({
+test('with the bookings failing the screen says so and offers Retry, never sample bookings', async ({
   page,
   platform,
   consoleErrors,
+  request,
 }) => {
   const session = await platform.login();
   await platform.failRequests('/api/dinein', 503);
   await openSignedIn(page, session, '/dine-in');
 
-  await test.step('the owner opens the bookings and sees the three samples', async () => {
-    await page.getByRole('button', { name: '📋 Guest Bookings (3)' }).click();
-    await expect(page.getByTestId('booking-card')).toHaveCount(3);
-    await expect(page.getByText('"Near window if possible"')).toBeVisible();
-    await expect(page.getByText('🎂 Celebration')).toBeVisible();
+  await test.step('the owner opens the bookings and sees the platform message, no bookings', async () => {
+    await page.getByRole('button', { name: '📋 Guest Bookings (0)' }).click();
+    await expect(page.getByTestId('load-error')).toContainText(
+      'Something went wrong on the platform.',
+    );
+    await expect(page.getByTestId('booking-card')).toHaveCount(0);
+  });
+
+  await test.step('Retry lists the real bookings once the platform answers', async () => {
+    await platform.stopFailing();
+    const bookings = (await ownerData(request, session, '/dinein/bookings')) as unknown[];
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('load-error')).toHaveCount(0);
+    await expect(page.getByTestId('booking-card')).toHaveCount(bookings.length);
   });
   dropRefusedLoads(consoleErrors, 503);
 });

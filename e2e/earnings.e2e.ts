@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DeliveryControls, expect, openSignedIn, test, type Session } from './fixtures';
 import { notificationsJoined } from './hub-frames';
-import { ownerData } from './owner-view';
+import { money, ownerData, ownerSend, sumPaise } from './owner-view';
 import { answerDialog } from './panel-dialogs';
 
 const PENDING_OWNER = {
@@ -27,8 +27,6 @@ async function walletFigures(request: Parameters<typeof ownerData>[0], session: 
   };
 }
 
-const rupees = (amount: number) => `₹${amount.toFixed(2)}`;
-
 async function openEarnings(page: Page, session: Session): Promise<void> {
   await openSignedIn(page, session, '/earnings');
   await expect(page.getByRole('heading', { name: 'Earnings Hub' })).toBeVisible();
@@ -41,14 +39,8 @@ async function openWithdrawal(page: Page) {
   await expect(dialog).toBeVisible();
   // The summary fills the field, and the fee of that amount follows.
   await expect(dialog.getByLabel('Transfer Amount')).not.toHaveValue('0');
-  await expect(dialog.getByTestId('instant-fee')).not.toHaveText('₹0');
+  await expect(dialog.getByTestId('instant-fee')).toHaveText(/^₹/);
   return dialog;
-}
-
-async function fillAccount(dialog: ReturnType<Page['getByRole']>): Promise<void> {
-  await dialog.getByLabel('Account Holder Name').fill(ACCOUNT.holder);
-  await dialog.getByLabel('Account Number').fill(ACCOUNT.number);
-  await dialog.getByLabel('IFSC Code').fill(ACCOUNT.ifsc);
 }
 
 test('an order walked to "Delivered" shows up with its split and lifts the balance live', async ({
@@ -96,7 +88,7 @@ test('an order walked to "Delivered" shows up with its split and lifts the balan
   const before = (await walletFigures(request, session)).balance;
   await test.step('delivery settles the order and the wallet event lifts the balance', async () => {
     await page.evaluate(() => Object.assign(window, { isSameDocument: true }));
-    await expect(page.getByTestId('wallet-balance')).toHaveText(rupees(before));
+    await expect(page.getByTestId('wallet-balance')).toHaveText(money(before));
     await platform.setOrderStatus(id, 'Delivered');
     const row = page.getByTestId('earning-row').filter({ hasText: number });
     await expect(row.locator('td')).toContainText([
@@ -109,7 +101,7 @@ test('an order walked to "Delivered" shows up with its split and lifts the balan
       'Online',
       /\d\d [A-Z][a-z]{2}, \d\d:\d\d [ap]m/,
     ]);
-    await expect(page.getByTestId('wallet-balance')).toHaveText(rupees(before + 217.3));
+    await expect(page.getByTestId('wallet-balance')).toHaveText(money(before + 217.3));
     expect(await page.evaluate(() => 'isSameDocument' in window)).toBe(true);
   });
 });
@@ -126,19 +118,22 @@ test('an instant withdrawal shows the platform fee and net, and lands in the led
 
   await test.step('250 by instant transfer costs the platform fee of 5.90', async () => {
     await dialog.getByLabel('Transfer Amount').fill('250');
-    await expect(dialog.getByTestId('instant-fee')).toHaveText('₹5.9');
-    await expect(dialog.getByTestId('instant-breakdown')).toContainText('You Receive₹244.1');
-    await fillAccount(dialog);
+    await expect(dialog.getByTestId('instant-fee')).toHaveText('₹5.90');
+    await expect(dialog.getByTestId('instant-breakdown')).toContainText('You Receive₹244.10');
+    // The profile's bank details are the payout account, so nothing needs typing.
+    await expect(dialog.getByTestId('saved-destination')).toContainText(
+      `Bank A/C: ••••${ACCOUNT.number.slice(-4)} (${ACCOUNT.ifsc})`,
+    );
   });
 
   await test.step('confirming names the net of the reply and lowers the balance', async () => {
     const alert = nextDialog(page);
-    await dialog.getByRole('button', { name: 'Confirm Transfer ₹244.1' }).click();
+    await dialog.getByRole('button', { name: 'Confirm Transfer ₹244.10' }).click();
     expect(await alert).toBe(
-      '✅ Instant payout of ₹244.1 requested! Admin will process it shortly.',
+      '✅ Instant payout of ₹244.10 requested! Admin will process it shortly.',
     );
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('wallet-balance')).toHaveText(rupees(balance - 250));
+    await expect(page.getByTestId('wallet-balance')).toHaveText(money(balance - 250));
     await expect(page.getByTestId('payout-account')).toContainText('Payouts go to Rahul Verma');
   });
 
@@ -148,9 +143,63 @@ test('an instant withdrawal shows the platform fee and net, and lands in the led
       'IMPS payout to bank A/C ••••7890 · fee ₹5.90',
     );
     await expect(page.getByTestId('ledger-row').first().locator('td').nth(2)).toHaveText('Debit');
-    await expect(page.getByTestId('ledger-row').first().locator('td').nth(3)).toHaveText(
-      '-₹250.00',
+    await expect(page.getByTestId('ledger-row').first().locator('td').nth(3)).toHaveText('-₹250');
+    await expect(page.getByTestId('withdrawal-row').first().locator('td')).toContainText([
+      /\d\d [A-Z][a-z]{2}/,
+      'IMPS · bank A/C ••••7890',
+      '₹250',
+      '₹5.90',
+      '₹244.10',
+      'Requested',
+    ]);
+  });
+});
+
+test('the cards add up: sales less deductions less withdrawn is the wallet, to the paisa', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const session = await platform.login();
+  const figures = async () => {
+    const answer = (await ownerData(request, session, '/wallet/restaurant-earnings')) as {
+      balance: number;
+      settlements: { totalCollected: number; platformCommission: number; tds: number }[];
+      withdrawals: { amount: number }[];
+    };
+    const sales = sumPaise(answer.settlements.map((s) => s.totalCollected));
+    const deductions = sumPaise(answer.settlements.flatMap((s) => [s.platformCommission, s.tds]));
+    const withdrawn = sumPaise(answer.withdrawals.map((w) => w.amount));
+    return { answer, sales, deductions, withdrawn };
+  };
+  const expectCards = async () => {
+    const { answer, sales, deductions, withdrawn } = await figures();
+    expect(sales - deductions - withdrawn).toBe(Math.round(answer.balance * 100));
+    await expect(page.getByTestId('total-sales')).toHaveText(money(sales / 100));
+    await expect(page.getByText('Total Deductions').locator('..')).toContainText(
+      `- ${money(deductions / 100)}`,
     );
+    await expect(page.getByTestId('total-withdrawn')).toHaveText(`- ${money(withdrawn / 100)}`);
+    await expect(page.getByTestId('wallet-balance')).toHaveText(money(answer.balance));
+  };
+
+  await test.step('on the seeded data', async () => {
+    await openEarnings(page, session);
+    await expectCards();
+  });
+
+  await test.step('after two withdrawals', async () => {
+    for (const [amount, method] of [
+      [150.25, 'NEFT'],
+      [101.11, 'IMPS'],
+    ] as const) {
+      await ownerSend(request, session, 'POST', '/settlements/withdraw', { amount, method });
+    }
+    await page.reload();
+    await expect(page.getByTestId('earning-row').first()).toBeVisible();
+    await expectCards();
+    await page.getByRole('tab', { name: 'Payout History' }).click();
+    await expect(page.getByTestId('withdrawal-row')).toHaveCount(2);
   });
 });
 
@@ -167,12 +216,27 @@ test('amounts above the limit and below ₹100 are refused with their texts', as
   const dialog = await openWithdrawal(page);
   await expect(dialog.getByLabel('Transfer Amount')).toHaveValue(String(withdrawable));
 
-  await test.step('the whole wallet is more than may be withdrawn', async () => {
+  await test.step('only the withdrawable part is offered; the rest is shown as clearing', async () => {
+    await expect(dialog).toContainText(`Available: ${money(withdrawable)}`);
+    await expect(dialog.getByTestId('clearing')).toHaveText(
+      `⏳ ${money((Math.round(balance * 100) - Math.round(withdrawable * 100)) / 100)} clears within 24 hours`,
+    );
     await dialog.getByRole('button', { name: /^Max/ }).click();
-    await fillAccount(dialog);
-    const alert = nextDialog(page);
-    await dialog.getByRole('button', { name: /^Confirm Transfer/ }).click();
-    expect(await alert).toBe(`Amount exceeds available balance (${rupees(withdrawable)}).`);
+    await expect(dialog.getByLabel('Transfer Amount')).toHaveValue(String(withdrawable));
+    await dialog
+      .getByLabel('Transfer Amount')
+      .fill(String((Math.round(withdrawable * 100) + 1) / 100));
+    await expect(dialog.getByRole('button', { name: /^Confirm Transfer/ })).toBeDisabled();
+  });
+
+  await test.step('a negative or unreadable amount shows no fee and no transfer figure', async () => {
+    for (const typed of ['-250', '']) {
+      await dialog.getByLabel('Transfer Amount').fill(typed);
+      await expect(dialog.getByTestId('instant-fee')).toHaveText('—');
+      await expect(
+        dialog.getByRole('button', { name: 'Confirm Transfer', exact: true }),
+      ).toBeDisabled();
+    }
   });
 
   await test.step('99 asks for no fee and cannot be confirmed', async () => {
@@ -223,7 +287,6 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
   const dialog = await openWithdrawal(page);
   await dialog.getByLabel('Transfer Amount').fill('150');
   await dialog.getByRole('radio', { name: /Standard Transfer/ }).click();
-  await fillAccount(dialog);
   const alert = nextDialog(page);
   await dialog.getByRole('button', { name: 'Confirm Transfer ₹150' }).dblclick();
   await dialog.getByLabel('Transfer Amount').press('Enter');
@@ -235,8 +298,15 @@ test('a double click on confirm sends one withdrawal', async ({ page, platform }
 test('bank setup saves the payout account and continues to the withdrawal', async ({
   page,
   platform,
+  request,
 }) => {
   const session = await platform.login();
+  // Without a payout account (the profile's bank details cleared) the screen offers the setup.
+  await ownerSend(request, session, 'POST', '/fintech/bank-details', {
+    accountHolderName: '',
+    accountNumber: '',
+    ifscCode: '',
+  });
   await openEarnings(page, session);
   await page.getByRole('button', { name: 'Set up bank account' }).click();
   const setup = page.getByRole('dialog', { name: 'Bank Setup Required' });

@@ -165,10 +165,10 @@ const SCREENS: DrillScreen[] = [
     },
   },
   {
-    name: 'restaurant profile, bank details',
+    name: 'restaurant profile, bank details (the payout account)',
     path: '/settings',
     texts: [],
-    fields: ['profile account holder', 'profile account number', 'profile IFSC code'],
+    fields: ['payout account holder', 'payout IFSC code'],
     prepare: (page, drill) => openSettingsTab(page, drill, 'Bank Details'),
   },
   {

@@ -293,9 +293,7 @@ test.describe('menu', () => {
     await overlay.getByRole('button', { name: 'Upload to Team' }).click();
     await sent;
     await expect(overlay).toContainText('Menu File Received by Quorvel Specialists!');
-    await expect(page.getByTestId('toast')).toContainText(
-      '🎉 Menu file uploaded successfully!',
-    );
+    await expect(page.getByTestId('toast')).toContainText('🎉 Menu file uploaded successfully!');
   });
 
   test('"Scan Menu" opens the scanner and a search finds dishes', async ({ page, platform }) => {

@@ -4,6 +4,7 @@ import { notificationsJoined, trackingJoined } from './hub-frames';
 import { serveLocalTiles } from './local-tiles';
 import { capturePrintViews, printedTickets } from './print-views';
 import { answerDialog } from './panel-dialogs';
+import { ownerData } from './owner-view';
 
 async function answerNextDialog(page: Page, answer?: string): Promise<string> {
   return (await answerDialog(page, answer)).message;
@@ -28,13 +29,26 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     customerName: 'Asha <b>Bold</b>',
     paymentTag: 'Prepaid',
     items: [
-      { name: 'Masala Dosa', quantity: 2, price: 120 },
+      { name: 'Masala Dosa', quantity: 2, price: 120, variantName: 'Ghee Roast' },
       { name: 'Filter Coffee', quantity: 1, price: 60 },
     ],
+    instructions: 'No onion, less oil',
   });
   const id = String(order['id']);
   const number = `ORD-${id.slice(-6).toUpperCase()}`;
   const card = page.getByRole('article', { name: number });
+
+  await test.step("the header figures are the platform's own orders", async () => {
+    const loaded = (await ownerData(request, session, '/orders?page=1&pageSize=100')) as {
+      items: Array<{ status: string }>;
+    };
+    const count = (status: string) => loaded.items.filter((o) => o.status === status).length;
+    const done = count('Delivered') + count('Cancelled');
+    await expect(page.getByTestId('active-orders')).toHaveText(String(loaded.items.length - done));
+    await expect(page.getByTestId('success-rate')).toHaveText(
+      done === 0 ? '–' : `${(Math.round((count('Delivered') / done) * 1000) / 10).toFixed(1)}%`,
+    );
+  });
 
   await test.step('the new order arrives: the alert goes up and the list shows it with its countdown', async () => {
     const alert = page.getByRole('alertdialog');
@@ -77,6 +91,9 @@ test('an order walks from arrival to delivery with ticket, rider map and payout 
     expect(ticket).toContain('Asha &lt;b&gt;Bold&lt;/b&gt;');
     expect(ticket).not.toContain('<b>Bold</b>');
     expect(ticket).toContain('2x Masala Dosa');
+    // The size and the cooking note decide what the kitchen makes.
+    expect(ticket).toContain('Variant: Ghee Roast');
+    expect(ticket).toMatch(/<div class="note"><b>COOKING NOTE<\/b>No onion, less oil<\/div>/);
     expect(ticket).toContain('₹240');
     expect(ticket).toContain('KITCHEN ORDER TICKET - DO NOT BILL');
     expect(ticket).toContain('size: 80mm auto');
@@ -164,15 +181,31 @@ test('a status change the platform refuses shows its message and changes nothing
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
   });
 
-  await test.step('an out-of-range preparation time is refused by the platform', async () => {
-    void answerNextDialog(page, '500');
+  await test.step('an out-of-range preparation time is asked again with the reason, never sent', async () => {
+    await card.getByRole('button', { name: 'Accept' }).click();
+    const asked = [(await answerDialog(page, '500')).message];
+    asked.push((await answerDialog(page, null)).message);
+    expect(asked[1]).toContain('Please enter whole minutes from 1 to 180.');
+    await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+    expect((await platform.order(id))['status']).toBe('Pending');
+  });
+
+  await test.step('a status change the platform refuses shows its message', async () => {
+    await page.route('**/api/orders/*/status', (route) =>
+      route.fulfill({
+        status: 400,
+        json: { success: false, message: 'Kitchen is closed for stock-taking.' },
+      }),
+    );
+    void answerNextDialog(page, '20');
     await card.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('status')).toContainText(
-      'Error: preparationTimeMinutes must be a whole number from 1 to 240.',
+      'Error: Kitchen is closed for stock-taking.',
     );
     await expect(card.getByText('Pending', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Accept' })).toBeVisible();
     expect((await platform.order(id))['status']).toBe('Pending');
+    await page.unroute('**/api/orders/*/status');
     // The browser itself logs the refused request; that line is the provoked refusal, not a fault.
     const refusal = consoleErrors.findIndex((e) => e.includes('status of 400 (Bad Request)'));
     expect(refusal).toBeGreaterThanOrEqual(0);

@@ -20,3 +20,37 @@ export function dropRefusedLoads(errors: string[], status: number): void {
     if (errors[i].startsWith(refused)) errors.splice(i, 1);
   }
 }
+
+/** Sends a change as the owner, through the owner's own REST access. */
+export async function ownerSend(
+  request: APIRequestContext,
+  session: Session,
+  method: 'POST' | 'PUT',
+  path: string,
+  data: unknown,
+) {
+  const response = await request.fetch(`/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${session.accessToken}` },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: unknown }).data;
+}
+
+const GROUPED = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** How the panel writes an amount: Indian grouping, paise only when there are any. */
+export function money(rupees: number): string {
+  const paise = Math.trunc(Math.round(rupees * 1000) / 10);
+  const text = GROUPED.format(Math.abs(paise) / 100).replace(/\.00$/, '');
+  return `${paise < 0 ? '-' : ''}₹${text}`;
+}
+
+/** Adds rupee amounts as whole paise, as the platform keeps them. */
+export function sumPaise(amounts: readonly number[]): number {
+  return amounts.reduce((sum, amount) => sum + Math.round(amount * 100), 0);
+}

@@ -3,14 +3,17 @@ import { dropRefusedLoads, ownerData } from './owner-view';
 import { answerDialog, answerEveryDialog } from './panel-dialogs';
 
 test.describe('reviews', () => {
-  test('a drafted reply shows as the official merchant response', async ({
+  test("the score and the positive share are the platform's reviews; a reply is published there and stays", async ({
     page,
     platform,
     request,
+    consoleErrors,
   }) => {
     const session = await platform.login();
     const reviews = (await ownerData(request, session, '/restaurants/my-reviews')) as Array<{
+      id: string;
       customerName: string;
+      rating: number;
       reply: string | null;
     }>;
     const unanswered = reviews.find((r) => !r.reply);
@@ -18,15 +21,33 @@ test.describe('reviews', () => {
     await openSignedIn(page, session, '/reviews');
     const card = page.getByTestId('review-card').filter({ hasText: unanswered.customerName });
 
-    await test.step('the owner sees the platform reviews', async () => {
+    await test.step('the owner sees the figures of the platform reviews', async () => {
       await expect(page.getByTestId('review-card')).toHaveCount(reviews.length);
-      await expect(card.getByRole('button', { name: 'Draft Strategic Response ✍️' })).toBeVisible();
+      const mean = reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length;
+      const positive = reviews.filter((r) => r.rating >= 4).length / reviews.length;
+      await expect(page.getByTestId('review-score')).toHaveText(
+        (Math.round(mean * 10) / 10).toFixed(1),
+      );
+      await expect(page.getByTestId('review-positive')).toHaveText(
+        `${Math.round(positive * 100)}%`,
+      );
     });
 
-    await test.step('the owner drafts a reply and is told it is published', async () => {
-      const asked = answerEveryDialog(page, (message) =>
-        message.startsWith('Draft a response') ? 'Thank you — we will do better.' : undefined,
-      );
+    await test.step('a reply the platform refuses shows its message and keeps the draft', async () => {
+      await platform.failRequests('/api/reviews/', 500);
+      await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
+      const first = await answerDialog(page, 'Thank you — we will do better.');
+      await expect(card.getByRole('alert')).toContainText('Something went wrong on the platform.');
+      await expect(card).not.toContainText('Official Merchant Response');
+      await platform.stopFailing();
+      await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
+      const second = await answerDialog(page, null);
+      expect([first.prefilled, second.prefilled]).toEqual(['', 'Thank you — we will do better.']);
+      dropRefusedLoads(consoleErrors, 500);
+    });
+
+    await test.step('the owner publishes the reply and is told so only after the platform took it', async () => {
+      const asked = answerEveryDialog(page);
       await card.getByRole('button', { name: 'Draft Strategic Response ✍️' }).click();
       await expect(card).toContainText('Official Merchant Response');
       await expect(card).toContainText('"Thank you — we will do better."');
@@ -37,10 +58,23 @@ test.describe('reviews', () => {
           `Draft a response to ${unanswered.customerName}:`,
           'Response published to the network.',
         ]);
+      const stored = (await ownerData(request, session, '/restaurants/my-reviews')) as Array<{
+        id: string;
+        reply: string | null;
+      }>;
+      expect(stored.find((r) => r.id === unanswered.id)?.reply).toBe(
+        'Thank you — we will do better.',
+      );
+    });
+
+    await test.step('the reply is still there after a reload', async () => {
+      await page.reload();
+      await expect(card).toContainText('"Thank you — we will do better."');
+      await expect(card.getByRole('button')).toHaveCount(0);
     });
   });
 
-  test('with the reviews failing the screen shows the sample reviews and no error', async ({
+  test('with the reviews failing the screen says so and offers Retry, never sample reviews', async ({
     page,
     platform,
     consoleErrors,
@@ -48,11 +82,18 @@ test.describe('reviews', () => {
     const session = await platform.login();
     await platform.failRequests('/api/restaurants/my-reviews', 500);
     await openSignedIn(page, session, '/reviews');
-    await test.step('the owner sees the three samples', async () => {
-      await expect(page.getByTestId('review-card')).toHaveCount(3);
-      await expect(
-        page.getByText('Thank you for your appreciation!', { exact: false }),
-      ).toBeVisible();
+    await test.step('the owner sees the platform message and no reviews', async () => {
+      await expect(page.getByTestId('load-error')).toContainText(
+        'Something went wrong on the platform.',
+      );
+      await expect(page.getByTestId('review-card')).toHaveCount(0);
+      await expect(page.getByTestId('review-score')).toHaveText('–');
+    });
+    await test.step('Retry brings the real reviews once the platform answers', async () => {
+      await platform.stopFailing();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('load-error')).toHaveCount(0);
+      await expect(page.getByTestId('review-card').first()).toBeVisible();
     });
     dropRefusedLoads(consoleErrors, 500);
   });
@@ -104,7 +145,7 @@ test.describe('support', () => {
     });
   });
 
-  test('with the tickets failing the screen shows the sample tickets and no error', async ({
+  test('with the tickets failing the screen says so and offers Retry, never sample tickets', async ({
     page,
     platform,
     consoleErrors,
@@ -113,34 +154,33 @@ test.describe('support', () => {
     await platform.failRequests('/api/support', 503);
     await openSignedIn(page, session, '/support');
 
-    await test.step('the owner sees the two samples dated today', async () => {
-      await expect(page.getByTestId('ticket-card')).toHaveCount(2);
-      await expect(page.getByText('Unable to update menu images')).toBeVisible();
-      const today = await page.evaluate(() =>
-        new Date().toLocaleDateString('en-US', {
-          month: 'numeric',
-          day: 'numeric',
-          year: '2-digit',
-        }),
+    await test.step('the owner sees the platform message and no tickets', async () => {
+      await expect(page.getByTestId('load-error')).toContainText(
+        'Something went wrong on the platform.',
       );
-      await expect(page.getByTestId('ticket-card').first()).toContainText(today);
+      await expect(page.getByTestId('ticket-card')).toHaveCount(0);
+      await expect(page.getByText('No Support History')).toHaveCount(0);
     });
 
     await test.step('a ticket that cannot be sent keeps the form filled', async () => {
       await page.getByLabel('Subject').fill('Tablet keeps logging out');
       await page.getByLabel('Detailed Description').fill('Twice today.');
       await page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' }).click();
-      expect((await answerDialog(page)).message).toBe(
-        'Transmission failed. Using offline protocol (demo mode).',
-      );
+      expect((await answerDialog(page)).message).toBe('Something went wrong on the platform.');
       await expect(page.getByRole('button', { name: 'Dispatch Support Ticket 🚀' })).toBeEnabled();
       await expect(page.getByLabel('Subject')).toHaveValue('Tablet keeps logging out');
+    });
+    await test.step('Retry lists the real tickets once the platform answers', async () => {
+      await platform.stopFailing();
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('load-error')).toHaveCount(0);
+      await expect(page.getByTestId('ticket-card').first()).toBeVisible();
     });
     dropRefusedLoads(consoleErrors, 503);
   });
 });
 
-test('with the platform unreachable, reviews and support show their samples and no error', async ({
+test('with the platform unreachable, reviews and support say so instead of showing samples', async ({
   page,
   platform,
   consoleErrors,
@@ -151,15 +191,18 @@ test('with the platform unreachable, reviews and support show their samples and 
     await page.route(path, (route) => route.abort('connectionrefused'));
   }
 
-  await test.step('the reviews screen shows the three samples', async () => {
+  await test.step('the reviews screen says the reviews could not be loaded', async () => {
     await openSignedIn(page, session, '/reviews');
-    await expect(page.getByTestId('review-card')).toHaveCount(3);
+    await expect(page.getByTestId('load-error')).toContainText('Could not load your reviews.');
+    await expect(page.getByTestId('review-card')).toHaveCount(0);
   });
 
-  await test.step('the support screen shows the two samples', async () => {
+  await test.step('the support screen says the tickets could not be loaded', async () => {
     await openSignedIn(page, session, '/support');
-    await expect(page.getByTestId('ticket-card')).toHaveCount(2);
-    await expect(page.getByText('Payout delay for last week')).toBeVisible();
+    await expect(page.getByTestId('load-error')).toContainText(
+      'Could not load your support tickets.',
+    );
+    await expect(page.getByTestId('ticket-card')).toHaveCount(0);
   });
 
   const refused = 'Failed to load resource: net::ERR_CONNECTION_REFUSED';

@@ -1,3 +1,4 @@
+import { answerDialog } from './panel-dialogs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { dropRefusedLoads, ownerData } from './owner-view';
@@ -236,4 +237,171 @@ test('the tab bar answers the arrow keys', async ({ page, platform }) => {
   await page.keyboard.press('ArrowRight');
   await expect(page.getByRole('tab', { name: 'Store Info' })).toBeFocused();
   await expect(page.getByRole('tabpanel')).toContainText('Google Maps Link');
+});
+
+test('opening hours land on their own days, overnight shifts are named, and equal times refused', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const session = await platform.login();
+  await openSettings(page, session);
+  await page.getByRole('tab', { name: 'Opening Hours' }).click();
+  const set: [string, string, string][] = [
+    ['Monday', '07:30', '23:45'],
+    ['Wednesday', '23:00', '02:00'],
+    ['Thursday', '18:00', '09:00'],
+  ];
+  const before = (await profileOf(request, session))['operatingHours'] as Array<
+    Record<string, unknown>
+  >;
+
+  await test.step('the owner sets three days; the two past midnight say so', async () => {
+    for (const [day, open, close] of set) {
+      await page.getByLabel(`${day} opens at`).fill(open);
+      await page.getByLabel(`${day} closes at`).fill(close);
+    }
+    const row = (day: string) => page.getByTestId('opening-day').filter({ hasText: day });
+    await expect(row('Wednesday').getByTestId('shift-note')).toHaveText(
+      'Overnight — closes the next day',
+    );
+    await expect(row('Thursday').getByTestId('shift-note')).toHaveText(
+      'Overnight — closes the next day',
+    );
+    await expect(row('Monday').getByTestId('shift-note')).toHaveCount(0);
+  });
+
+  await test.step('equal times are refused beside the row and nothing is saved', async () => {
+    await page.getByLabel('Friday closes at').fill('09:00');
+    await expect(
+      page.getByTestId('opening-day').filter({ hasText: 'Friday' }).getByTestId('shift-note'),
+    ).toHaveText('Opening and closing times cannot be the same.');
+    await page.getByRole('button', { name: 'Save All Changes' }).click();
+    await expect(page.getByRole('status')).toContainText(
+      'Opening and closing times cannot be the same.',
+    );
+    expect((await profileOf(request, session))['operatingHours']).toEqual(before);
+    await page.getByLabel('Friday closes at').fill('23:00');
+  });
+
+  await test.step('saved and reloaded, exactly those times come back from the platform', async () => {
+    await page.getByRole('button', { name: 'Save All Changes' }).click();
+    await expect(page.getByRole('status')).toContainText(
+      'Restaurant profile updated successfully!',
+    );
+    const week = (await profileOf(request, session))['operatingHours'] as Array<
+      Record<string, unknown>
+    >;
+    const expected = before.map((day) => {
+      const changed = set.find(([name]) => name === day['day']);
+      return changed ? { ...day, open: changed[1], close: changed[2] } : day;
+    });
+    expect(week).toEqual(expected);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Opening Hours' }).click();
+    for (const [day, open, close] of set) {
+      await expect(page.getByLabel(`${day} opens at`)).toHaveValue(open);
+      await expect(page.getByLabel(`${day} closes at`)).toHaveValue(close);
+    }
+  });
+});
+
+test('malformed values are refused beside their field and nothing reaches the platform', async ({
+  page,
+  platform,
+  request,
+}) => {
+  const session = await platform.login();
+  await platform.answerWaitingOrders(session);
+  const stored = await profileOf(request, session);
+  await openSettings(page, session);
+  const puts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().endsWith('/api/restaurants/me')) puts.push(r.url());
+  });
+  const cases: [string, string, string, string][] = [
+    [
+      'Store Info',
+      'Phone Number',
+      '98765',
+      'Phone number must be 10 digits, optionally after +91.',
+    ],
+    ['Store Info', 'Pincode', '5600', 'Pincode must be 6 digits.'],
+    ['Store Info', 'Latitude', '123', 'Latitude must be between -90 and 90.'],
+    [
+      'Bank Details',
+      'IFSC Code',
+      'HDFC1234567',
+      'IFSC code must be 4 letters, a zero and 6 letters or digits (e.g. SBIN0001234).',
+    ],
+    ['Bank Details', 'Bank Account Number', '1234', 'Account number must be 9 to 18 digits.'],
+  ];
+  for (const [tab, label, value, message] of cases) {
+    await test.step(`${label} "${value}"`, async () => {
+      await page.getByRole('tab', { name: tab }).click();
+      const field = page.getByLabel(label, { exact: true });
+      const kept = await field.inputValue();
+      await field.fill(value);
+      await page.getByRole('button', { name: 'Save All Changes' }).click();
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(message);
+      await field.fill(kept);
+      await expect(field).not.toHaveAttribute('aria-invalid');
+    });
+  }
+  expect(puts).toEqual([]);
+  expect(await profileOf(request, session)).toEqual(stored);
+});
+
+test("the profile's bank details are the payout account: a change in either place shows in both", async ({
+  page,
+  platform,
+  request,
+}) => {
+  const session = await platform.login();
+  await platform.answerWaitingOrders(session);
+  const account = (await ownerData(request, session, '/fintech/bank-details')) as Record<
+    string,
+    string
+  >;
+
+  await test.step('a fresh platform shows the profile bank details as the payout account', async () => {
+    const profile = await profileOf(request, session);
+    expect(account['accountNumber']).toBe(profile['accountNumber']);
+    await openSignedIn(page, session, '/earnings');
+    await expect(page.getByTestId('payout-account')).toContainText(
+      `Payouts go to ${String(profile['accountHolderName'])} · Bank A/C: ••••${String(profile['accountNumber']).slice(-4)} (${String(profile['ifscCode'])})`,
+    );
+  });
+
+  await test.step('changed on the bank tab, the earnings screen shows the new account', async () => {
+    await openSettings(page, session);
+    await page.getByRole('tab', { name: 'Bank Details' }).click();
+    await page.getByLabel('Bank Account Number').fill('998877665544');
+    await page.getByLabel('IFSC Code').fill('icic0004321');
+    await page.getByRole('button', { name: 'Save All Changes' }).click();
+    await expect(page.getByRole('status')).toContainText(
+      'Restaurant profile updated successfully!',
+    );
+    await navigate(page, 'Earnings');
+    await expect(page.getByTestId('payout-account')).toContainText(
+      'Bank A/C: ••••5544 (ICIC0004321)',
+    );
+  });
+
+  await test.step("changed in the withdrawal's form, the bank tab shows it", async () => {
+    await page.getByRole('button', { name: 'Transfer to Bank', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Withdraw Earnings' });
+    await dialog.getByRole('button', { name: '✓ Saved (Edit)' }).click();
+    await dialog.getByLabel('Account Holder Name').fill('R Verma Payouts');
+    await dialog.getByRole('radio', { name: /Standard Transfer/ }).click();
+    await dialog.getByLabel('Transfer Amount').fill('100');
+    await dialog.getByRole('button', { name: 'Confirm Transfer ₹100' }).click();
+    await answerDialog(page);
+    await expect(dialog).toBeHidden();
+    await navigate(page, 'Settings');
+    await page.getByRole('tab', { name: 'Bank Details' }).click();
+    await expect(page.getByLabel('Account Holder Name')).toHaveValue('R Verma Payouts');
+    await expect(page.getByLabel('Bank Account Number')).toHaveValue('998877665544');
+  });
 });

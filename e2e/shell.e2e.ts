@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { money, ownerData } from './owner-view';
 import { expect, openSignedIn, test } from './fixtures';
 import { notificationsJoined } from './hub-frames';
 import { answerDialog } from './panel-dialogs';
@@ -34,7 +35,7 @@ test.describe('the shell', () => {
       await expect(card).toContainText(`New Order #${String(created['orderNumber'])}`, {
         timeout: 1500,
       });
-      await expect(card).toContainText(`Amount: ₹${String(created['totalAmount'])}`);
+      await expect(card).toContainText(`Amount: ${money(Number(created['totalAmount']))}`);
       await expect(
         page.getByRole('button', { name: 'Recent orders, new order waiting' }),
       ).toBeVisible();
@@ -152,11 +153,47 @@ test.describe('the shell', () => {
     await sidebar.getByRole('button', { name: 'Earnings' }).click();
     await expect(page).toHaveURL(/\/earnings$/);
     await expect(sidebar).toBeHidden();
-    await page
-      .getByRole('navigation', { name: 'Quick navigation' })
-      .getByRole('button', { name: 'Assets' })
-      .click();
+    const quick = page.getByRole('navigation', { name: 'Quick navigation' });
+    await expect(quick.getByRole('button')).toHaveText([
+      'Dashboard',
+      'Orders',
+      'Menu',
+      'Reviews',
+      'Support',
+    ]);
+    await quick.getByRole('button', { name: 'Menu' }).click();
     await expect(page).toHaveURL(/\/menu$/);
+    await quick.getByRole('button', { name: 'Reviews' }).click();
+    await expect(page).toHaveURL(/\/reviews$/);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await sidebar.getByRole('button', { name: 'Support' }).click();
+    await expect(page).toHaveURL(/\/support$/);
+  });
+
+  test('the header names the restaurant and follows its open switch', async ({
+    page,
+    platform,
+    request,
+  }) => {
+    const session = await platform.login();
+    const profile = (await ownerData(request, session, '/restaurants/me')) as {
+      name: string;
+      isOpen: boolean;
+    };
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await openSignedIn(page, session, '/dashboard');
+    const header = page.getByRole('banner');
+    await expect(header.getByTestId('restaurant-name')).toHaveText(profile.name);
+    await expect(header.getByTestId('accepting-state')).toHaveText(
+      profile.isOpen ? 'Accepting Orders' : 'Closed — not accepting orders',
+    );
+    await page.getByRole('button', { name: profile.isOpen ? 'Go Offline' : 'Go Live Now' }).click();
+    await answerDialog(page);
+    await expect(header.getByTestId('accepting-state')).toHaveText(
+      profile.isOpen ? 'Closed — not accepting orders' : 'Accepting Orders',
+    );
+    const after = (await ownerData(request, session, '/restaurants/me')) as { isOpen: boolean };
+    expect(after.isOpen).toBe(!profile.isOpen);
   });
 
   test.describe('on a phone with a new order up', () => {

@@ -20,6 +20,7 @@ import type { PlatformServices } from './platform-services.ts';
 import { profileRoutes } from './profile/profile.routes.ts';
 import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import { restaurantsRoutes } from './restaurants/restaurants.routes.ts';
+import { reviewsRoutes } from './reviews/reviews.routes.ts';
 import type { Review } from './reviews/review-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import { reseed, seedIfEmpty } from './seed/seeder.ts';
@@ -160,6 +161,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(settingsRoutes, { prefix: '/api/settings' });
   await app.register(profileRoutes, { prefix: '/api/profile' });
   await app.register(restaurantsRoutes, { prefix: '/api/restaurants' });
+  await app.register(reviewsRoutes, { prefix: '/api/reviews' });
   await app.register(bookingsRoutes, { prefix: '/api/dinein' });
   await app.register(supportRoutes, { prefix: '/api/support' });
   await app.register(uploadsRoutes);

@@ -41,7 +41,7 @@ describe('the hostile-data control', () => {
       'restaurant name',
       'restaurant phone',
       'shop address',
-      'profile account holder',
+      'payout account holder',
       'day name',
     ]);
     await readsAll('/api/wallet/restaurant-earnings', [

@@ -148,6 +148,45 @@ describe('reviews', () => {
     });
     expect(body.data.some((r: { reply: unknown }) => r.reply === null)).toBe(true);
   });
+
+  it('takes one reply per own review and keeps it', async () => {
+    const app = await buildApp();
+    const owner = await signIn(app, DEMO);
+    const other = await signIn(app, SECOND);
+    const list = async (session: typeof owner) =>
+      (
+        await call(app, {
+          method: 'GET',
+          url: '/api/restaurants/my-reviews',
+          headers: session.headers,
+        })
+      ).body.data as { id: string; reply: string | null }[];
+    const open = (await list(owner)).find((review) => review.reply === null);
+    if (!open) throw new Error('the seed has a review without a reply');
+    const reply = (session: typeof owner, text: unknown, id = open.id) =>
+      call(app, {
+        method: 'POST',
+        url: `/api/reviews/${id}/reply`,
+        headers: session.headers,
+        payload: { reply: text },
+      });
+
+    expect((await reply(owner, '   ')).status).toBe(400);
+    expect((await reply(other, 'Not yours')).status).toBe(404);
+    const sent = await reply(owner, ' Thank you, see you soon! ');
+    expect(sent.status).toBe(200);
+    expect(sent.body.data).toMatchObject({ id: open.id, reply: 'Thank you, see you soon!' });
+    expect((await reply(owner, 'A second thought')).status).toBe(409);
+    expect((await list(owner)).find((review) => review.id === open.id)?.reply).toBe(
+      'Thank you, see you soon!',
+    );
+    const anonymous = await call(app, {
+      method: 'POST',
+      url: `/api/reviews/${open.id}/reply`,
+      payload: { reply: 'Hi' },
+    });
+    expect(anonymous.status).toBe(401);
+  });
 });
 
 describe('support tickets', () => {

@@ -233,6 +233,8 @@ describe('withdrawals', () => {
   it('needs a destination, and saves the one sent, keeping members it did not send', async () => {
     const app = await buildApp();
     const session = await owner(app);
+    // The seeded profile's bank details are the payout account: clear it first.
+    await post(app, session, '/fintech/bank-details', { accountNumber: '', ifscCode: '' });
     const refused = await post(app, session, '/settlements/withdraw', { amount: 100 });
     expect(refused.status).toBe(400);
     expect(refused.body.message).toBe(
@@ -254,7 +256,7 @@ describe('withdrawals', () => {
 describe('payout details and fee', () => {
   it('reads empty details until saved, and merges each save', async () => {
     const app = await buildApp();
-    const session = await owner(app);
+    const session = await owner(app, SECOND);
     const empty = await get(app, session, '/fintech/bank-details');
     expect(empty.body.data).toEqual({
       accountHolderName: '',
@@ -272,8 +274,10 @@ describe('payout details and fee', () => {
       success: true,
       data: { accountHolderName: 'R V', accountNumber: '1234567890', ifscCode: 'SBIN0001234' },
     });
-    const other = await owner(app, SECOND);
-    expect((await get(app, other, '/fintech/bank-details')).body.data.accountNumber).toBe('');
+    const other = await owner(app);
+    expect((await get(app, other, '/fintech/bank-details')).body.data.accountNumber).toBe(
+      '50100234567890',
+    );
   });
 
   it.each([

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The request member the message is about, so a form can show it beside that field. */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -10,6 +12,9 @@ export class ApiError extends Error {
 
   static badRequest(message: string) {
     return new ApiError(400, message);
+  }
+  static invalidField(problem: { field: string; message: string }) {
+    return new ApiError(400, problem.message, problem.field);
   }
   static unauthorized(message = 'You are not signed in or your session has expired.') {
     return new ApiError(401, message);

@@ -8,7 +8,7 @@ export const INTERNAL_ERROR_MESSAGE = 'Something went wrong on the platform.';
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send(failure(error.message));
+      return reply.code(error.statusCode).send(failure(error.message, error.field));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

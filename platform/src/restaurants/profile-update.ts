@@ -1,3 +1,4 @@
+import { BANK_DETAIL_KEYS, PROFILE_BANK_KEYS, type BankDetails } from '../wallet/bank-details.ts';
 import type { RestaurantRecord } from './restaurant-record.ts';
 
 const text = { type: 'string', maxLength: 2000 } as const;
@@ -68,7 +69,15 @@ export function applyProfileUpdate(
 ): RestaurantRecord {
   const updated: Record<string, unknown> = { ...stored, ...body };
   for (const member of PLATFORM_OWNED) updated[member] = stored[member];
-  // The wallet lives in its own tables; a balance saved with the profile would only mislead.
+  // The wallet and the payout account live in their own tables; copies here would only drift.
   delete updated['walletBalance'];
+  for (const member of BANK_DETAIL_KEYS) delete updated[member];
   return updated as unknown as RestaurantRecord;
+}
+
+/** The profile as the panel reads it: the record with the payout account's bank members. */
+export function profileAnswer(restaurant: RestaurantRecord, account: BankDetails) {
+  const answer: Record<string, unknown> = { ...restaurant };
+  for (const member of PROFILE_BANK_KEYS) answer[member] = account[member];
+  return answer;
 }

@@ -5,7 +5,10 @@ export interface OpeningHoursEntry {
   isClosed: boolean;
 }
 
-/** A restaurant as the partner panel edits it; its wallet lives in the wallet tables. */
+/**
+ * A restaurant as the partner panel edits it. Its wallet and its payout account (the profile's
+ * bank members) live in the wallet tables.
+ */
 export interface RestaurantRecord {
   id: string;
   createdAt: string;
@@ -23,9 +26,6 @@ export interface RestaurantRecord {
   coverImageUrl: string;
   minOrderValue: number;
   avgDeliveryTime: number;
-  accountHolderName: string;
-  accountNumber: string;
-  ifscCode: string;
   bankName: string;
   isOpen: boolean;
   ownerPhotoUrl: string;
@@ -69,9 +69,6 @@ export function newRestaurant(id: string, name: string, phone: string, createdAt
     coverImageUrl: '',
     minOrderValue: 0,
     avgDeliveryTime: 30,
-    accountHolderName: '',
-    accountNumber: '',
-    ifscCode: '',
     bankName: '',
     isOpen: false,
     ownerPhotoUrl: '',

@@ -3,10 +3,12 @@ import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { applyProfileUpdate, profileUpdateBody } from './profile-update.ts';
+import { pickBankDetails } from '../wallet/bank-details.ts';
+import { applyProfileUpdate, profileAnswer, profileUpdateBody } from './profile-update.ts';
+import { profileProblem } from './profile-rules.ts';
 
 export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
-  const { restaurants, reviews, tokens } = app.platform;
+  const { db, restaurants, reviews, tokens, wallet } = app.platform;
 
   function ownRestaurant(request: Parameters<typeof requireOwner>[0]) {
     const owner = requireOwner(request, tokens);
@@ -15,15 +17,24 @@ export async function restaurantsRoutes(app: FastifyInstance): Promise<void> {
     return restaurant;
   }
 
-  app.get('/me', async (request) => ok(ownRestaurant(request)));
+  const answerFor = (restaurant: ReturnType<typeof ownRestaurant>) =>
+    profileAnswer(restaurant, wallet.bankDetails(restaurant.id));
+
+  app.get('/me', async (request) => ok(answerFor(ownRestaurant(request))));
 
   app.put<{ Body: FromSchema<typeof profileUpdateBody> & Record<string, unknown> }>(
     '/me',
     { schema: { body: profileUpdateBody } },
     async (request) => {
       const restaurant = ownRestaurant(request);
-      const saved = restaurants.save(applyProfileUpdate(restaurant, request.body));
-      return ok(saved, 'Restaurant profile updated.');
+      const problem = profileProblem(request.body);
+      if (problem) throw ApiError.invalidField(problem);
+      // The profile and its bank members (the payout account) are saved together or not at all.
+      const saved = db.transaction(() => {
+        wallet.saveBankDetails(restaurant.id, pickBankDetails(request.body));
+        return restaurants.save(applyProfileUpdate(restaurant, request.body));
+      })();
+      return ok(answerFor(saved), 'Restaurant profile updated.');
     },
   );
 

@@ -32,9 +32,6 @@ function restaurant(
     coverImageUrl: '',
     minOrderValue: 149,
     avgDeliveryTime: 30,
-    accountHolderName: '',
-    accountNumber: '',
-    ifscCode: '',
     bankName: '',
     isOpen: true,
     ownerPhotoUrl: '',
@@ -61,9 +58,6 @@ export function seedRestaurants(createdAt: string): RestaurantRecord[] {
         pincode: '560038',
         latitude: 12.9719,
         longitude: 77.6412,
-        accountHolderName: 'Rahul Verma',
-        accountNumber: '50100234567890',
-        ifscCode: 'HDFC0001234',
         bankName: 'HDFC Bank',
       },
       createdAt,
@@ -103,6 +97,15 @@ export function seedRestaurants(createdAt: string): RestaurantRecord[] {
     },
   ];
 }
+
+/** The payout accounts the seeded restaurants open with (shown on their profile's bank tab). */
+export const SEED_PAYOUT_ACCOUNTS = {
+  [DEMO_RESTAURANT_ID]: {
+    accountHolderName: 'Rahul Verma',
+    accountNumber: '50100234567890',
+    ifscCode: 'HDFC0001234',
+  },
+} as const;
 
 export function seedRiders(createdAt: string): RiderRecord[] {
   return [

@@ -12,6 +12,7 @@ import {
   PENDING_RESTAURANT_ID,
   SECOND_OWNER_ID,
   SECOND_RESTAURANT_ID,
+  SEED_PAYOUT_ACCOUNTS,
   seedRestaurants,
   seedRiders,
 } from './seed-data.ts';
@@ -34,6 +35,7 @@ type SeedServices = Pick<
   | 'reviews'
   | 'tickets'
   | 'menu'
+  | 'wallet'
 >;
 
 export async function seedIfEmpty(services: SeedServices): Promise<void> {
@@ -127,6 +129,9 @@ async function seed(services: SeedServices): Promise<void> {
     settings.seedDefaults();
     seedExtras(services, now);
     seedMenu(services.menu);
+    for (const [restaurantId, account] of Object.entries(SEED_PAYOUT_ACCOUNTS)) {
+      services.wallet.saveBankDetails(restaurantId, account);
+    }
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(
       SEEDED_KEY,
       new Date(now).toISOString(),

@@ -72,6 +72,7 @@ const seedOrders: HostileSeeder = ({ orders, riders }, restaurantId, text) => {
   }
 };
 
+// The profile's bank tab shows the one payout account, which the wallet seeder fills.
 const seedRestaurant: HostileSeeder = ({ restaurants }, restaurantId, text) => {
   const restaurant = restaurants.get(restaurantId);
   if (!restaurant) return;
@@ -84,9 +85,6 @@ const seedRestaurant: HostileSeeder = ({ restaurants }, restaurantId, text) => {
     state: text('state'),
     pincode: text('pincode'),
     mapAddress: text('map address'),
-    accountHolderName: text('profile account holder'),
-    accountNumber: text('profile account number'),
-    ifscCode: text('profile IFSC code'),
     bankName: text('bank name'),
     operatingHours: restaurant.operatingHours.map((day) => ({ ...day, day: text('day name') })),
     googleMapsUrl: script,

@@ -3,7 +3,7 @@ import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { bankDetailProperties } from './bank-details.ts';
+import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from './bank-details.ts';
 import { toPaise, toRupees } from './paise.ts';
 import { payoutFeePaise } from './payout-fee.ts';
 
@@ -57,6 +57,11 @@ const withdrawBody = {
   },
 } as const;
 
+function refuseBadBankDetails(sent: Record<string, unknown>): void {
+  const problem = bankDetailsProblem(sent);
+  if (problem) throw ApiError.invalidField(problem);
+}
+
 /** The restaurant's wallet, settlements, payouts and payout details. */
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const { wallet, tokens } = app.platform;
@@ -73,6 +78,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       ...figures(restaurantId),
       settlements: wallet.settlements(restaurantId).items,
       transactions: wallet.ledger(restaurantId).items,
+      // The payout requests with their status, so the screen can show where the money went.
+      withdrawals: wallet.withdrawals(restaurantId).items,
     });
   });
 
@@ -151,11 +158,12 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
       const { amount, method = 'NEFT', note, ...details } = request.body;
+      refuseBadBankDetails(details);
       const payout = wallet.withdraw(restaurantId, {
         amountPaise: toPaise(amount),
         method,
         note: note?.trim() || `${method} withdrawal`,
-        details,
+        details: pickBankDetails(details),
       });
       return ok(payout, 'Withdrawal requested. Admin will process it shortly.');
     },
@@ -187,7 +195,9 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: bankDetailsBody } },
     async (request) => {
       const { restaurantId } = requireOwner(request, tokens);
-      return ok(wallet.saveBankDetails(restaurantId, request.body), 'Bank details saved.');
+      refuseBadBankDetails(request.body);
+      const details = pickBankDetails(request.body);
+      return ok(wallet.saveBankDetails(restaurantId, details), 'Bank details saved.');
     },
   );
 }

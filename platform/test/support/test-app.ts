@@ -57,6 +57,8 @@ export interface AnswerBody {
   message: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data?: any;
+  /** On a refused value: the member it is about. */
+  field?: string;
 }
 
 /** Injects and returns the status with the parsed envelope. */

@@ -9,6 +9,7 @@ import {
   unwrapData,
   unwrapItems,
 } from './api-envelope';
+import { RestaurantStatus } from './restaurant-status';
 import { saveFile } from './save-file';
 import { ENVIRONMENT } from './environment-config';
 import { SessionKey, SessionStore } from './session-store';
@@ -63,6 +64,7 @@ export class PartnerApiService {
   private readonly http = inject(HttpClient);
   private readonly session = inject(SessionStore);
   private readonly refresher = inject(TokenRefresher);
+  private readonly restaurantStatus = inject(RestaurantStatus);
 
   readonly base = inject(ENVIRONMENT).apiUrl;
 
@@ -237,15 +239,26 @@ export class PartnerApiService {
   // --- restaurant ----------------------------------------------------------------------
 
   getRestaurantProfile(): Observable<unknown> {
-    return this.get('/restaurants/me').pipe(map(unwrapData));
+    return this.get('/restaurants/me').pipe(
+      map(unwrapData),
+      tap((profile) => this.restaurantStatus.noteProfile(profile)),
+    );
   }
 
   updateProfile(profile: object): Observable<unknown> {
-    return this.send('PUT', '/restaurants/me', profile);
+    return this.send('PUT', '/restaurants/me', profile).pipe(
+      tap((answer) => {
+        if (isObject(answer) && answer['success'] !== false) {
+          this.restaurantStatus.noteProfile(answer['data']);
+        }
+      }),
+    );
   }
 
   toggleOpen(): Observable<unknown> {
-    return this.send('PATCH', '/restaurants/me/toggle-status', {});
+    return this.send('PATCH', '/restaurants/me/toggle-status', {}).pipe(
+      tap((answer) => this.restaurantStatus.noteToggle(answer)),
+    );
   }
 
   /** A restaurant document; purpose "menu" marks a menu handed to the catalogue team. */
@@ -268,6 +281,11 @@ export class PartnerApiService {
 
   getReviews(): Observable<unknown> {
     return this.get('/restaurants/my-reviews').pipe(map(unwrapData));
+  }
+
+  /** Publishes the restaurant's one reply to a review; the answer is the saved review. */
+  replyToReview(reviewId: string, reply: string): Observable<unknown> {
+    return this.send('POST', `/reviews/${seg(reviewId)}/reply`, { reply });
   }
 
   // --- money ---------------------------------------------------------------------------

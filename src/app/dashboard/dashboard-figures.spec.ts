@@ -1,3 +1,4 @@
+import type { MenuItem } from '../menu/menu-item';
 import { readOrder, type Order } from '../orders/order';
 import {
   HOUR_MS,
@@ -7,6 +8,7 @@ import {
   isActive,
   isAwaiting,
   kitchenLoad,
+  lowStockItems,
   remainingTime,
   statusTone,
 } from './dashboard-figures';
@@ -124,20 +126,38 @@ describe('kitchen load and the figure cards', () => {
     expect(averageItems(orders)).toBe(expected);
   });
 
-  it('sums revenue and counts over delivered orders only, missing amounts as 0', () => {
+  it("sums revenue and counts over today's delivered orders only, missing amounts as 0", () => {
+    // The device's own day, whatever its time zone.
+    const midnight = new Date(NOW);
+    midnight.setHours(0, 0, 0, 0);
+    const today = (ms: number) => new Date(midnight.getTime() + ms).toISOString();
     const orders = [
-      createOrder({ status: 'Delivered', totalAmount: 1200.5, createdAt: ago(40 * 24 * HOUR_MS) }),
-      createOrder({ status: 'Delivered' }),
-      createOrder({ status: 'Delivered', totalAmount: 300 }),
-      createOrder({ status: 'Accepted', totalAmount: 999 }),
+      createOrder({ status: 'Delivered', totalAmount: 1200.1, createdAt: today(1_000) }),
+      createOrder({ status: 'Delivered', createdAt: today(2_000) }),
+      createOrder({ status: 'Delivered', totalAmount: 300.2, placedAt: today(3_000) }),
+      createOrder({ status: 'Delivered', totalAmount: 50, createdAt: today(-1_000) }),
+      createOrder({ status: 'Delivered', totalAmount: 75, createdAt: ago(40 * 24 * HOUR_MS) }),
+      createOrder({ status: 'Delivered', totalAmount: 60 }),
+      createOrder({ status: 'Accepted', totalAmount: 999, createdAt: today(0) }),
     ];
-    const cards = figureCards(orders, 'en-IN');
+    const cards = figureCards(orders, NOW);
     expect(cards.map((c) => [c.label, c.value])).toEqual([
       ['Live Queue', '1'],
-      ['Today Revenue', '₹1,500.5'],
+      ['Today Revenue', '₹1,500.30'],
       ['Completed', '3'],
       ['Avg Items', '0'],
     ]);
+  });
+
+  it.each([
+    [{ stockLevel: 3, stockThreshold: 5 }, true],
+    [{ stockLevel: 5, stockThreshold: 5 }, false],
+    [{ stockLevel: 9 }, true],
+    [{ stockLevel: 0, stockThreshold: 2 }, true],
+    [{}, false],
+  ])('a dish with %j is low on stock: %s', (stock, isLow) => {
+    const menu = [{ id: 'm', name: 'Dal', ...stock } as MenuItem];
+    expect(lowStockItems(menu).length === 1).toBe(isLow);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { formatMoney } from '../core/money';
+import { DEFAULT_STOCK_THRESHOLD, isLowStock, type MenuItem } from '../menu/menu-item';
 import { OrderStatus, type Order, type OrderStatusText } from '../orders/order';
 
 /**
@@ -60,13 +62,32 @@ export function averageItems(orders: readonly Order[]): number {
   return Math.round(lines / orders.length);
 }
 
-function delivered(orders: readonly Order[]): Order[] {
-  return orders.filter((o) => o.status === OrderStatus.delivered);
+/** Whether the order was placed on the device's calendar day of `now`. */
+export function isPlacedToday(order: Order, now: number): boolean {
+  const time = placedTime(order);
+  const placed = time === undefined ? Number.NaN : Date.parse(time);
+  if (Number.isNaN(placed)) return false;
+  const day = new Date(now);
+  const at = new Date(placed);
+  return (
+    at.getFullYear() === day.getFullYear() &&
+    at.getMonth() === day.getMonth() &&
+    at.getDate() === day.getDate()
+  );
 }
 
-/** Sum of the delivered orders' bills among those loaded, whatever their date. */
-export function deliveredRevenue(orders: readonly Order[]): number {
-  return delivered(orders).reduce((sum, o) => sum + (o.totalAmount ?? 0), 0);
+/** The orders delivered among today's: the ones "Today Revenue" and "Completed" count. */
+export function deliveredToday(orders: readonly Order[], now: number): Order[] {
+  return orders.filter((o) => o.status === OrderStatus.delivered && isPlacedToday(o, now));
+}
+
+/** Sum of today's delivered bills, added in paise so the figure is exact. */
+export function deliveredRevenue(orders: readonly Order[], now: number): number {
+  const paise = deliveredToday(orders, now).reduce(
+    (sum, o) => sum + Math.round((o.totalAmount ?? 0) * 100),
+    0,
+  );
+  return paise / 100;
 }
 
 export type DashboardTone = 'green' | 'emerald' | 'blue' | 'orange' | 'yellow' | 'grey' | 'neutral';
@@ -79,7 +100,7 @@ export interface FigureCard {
   tone: DashboardTone;
 }
 
-export function figureCards(orders: readonly Order[], locale?: string): FigureCard[] {
+export function figureCards(orders: readonly Order[], now: number): FigureCard[] {
   return [
     {
       label: 'Live Queue',
@@ -90,14 +111,14 @@ export function figureCards(orders: readonly Order[], locale?: string): FigureCa
     },
     {
       label: 'Today Revenue',
-      value: `₹${deliveredRevenue(orders).toLocaleString(locale)}`,
+      value: formatMoney(deliveredRevenue(orders, now)),
       trend: 'Gross Total',
       icon: '💰',
       tone: 'emerald',
     },
     {
       label: 'Completed',
-      value: String(delivered(orders).length),
+      value: String(deliveredToday(orders, now).length),
       trend: 'Delivered',
       icon: '✅',
       tone: 'blue',
@@ -164,3 +185,24 @@ export const TONE_PILL: Readonly<Record<DashboardTone, string>> = {
   grey: 'bg-gray-200 text-gray-700 dark:bg-gray-700 dark:text-gray-200',
   neutral: 'bg-[var(--surface-2)] text-[color:var(--muted)]',
 };
+
+/** One entry of the inventory panel: a dish of the menu below its stock threshold. */
+export interface LowStockItem {
+  id: string;
+  name: string;
+  stock: number;
+  threshold: number;
+}
+
+/** The restaurant's own dishes below their stock threshold, the emptiest first. */
+export function lowStockItems(menu: readonly MenuItem[]): LowStockItem[] {
+  return menu
+    .filter(isLowStock)
+    .map((item) => ({
+      id: item.id,
+      name: item.name,
+      stock: Math.max(0, item.stockLevel ?? 0),
+      threshold: item.stockThreshold || DEFAULT_STOCK_THRESHOLD,
+    }))
+    .sort((a, b) => a.stock / a.threshold - b.stock / b.threshold);
+}

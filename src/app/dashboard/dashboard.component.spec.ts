@@ -9,6 +9,7 @@ import { CLOSE_QUESTION, DashboardComponent, OPEN_QUESTION } from './dashboard.c
 const API = 'http://api.test/api';
 const ORDERS = `${API}/orders?page=1&pageSize=50`;
 const PROFILE = `${API}/restaurants/me`;
+const MENU = `${API}/menu/my-menu`;
 
 describe('DashboardComponent', () => {
   let fixture: ComponentFixture<DashboardComponent>;
@@ -28,9 +29,15 @@ describe('DashboardComponent', () => {
     return found;
   }
 
-  async function load(orders: object, profile: object = { data: { isOpen: true } }) {
+  async function load(
+    orders: object,
+    profile: object = { data: { isOpen: true } },
+    menu: object = { data: [] },
+  ) {
     http.expectOne(ORDERS).flush(orders);
     http.expectOne(PROFILE).flush(profile);
+    // The menu is read once per opening, not on every reload.
+    for (const request of http.match(MENU)) request.flush(menu);
     await fixture.whenStable();
   }
 
@@ -67,7 +74,13 @@ describe('DashboardComponent', () => {
             items: [{}, {}],
             createdAt: new Date(Date.now() - 400_000).toISOString(),
           },
-          { id: 'x9f3a2c', status: 'Delivered', totalAmount: 500, items: [{}] },
+          {
+            id: 'x9f3a2c',
+            status: 'Delivered',
+            totalAmount: 500,
+            items: [{}],
+            createdAt: new Date().toISOString(),
+          },
           { id: 'r1', status: 'Ready', otpForPickup: '4821', items: [] },
         ],
       },
@@ -99,8 +112,53 @@ describe('DashboardComponent', () => {
   it('keeps what it shows when both loads fail', async () => {
     http.expectOne(ORDERS).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
     http.expectOne(PROFILE).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+    http.expectOne(MENU).flush({ data: [] });
     await fixture.whenStable();
     expect(text()).toContain('Restaurant is Open');
+  });
+
+  describe('inventory alerts', () => {
+    const items = () =>
+      [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+          '[data-testid="low-stock-item"]',
+        ),
+      ].map((item) => item.textContent?.replace(/\s+/g, ' ').trim());
+
+    it('lists the own dishes below their threshold, emptiest first', async () => {
+      await load([], undefined, {
+        data: [
+          { id: 'm1', name: 'Paneer Tikka', stockLevel: 8, stockThreshold: 20 },
+          { id: 'm2', name: 'Garlic Naan', stockLevel: 50, stockThreshold: 20 },
+          { id: 'm3', name: 'Mango Lassi', stockLevel: 1, stockThreshold: 5 },
+          { id: 'm4', name: 'Dal Makhani' },
+        ],
+      });
+      expect(items()).toEqual([
+        'Mango Lassi Below its threshold of 5 1 Units',
+        'Paneer Tikka Below its threshold of 20 8 Units',
+      ]);
+      expect(text()).not.toMatch(/Pizza Dough|Mozzarella|Basil/);
+    });
+
+    it('says so when every dish is stocked, and offers a retry when the menu fails', async () => {
+      await load([], undefined, { data: [{ id: 'm2', name: 'Naan', stockLevel: 50 }] });
+      expect(text()).toContain('Every dish is above its stock threshold.');
+
+      fixture.destroy();
+      fixture = TestBed.createComponent(DashboardComponent);
+      http.expectOne(ORDERS).flush([]);
+      http.expectOne(PROFILE).flush({ data: { isOpen: true } });
+      http
+        .expectOne(MENU)
+        .flush({ message: 'Menu is resting' }, { status: 503, statusText: 'Down' });
+      await fixture.whenStable();
+      expect(text()).toContain('Menu is resting');
+      button('Retry').click();
+      http.expectOne(MENU).flush({ data: [{ id: 'm3', name: 'Lassi', stockLevel: 1 }] });
+      await fixture.whenStable();
+      expect(items()).toEqual(['Lassi Below its threshold of 10 1 Units']);
+    });
   });
 
   it.each([

@@ -8,7 +8,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { isObject } from '../core/api-envelope';
+import { errorMessage, isObject } from '../core/api-envelope';
+import { readMenuItems, type MenuItem } from '../menu/menu-item';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
@@ -26,10 +27,13 @@ import {
   figureCards,
   isAwaiting,
   kitchenLoad,
+  lowStockItems,
   placedTime,
+  type LowStockItem,
   remainingTime,
   statusTone,
 } from './dashboard-figures';
+import { MoneyPipe } from '../core/money.pipe';
 
 export const RELOAD_INTERVAL_MS = 30_000;
 export const CLOCK_INTERVAL_MS = 2_000;
@@ -37,23 +41,19 @@ export const CLOCK_INTERVAL_MS = 2_000;
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
 export const OPEN_QUESTION = 'Ready to receive new orders?';
 
+export const STOCK_LOAD_FAILED = 'Could not load the stock levels of your menu.';
+
 /** The dashboard asks only for the preparation time; a reject goes without a reason. */
 export const DASHBOARD_QUESTIONS: OrderQuestions = { preparation: PREPARATION };
 
-export interface LowStockItem {
-  name: string;
-  stock: number;
-  total: number;
-}
-
-/** The inventory panel's fixed content. */
-export const LOW_STOCK: readonly LowStockItem[] = [
-  { name: 'Pizza Dough', stock: 12, total: 100 },
-  { name: 'Fresh Mozzarella', stock: 8, total: 50 },
-  { name: 'Organic Basil', stock: 5, total: 20 },
-];
+/** The menu behind the inventory panel: loading, loaded, or failed with the platform's words. */
+type MenuState =
+  | { kind: 'loading' }
+  | { kind: 'loaded'; items: readonly MenuItem[] }
+  | { kind: 'failed'; message: string };
 
 @Component({
+  imports: [MoneyPipe],
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dashboard.component.html',
@@ -68,7 +68,8 @@ export class DashboardComponent {
   protected readonly orders = signal<Order[]>([]);
   protected readonly isOpen = signal(true);
   protected readonly currentTime = signal(Date.now());
-  protected readonly kpis = computed(() => figureCards(this.orders()));
+  // Today follows the device clock, so the figures turn over at midnight without a reload.
+  protected readonly kpis = computed(() => figureCards(this.orders(), this.currentTime()));
   protected readonly kitchenLoad = computed(() => kitchenLoad(this.orders()));
   // The chart follows the order list, not the clock tick.
   protected readonly activityBars = computed(() => activityBars(this.orders(), Date.now()));
@@ -77,7 +78,15 @@ export class DashboardComponent {
       .map((bar) => bar.count)
       .join(', '),
   );
-  protected readonly lowStock = LOW_STOCK;
+  protected readonly menu = signal<MenuState>({ kind: 'loading' });
+  protected readonly menuError = computed(() => {
+    const menu = this.menu();
+    return menu.kind === 'failed' ? menu.message : '';
+  });
+  protected readonly lowStock = computed(() => {
+    const menu = this.menu();
+    return menu.kind === 'loaded' ? lowStockItems(menu.items) : [];
+  });
 
   protected readonly toneClass = TONE_PILL;
   protected readonly overdue = OVERDUE;
@@ -87,6 +96,8 @@ export class DashboardComponent {
 
   constructor() {
     this.loadData();
+    // Stock levels change with the menu, not with every order: read once per opening.
+    this.loadStock();
     const reload = setInterval(() => this.loadData(), RELOAD_INTERVAL_MS);
     const clock = setInterval(() => this.currentTime.set(Date.now()), CLOCK_INTERVAL_MS);
     this.destroyRef.onDestroy(() => {
@@ -109,6 +120,18 @@ export class DashboardComponent {
           if (isObject(profile)) this.isOpen.set(profile['isOpen'] === true);
         },
         error: () => {},
+      });
+  }
+
+  loadStock(): void {
+    this.menu.set({ kind: 'loading' });
+    this.api
+      .getMenuItems()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.menu.set({ kind: 'loaded', items: readMenuItems(answer) }),
+        error: (error: unknown) =>
+          this.menu.set({ kind: 'failed', message: errorMessage(error, STOCK_LOAD_FAILED) }),
       });
   }
 
@@ -151,6 +174,6 @@ export class DashboardComponent {
   }
 
   protected stockPercent(item: LowStockItem): number {
-    return Math.round((item.stock / item.total) * 100);
+    return Math.min(100, Math.round((item.stock / item.threshold) * 100));
   }
 }

@@ -1,4 +1,4 @@
-import { filterBookings, readBookingList, sampleBookings, shortTime } from './dine-in-booking';
+import { filterBookings, readBookingList, shortTime } from './dine-in-booking';
 
 describe('bookings', () => {
   const bookings = readBookingList([
@@ -30,20 +30,6 @@ describe('bookings', () => {
     );
     expect(readBookingList({ items: [] })).toEqual([]);
     expect(readBookingList(null)).toEqual([]);
-  });
-
-  it('dates the samples 1, 2 and 3 hours ahead and writes their numbers as +91 and two groups of five', () => {
-    const now = Date.parse('2026-12-23T10:00:00Z');
-    const samples = sampleBookings(now);
-    expect(samples.map((b) => Date.parse(b.bookingTime ?? '') - now)).toEqual([
-      3_600_000, 7_200_000, 10_800_000,
-    ]);
-    expect(samples.every((b) => /^\+91 \d{5} \d{5}$/.test(b.customerPhone ?? ''))).toBe(true);
-    expect(samples.map((b) => [b.status, b.tableNumber])).toEqual([
-      ['Pending', undefined],
-      ['Confirmed', 'T-04'],
-      ['Pending', undefined],
-    ]);
   });
 
   it.each([

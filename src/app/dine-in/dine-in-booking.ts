@@ -1,5 +1,4 @@
 import { isObject } from '../core/api-envelope';
-import { SAMPLE_GUESTS } from './table-floor';
 
 /** One table booking as the platform sends it. */
 export interface DineInBooking {
@@ -63,47 +62,6 @@ export function filterBookings(
   filter: BookingFilter,
 ): DineInBooking[] {
   return filter === ALL_BOOKINGS ? [...bookings] : bookings.filter((b) => b.status === filter);
-}
-
-const HOUR_MS = 3_600_000;
-
-/** Stand-ins shown when the bookings cannot be loaded, arriving 1, 2 and 3 hours from `now`. */
-export function sampleBookings(now: number): DineInBooking[] {
-  const [first, second, third] = SAMPLE_GUESTS;
-  const at = (hours: number) => new Date(now + hours * HOUR_MS).toISOString();
-  return [
-    {
-      id: '1',
-      customerName: first,
-      numberOfGuests: 4,
-      bookingTime: at(1),
-      customerPhone: '+91 98765 43210',
-      status: 'Pending',
-      notes: 'Near window if possible',
-      isCelebration: true,
-    },
-    {
-      id: '2',
-      customerName: second,
-      numberOfGuests: 2,
-      bookingTime: at(2),
-      customerPhone: '+91 91234 56789',
-      status: 'Confirmed',
-      tableNumber: 'T-04',
-      notes: 'Anniversary',
-      isCelebration: false,
-    },
-    {
-      id: '3',
-      customerName: third,
-      numberOfGuests: 8,
-      bookingTime: at(3),
-      customerPhone: '+91 99887 76655',
-      status: 'Pending',
-      notes: 'Large family',
-      isCelebration: false,
-    },
-  ];
 }
 
 const SHORT_TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });

@@ -172,12 +172,19 @@ describe('DineInComponent', () => {
       expect(text('[data-testid="table-P-02"]')).toContain('Reserved for Arjun Rao');
     });
 
-    it('shows the samples when loading fails and an empty list when the platform has none', async () => {
-      await open({ message: 'down' }, 500);
-      expect(button('📋 Guest Bookings (3)')).toBeTruthy();
-      await click('📋 Guest Bookings (3)');
-      await click('Pending');
-      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(2);
+    it('a failed load shows the platform message and Retry, never sample bookings', async () => {
+      await open({ message: 'Bookings are resting' }, 503);
+      await click('📋 Guest Bookings (0)');
+      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(0);
+      expect(text('[data-testid="load-error"]')).toContain('Bookings are resting');
+      await click('Retry');
+      http
+        .expectOne(BOOKINGS)
+        .flush({ data: [{ id: 'b1', status: 'Pending', customerName: 'Asha' }] });
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(root().querySelector('[data-testid="load-error"]')).toBeNull();
+      expect(root().querySelectorAll('[data-testid="booking-card"]')).toHaveLength(1);
       fixture.destroy();
 
       await open({ data: [] });

@@ -7,7 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
+import { LoadErrorComponent } from '../core/load-error.component';
 import { PartnerApiService } from '../core/partner-api.service';
 import {
   ALL_BOOKINGS,
@@ -16,7 +18,6 @@ import {
   bookingTone,
   filterBookings,
   readBookingList,
-  sampleBookings,
   shortTime,
   type BookingFilter,
   type DineInBooking,
@@ -45,9 +46,11 @@ export type ViewMode = 'floor' | 'bookings';
 
 export const TABLE_QUESTION = 'Assign a Table Number (e.g. T-01, P-01):';
 export const DEFAULT_TABLE = 'T-01';
+export const BOOKINGS_LOAD_FAILED = 'Could not load your table bookings. Please try again.';
 
 @Component({
   selector: 'app-dine-in',
+  imports: [LoadErrorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './dine-in.component.html',
 })
@@ -60,6 +63,8 @@ export class DineInComponent {
   protected readonly zoneFilter = signal<ZoneFilter>(ALL_ZONES);
   protected readonly filter = signal<BookingFilter>(ALL_BOOKINGS);
   protected readonly bookings = signal<DineInBooking[]>([]);
+  /** The platform's words when the bookings could not be loaded. */
+  protected readonly loadError = signal<string | null>(null);
   protected readonly tables = signal<DiningTable[]>(startingFloorPlan());
 
   protected readonly filteredTables = computed(() =>
@@ -83,13 +88,13 @@ export class DineInComponent {
   }
 
   load(): void {
+    this.loadError.set(null);
     this.api
       .getDineInBookings()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.bookings.set(readBookingList(answer)),
-        // No message: the samples show what the screen does.
-        error: () => this.bookings.set(sampleBookings(Date.now())),
+        error: (error: unknown) => this.loadError.set(errorMessage(error, BOOKINGS_LOAD_FAILED)),
       });
   }
 

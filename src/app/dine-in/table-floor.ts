@@ -24,7 +24,7 @@ export interface DiningTable {
   seatedSince?: string;
 }
 
-/** The guests the fixed plan and the sample bookings share. */
+/** The sample guests of the fixed floor plan. */
 export const SAMPLE_GUESTS = ['Rohan Mehta', 'Priya Sharma', 'Vikram Iyer'] as const;
 
 /** The starting plan; a fresh copy each time the screen opens. */

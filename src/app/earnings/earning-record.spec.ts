@@ -60,6 +60,7 @@ describe('earning records', () => {
       withdrawable: 0,
       records: [],
       payouts: [],
+      withdrawals: [],
     });
     expect(readEarnings(null).balance).toBe(0);
     expect(readEarnings({ balance: 'soon' }).balance).toBe(0);

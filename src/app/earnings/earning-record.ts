@@ -1,5 +1,5 @@
 import { isObject, type JsonObject } from '../core/api-envelope';
-import { onePercentPaise, readAmount, readId, toPaise, toRupees } from './money';
+import { onePercentPaise, readAmount, readId, toPaise, toRupees } from '../core/money';
 
 /** One row of the order-wise earnings table. Amounts are rupees, exact to the paisa. */
 export interface EarningRecord {
@@ -25,12 +25,25 @@ export interface LedgerEntry {
   isCredit: boolean;
 }
 
+/** One payout request to the bank, with its status as the platform reports it. */
+export interface Withdrawal {
+  id: string;
+  amount: number;
+  processingFee: number;
+  netAmount: number;
+  method: string;
+  status: string;
+  destination: string;
+  createdAt: string;
+}
+
 /** What the earnings answer fills the screen with. */
 export interface EarningsFigures {
   balance: number;
   withdrawable: number;
   records: EarningRecord[];
   payouts: LedgerEntry[];
+  withdrawals: Withdrawal[];
 }
 
 function firstText(source: JsonObject, ...names: string[]): string {
@@ -79,6 +92,20 @@ export function readLedgerEntry(raw: unknown): LedgerEntry {
   };
 }
 
+export function readWithdrawal(raw: unknown): Withdrawal {
+  const row = isObject(raw) ? raw : {};
+  return {
+    id: readId(row['id']),
+    amount: toRupees(toPaise(readAmount(row['amount']))),
+    processingFee: toRupees(toPaise(readAmount(row['processingFee']))),
+    netAmount: toRupees(toPaise(readAmount(row['netAmount']))),
+    method: readId(row['method']),
+    status: readId(row['status']) || 'Requested',
+    destination: readId(row['destination']),
+    createdAt: readId(row['createdAt']),
+  };
+}
+
 /** The earnings answer (already unwrapped by the REST client) as the screen's figures. */
 export function readEarnings(answer: unknown): EarningsFigures {
   const data = isObject(answer) ? answer : {};
@@ -88,6 +115,7 @@ export function readEarnings(answer: unknown): EarningsFigures {
     withdrawable: readAmount(data['withdrawable']),
     records: list(data['settlements']).map(readEarningRecord),
     payouts: list(data['transactions']).map(readLedgerEntry),
+    withdrawals: list(data['withdrawals']).map(readWithdrawal),
   };
 }
 

@@ -1,8 +1,13 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PartnerApiService } from '../core/partner-api.service';
-import { readEarnings, type EarningRecord, type LedgerEntry } from './earning-record';
-import { sumRupees, toPaise } from './money';
+import {
+  readEarnings,
+  type EarningRecord,
+  type LedgerEntry,
+  type Withdrawal,
+} from './earning-record';
+import { sumRupees, toPaise } from '../core/money';
 import { MIN_WITHDRAWAL } from './withdrawal-rules';
 
 export const LOAD_ERROR =
@@ -20,6 +25,7 @@ export class EarningsStore {
   readonly errorMsg = signal('');
   readonly earningRecords = signal<readonly EarningRecord[]>([]);
   readonly payouts = signal<readonly LedgerEntry[]>([]);
+  readonly withdrawals = signal<readonly Withdrawal[]>([]);
   readonly walletBalance = signal(0);
   readonly backendWithdrawable = signal(0);
   /** Whether the wallet holds less than the smallest withdrawal. */
@@ -31,6 +37,8 @@ export class EarningsStore {
   );
   readonly totalTds = computed(() => sumRupees(this.earningRecords().map((r) => r.tds)));
   readonly totalDeductions = computed(() => sumRupees([this.totalCommission(), this.totalTds()]));
+  /** Everything sent to the bank so far; sales − deductions − withdrawn is the wallet. */
+  readonly totalWithdrawn = computed(() => sumRupees(this.withdrawals().map((w) => w.amount)));
 
   /** Sequence of the latest load whose reply was applied; older replies are stale. */
   private loadsStarted = 0;
@@ -55,6 +63,7 @@ export class EarningsStore {
           this.backendWithdrawable.set(figures.withdrawable);
           this.earningRecords.set(figures.records);
           this.payouts.set(figures.payouts);
+          this.withdrawals.set(figures.withdrawals);
         },
         error: (err: unknown) => {
           settle();

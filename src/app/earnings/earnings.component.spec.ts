@@ -135,12 +135,13 @@ describe('EarningsComponent', () => {
         { id: 'txn_00000000ffee02', type: 1, amount: '250', description: 'IMPS payout' },
       ],
     });
-    expect(text()).toContain('Restaurant Wallet ₹1520.50');
+    expect(text()).toContain('Restaurant Wallet ₹1,520.50');
     expect(text()).toContain('2 delivered orders');
     // 8.00 + 2.20 of TDS, each row rounded before adding.
     expect(text()).toMatch(/Compliance TDS \(1%\)\s*Tax deducted at source\s*- ₹10\.20/);
     expect(text()).toContain('Total Deductions - ₹265.08');
-    expect(text()).toContain('⚡ Transfer ₹1521 to Bank');
+    // Never rounded up to whole rupees.
+    expect(text()).toContain('⚡ Transfer ₹1,520.50 to Bank');
     const rows = Array.from(el().querySelectorAll('[data-testid="earning-row"]'));
     const cells = (row: Element) =>
       Array.from(row.querySelectorAll('td')).map((td) => td.textContent?.trim());
@@ -148,30 +149,82 @@ describe('EarningsComponent', () => {
       [
         'ORD-A1B2C3',
         'Meera',
-        '₹1000',
-        '- ₹200.00',
-        '- ₹8.00',
-        '₹792.00',
+        '₹1,000',
+        '- ₹200',
+        '- ₹8',
+        '₹792',
         'Prepaid',
         expect.stringMatching(/^\d\d Mar, \d\d:\d\d [ap]m$/),
       ],
-      ['ORD-42', 'Meera', '₹274.38', '- ₹54.88', '- ₹2.20', '₹792.00', 'COD', '—'],
+      ['ORD-42', 'Meera', '₹274.38', '- ₹54.88', '- ₹2.20', '₹792', 'COD', '—'],
     ]);
 
     await click('Payout History');
     const ledger = Array.from(el().querySelectorAll('[data-testid="ledger-row"]'));
     expect(ledger.map((r) => r.querySelector('td:nth-child(4)')?.textContent?.trim())).toEqual([
-      '+₹792.00',
-      '-₹250.00',
+      '+₹792',
+      '-₹250',
     ]);
     expect(ledger[1]?.textContent).toContain('TXN-FFEE02');
+  });
+
+  it('shows what was withdrawn, so sales less deductions less withdrawn is the wallet', async () => {
+    await open({
+      // 792 + 217.30 credited, 250 + 109.15 sent to the bank.
+      balance: 650.15,
+      settlements: [
+        settlement(),
+        settlement({
+          id: 'b',
+          totalCollected: 274.38,
+          platformCommission: 54.88,
+          restaurantShare: 217.3,
+        }),
+      ],
+      withdrawals: [
+        {
+          id: 'w1',
+          amount: 250,
+          processingFee: 5.9,
+          netAmount: 244.1,
+          method: 'IMPS',
+          status: 'Requested',
+          destination: 'UPI rv@upi',
+        },
+        {
+          id: 'w2',
+          amount: '109.15',
+          processingFee: 0,
+          netAmount: 109.15,
+          method: 'NEFT',
+          status: 'Paid',
+          destination: 'bank A/C ••••7890',
+        },
+      ],
+    });
+    expect(text()).toContain('Total Sales ₹1,274.38');
+    expect(text()).toContain('Total Deductions - ₹265.08');
+    expect(text()).toContain('Withdrawn - ₹359.15 2 payouts to your bank');
+    expect(text()).toContain('Net Earnings ₹650.15');
+    await click('Payout History');
+    const rows = Array.from(el().querySelectorAll('[data-testid="withdrawal-row"]'));
+    expect(
+      rows.map((row) =>
+        Array.from(row.querySelectorAll('td'))
+          .slice(1)
+          .map((td) => td.textContent?.trim()),
+      ),
+    ).toEqual([
+      ['IMPS · UPI rv@upi', '₹250', '₹5.90', '₹244.10', 'Requested'],
+      ['NEFT · bank A/C ••••7890', '₹109.15', '₹0', '₹109.15', 'Paid'],
+    ]);
   });
 
   it('shows both empty rows and zero figures for an answer without lists', async () => {
     await open({ balance: 99.99 });
     expect(text()).toContain('0 delivered orders');
     expect(text()).toContain('No earnings yet');
-    expect(button('⚡ Transfer ₹100 to Bank')?.disabled).toBe(true);
+    expect(button('⚡ Transfer ₹99.99 to Bank')?.disabled).toBe(true);
     expect(text()).toContain('Minimum ₹100 required for bank transfer');
     await click('Payout History');
     expect(text()).toContain('No payouts yet');
@@ -189,7 +242,7 @@ describe('EarningsComponent', () => {
     // The reply from before the withdrawal arrives last and must not bring 500 back.
     answerEarnings({ balance: 500 }, older);
     await render();
-    expect(text()).toContain('Restaurant Wallet ₹250.00');
+    expect(text()).toContain('Restaurant Wallet ₹250 ');
 
     notifications.walletEvents.next({ kind: 'wallet' });
     await render();
@@ -198,12 +251,12 @@ describe('EarningsComponent', () => {
     expect(text()).toContain(
       'Failed to load earnings data. Please check your connection and try again.',
     );
-    expect(text()).toContain('Restaurant Wallet ₹250.00');
+    expect(text()).toContain('Restaurant Wallet ₹250 ');
     await click('Retry');
     expect(text()).not.toContain('Failed to load earnings data');
     answerEarnings({ balance: 260 });
     await render();
-    expect(text()).toContain('Restaurant Wallet ₹260.00');
+    expect(text()).toContain('Restaurant Wallet ₹260 ');
   });
 
   it('refuses to open the dialog below ₹100', async () => {
@@ -215,39 +268,88 @@ describe('EarningsComponent', () => {
     expect(el().querySelector('[role="dialog"]')).toBeNull();
   });
 
-  it('holds the limit to the paisa: wallet 500, withdrawable 300', async () => {
-    await open({ balance: 500 });
+  it('offers only what may leave: wallet 500, withdrawable 300, the rest clearing', async () => {
+    await open({ balance: 500, withdrawable: 300 });
     await openDialog(300);
     expect(amountField().value).toBe('300');
     answerFee(300, 5.9);
-    await click(/^Max/);
-    answerFee(500, 5.9);
     await render();
-    await click(/^Confirm Transfer/);
-    expect(dialogs.asked).toEqual(['Amount exceeds available balance (₹300.00).']);
+    expect(text()).toContain('Available: ₹300');
+    expect(text()).toContain('₹200 clears within 24 hours');
+    await click(/^Max/);
+    expect(button('Max (₹300)')).toBeTruthy();
+    answerFee(300, 5.9);
+    await render();
+    expect(button('Confirm Transfer ₹294.10')?.disabled).toBe(false);
     type(amountField(), '300.01');
     answerFee(300.01, 5.9);
     await render();
-    await click(/^Confirm Transfer/);
-    expect(dialogs.asked.at(-1)).toBe('Amount exceeds available balance (₹300.00).');
+    expect(button(/^Confirm Transfer/)?.disabled).toBe(true);
+    el().querySelector('form')!.dispatchEvent(new Event('submit'));
+    await render();
+    expect(dialogs.asked).toEqual(['Amount exceeds available balance (₹300).']);
     type(amountField(), '99');
     await render();
     expect(button(/^Confirm Transfer/)?.disabled).toBe(true);
   });
 
-  it('applies a fee reply only to the amount it was asked for, and ₹4 when the service fails', async () => {
-    await open({ balance: 1000 });
+  it('a summary naming nothing withdrawable offers nothing, not the whole wallet', async () => {
+    await open({ balance: 800, withdrawable: 0 });
     await openDialog(0);
+    expect(amountField().value).toBe('0');
+    expect(text()).toContain('Available: ₹0');
+    expect(text()).toContain('₹800 clears within 24 hours');
+    expect(button(/^Confirm Transfer/)?.disabled).toBe(true);
+  });
+
+  it.each([['-250'], ['abc'], ['']])(
+    'the amount "%s" shows no fee and no transfer figure, and asks for no fee',
+    async (typed) => {
+      await open({ balance: 1000, withdrawable: 1000 });
+      await openDialog(1000);
+      answerFee(1000, 11.8);
+      await render();
+      expect(el().querySelector('[data-testid="instant-fee"]')?.textContent?.trim()).toBe('₹11.80');
+      type(amountField(), typed);
+      await render();
+      expect(el().querySelector('[data-testid="instant-fee"]')?.textContent?.trim()).toBe('—');
+      expect(button('Confirm Transfer')?.disabled).toBe(true);
+      expect(el().querySelector('[data-testid="instant-breakdown"]')).toBeNull();
+    },
+  );
+
+  it('asks the fee again for every amount, and shows none for an amount below ₹100', async () => {
+    await open({ balance: 1000, withdrawable: 1000 });
+    await openDialog(1000);
+    answerFee(1000, 11.8);
+    type(amountField(), '150');
+    answerFee(150, 5.9);
+    await render();
+    expect(text()).toContain('Confirm Transfer ₹144.10');
+    type(amountField(), '99');
+    await render();
+    expect(el().querySelector('[data-testid="instant-fee"]')?.textContent?.trim()).toBe('—');
+    type(amountField(), '150');
+    answerFee(150, 5.9);
+    await render();
+    expect(text()).toContain('Confirm Transfer ₹144.10');
+  });
+
+  it('applies a fee reply only to the amount it was asked for, and invents none when the service fails', async () => {
+    await open({ balance: 1000 });
+    await openDialog(1000);
     const first = http.expectOne(FEE(1000));
     type(amountField(), '150');
     const second = http.expectOne(FEE(150));
     type(amountField(), '250');
     const third = http.expectOne(FEE(250));
-    third.flush('down', { status: 500, statusText: 'Error' });
+    third.flush({ message: 'Fee service is resting' }, { status: 500, statusText: 'Error' });
     second.flush({ success: true, data: { processingFee: 5.9 } });
     first.flush({ success: true, data: { processingFee: 11.8 } });
     await render();
-    expect(text()).toContain('Confirm Transfer ₹246');
+    expect(el().querySelector('[data-testid="instant-fee"]')?.textContent?.trim()).toBe('—');
+    expect(text()).toContain('Fee service is resting');
+    expect(button('Confirm Transfer')?.disabled).toBe(true);
     await click(/Standard Transfer/);
     expect(text()).toContain('Confirm Transfer ₹250');
   });
@@ -306,7 +408,7 @@ describe('EarningsComponent', () => {
     sent.flush({ success: true, data: { processingFee: 11.8, netAmount: 988.2 } });
     await render();
     expect(dialogs.asked).toEqual([
-      '✅ Instant payout of ₹988.2 requested! Admin will process it shortly.',
+      '✅ Instant payout of ₹988.20 requested! Admin will process it shortly.',
     ]);
     expect(el().querySelector('[role="dialog"]')).toBeNull();
     answerEarnings({ balance: 0 });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -15,7 +14,7 @@ import { orderNumber } from '../orders/order';
 import { BankSetupDialogComponent, type KycForm } from './bank-setup-dialog.component';
 import { formatDate, getPaymentTagStyle, type PaymentTone } from './earning-record';
 import { EarningsStore } from './earnings-store';
-import { deviceNumber, plainNumber, twoDecimals } from './money';
+import { MoneyPipe } from '../core/money.pipe';
 import { PlatformPaymentCardComponent, type CopyState } from './platform-payment-card.component';
 import { WithdrawDialogComponent } from './withdraw-dialog.component';
 import { WithdrawalFlow } from './withdrawal-flow';
@@ -35,7 +34,12 @@ const TONE_CLASSES: Readonly<Record<PaymentTone, string>> = {
 /** The money screen: wallet, totals, order-wise earnings, the ledger and payouts. */
 @Component({
   selector: 'app-earnings',
-  imports: [WithdrawDialogComponent, BankSetupDialogComponent, PlatformPaymentCardComponent],
+  imports: [
+    MoneyPipe,
+    WithdrawDialogComponent,
+    BankSetupDialogComponent,
+    PlatformPaymentCardComponent,
+  ],
   providers: [EarningsStore, WithdrawalFlow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './earnings.component.html',
@@ -56,11 +60,6 @@ export class EarningsComponent {
   readonly copiedPlatformUpi = signal<CopyState>('idle');
 
   protected readonly isBelowMinimum = this.store.isBelowMinimum;
-  protected readonly roundedBalance = computed(() => Math.round(this.store.walletBalance()));
-
-  protected readonly twoDecimals = twoDecimals;
-  protected readonly deviceNumber = deviceNumber;
-  protected readonly plainNumber = plainNumber;
   protected readonly formatDate = formatDate;
   protected readonly orderNumber = orderNumber;
   protected readonly destinationLine = destinationLine;
@@ -87,6 +86,13 @@ export class EarningsComponent {
 
   protected toneClass(tag: string): string {
     return TONE_CLASSES[getPaymentTagStyle(tag)];
+  }
+
+  /** Paid payouts green, refused or failed ones red, anything still on its way amber. */
+  protected payoutToneClass(status: string): string {
+    const settled = /^(paid|completed|success)/i.test(status);
+    const refused = /^(failed|rejected|cancel)/i.test(status);
+    return TONE_CLASSES[settled ? 'green' : refused ? 'red' : 'amber'];
   }
 
   protected ledgerId(id: string): string {

@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { EarningsStore } from './earnings-store';
 import { ModalSheetComponent } from './modal-sheet.component';
-import { deviceNumber, plainNumber, toPaise, twoDecimals } from './money';
+import { toPaise } from '../core/money';
+import { MoneyPipe } from '../core/money.pipe';
 import type { BankDetails } from './settlement-api.service';
 import { WithdrawalFlow } from './withdrawal-flow';
 import { WithdrawMethod, destinationLine } from './withdrawal-rules';
@@ -25,7 +26,7 @@ interface PayoutField {
 /** The withdrawal dialog; its state belongs to the screen's WithdrawalFlow. */
 @Component({
   selector: 'app-withdraw-dialog',
-  imports: [ModalSheetComponent],
+  imports: [ModalSheetComponent, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './withdraw-dialog.component.html',
 })
@@ -66,9 +67,6 @@ export class WithdrawDialogComponent {
     },
   ];
 
-  protected readonly twoDecimals = twoDecimals;
-  protected readonly deviceNumber = deviceNumber;
-  protected readonly plainNumber = plainNumber;
   protected readonly destinationLine = destinationLine;
 
   constructor() {

@@ -4,17 +4,18 @@ import { errorMessage, isObject, readText, unwrapData } from '../core/api-envelo
 import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { EarningsStore } from './earnings-store';
-import { toPaise, toPaiseDown, toRupees } from './money';
+import { toPaise, toPaiseDown, toRupees } from '../core/money';
 import { SettlementApiService, emptyBankDetails, type BankDetails } from './settlement-api.service';
 import {
-  FALLBACK_FEE,
   MIN_WITHDRAWAL,
   WithdrawMethod,
   WithdrawText,
+  availableAmount,
   canConfirm,
   checkAmount,
   feeOf,
   hasDestination,
+  readTypedAmount,
   receivedAmount,
   savedDestination,
   startingAmount,
@@ -39,17 +40,36 @@ export class WithdrawalFlow {
   /** The amount as the field must show it after a change the owner did not type. */
   readonly amountShown = signal({ amount: 0 });
   readonly selectedMethod = signal<WithdrawMethodCode>(WithdrawMethod.instant);
-  readonly instantFee = signal(0);
+  /** The instant fee of the amount now in the field; null until the platform has named it. */
+  readonly instantFee = signal<number | null>(null);
+  /** The platform's words when it could not name the fee of the amount in the field. */
+  readonly feeError = signal<string | null>(null);
+  /** Whether the field holds an amount at all (not negative, not text, not empty). */
+  readonly isAmountReadable = signal(true);
   readonly withdrawing = signal(false);
   readonly hasSavedPayoutDetails = signal(false);
   readonly isEditingPayoutDetails = signal(false);
   readonly payoutForm = signal<BankDetails>(emptyBankDetails());
 
-  readonly receiveAmount = computed(() =>
-    receivedAmount(this.withdrawAmount(), this.instantFee(), this.selectedMethod()),
+  /** What may leave now; the rest of the wallet is still clearing. */
+  readonly availableAmount = computed(() =>
+    availableAmount(this.store.walletBalance(), this.store.backendWithdrawable()),
   );
-  readonly isConfirmEnabled = computed(() =>
-    canConfirm(this.withdrawAmount(), this.store.walletBalance(), this.withdrawing()),
+  readonly clearingAmount = computed(() =>
+    toRupees(Math.max(0, toPaise(this.store.walletBalance()) - toPaise(this.availableAmount()))),
+  );
+  /** What reaches the bank; null while the amount or its fee is not known. */
+  readonly receiveAmount = computed(() => {
+    if (!this.isAmountReadable()) return null;
+    const method = this.selectedMethod();
+    const fee = this.instantFee();
+    if (method === WithdrawMethod.instant && fee === null) return null;
+    return receivedAmount(this.withdrawAmount(), fee ?? 0, method);
+  });
+  readonly isConfirmEnabled = computed(
+    () =>
+      this.receiveAmount() !== null &&
+      canConfirm(this.withdrawAmount(), this.availableAmount(), this.withdrawing()),
   );
 
   /** Edits by the owner since the dialog opened; a late reply must not undo them. */
@@ -62,6 +82,7 @@ export class WithdrawalFlow {
       return;
     }
     const wallet = this.store.walletBalance();
+    const known = this.store.backendWithdrawable();
     const editsAtRequest = this.amountEdits;
     this.api
       .getEarningsSummary('Restaurant')
@@ -69,13 +90,16 @@ export class WithdrawalFlow {
       .subscribe({
         next: (answer) => {
           const summary = unwrapData(answer);
-          const start = startingAmount(isObject(summary) ? summary['withdrawable'] : 0, wallet);
+          const sent = isObject(summary) ? summary['withdrawable'] : undefined;
+          const start = startingAmount(sent, wallet, known);
           this.store.backendWithdrawable.set(start.backendWithdrawable);
           if (this.amountEdits === editsAtRequest) this.setAmount(start.amount);
         },
+        // The withdrawable amount of the earnings load stands; it is the platform's own figure.
         error: () => {
-          this.store.backendWithdrawable.set(wallet);
-          if (this.amountEdits === editsAtRequest) this.setAmount(toRupees(toPaiseDown(wallet)));
+          if (this.amountEdits === editsAtRequest) {
+            this.setAmount(toRupees(toPaiseDown(Math.min(wallet, known))));
+          }
         },
       });
     this.selectedMethod.set(WithdrawMethod.instant);
@@ -109,16 +133,20 @@ export class WithdrawalFlow {
     this.hasSavedPayoutDetails.set(true);
   }
 
+  /** Every amount typed asks for its own fee; the fee of an earlier amount is never shown. */
   onAmountChange(text: string): void {
     this.amountEdits += 1;
-    const amount = text.trim() === '' ? 0 : Number(text);
-    this.withdrawAmount.set(Number.isFinite(amount) ? amount : 0);
-    if (this.withdrawAmount() >= MIN_WITHDRAWAL) this.loadFee(this.withdrawAmount());
+    const amount = readTypedAmount(text);
+    this.isAmountReadable.set(amount !== null);
+    this.withdrawAmount.set(amount ?? 0);
+    this.instantFee.set(null);
+    this.feeError.set(null);
+    if (amount !== null && amount >= MIN_WITHDRAWAL) this.loadFee(amount);
   }
 
   setQuickAmount(value: number): void {
     this.amountEdits += 1;
-    const amount = toRupees(toPaiseDown(Math.min(value, this.store.walletBalance())));
+    const amount = toRupees(toPaiseDown(Math.min(value, this.availableAmount())));
     this.setAmount(amount);
   }
 
@@ -146,8 +174,9 @@ export class WithdrawalFlow {
         next: (answer) => {
           if (isCurrent()) this.instantFee.set(feeOf(answer));
         },
-        error: () => {
-          if (isCurrent()) this.instantFee.set(FALLBACK_FEE);
+        // No made-up fee: an instant transfer waits until the platform names the real one.
+        error: (error: unknown) => {
+          if (isCurrent()) this.feeError.set(errorMessage(error, WithdrawText.feeFailed));
         },
       });
   }
@@ -171,8 +200,11 @@ export class WithdrawalFlow {
       return;
     }
     const method = this.selectedMethod();
+    const fee = this.instantFee();
+    // Without a fee for this amount the owner would confirm a transfer of an unknown figure.
+    if (method === WithdrawMethod.instant && fee === null) return;
     const label = method === WithdrawMethod.instant ? 'Instant' : 'Standard';
-    const net = receivedAmount(checked.amount, this.instantFee(), method);
+    const net = receivedAmount(checked.amount, fee ?? 0, method);
     this.withdrawing.set(true);
     // Not tied to the screen: the owner hears how the request ended even after leaving.
     this.settlements
@@ -199,7 +231,10 @@ export class WithdrawalFlow {
 
   private setAmount(amount: number): void {
     this.withdrawAmount.set(amount);
+    this.isAmountReadable.set(true);
     this.amountShown.set({ amount });
+    this.instantFee.set(null);
+    this.feeError.set(null);
     if (amount >= MIN_WITHDRAWAL) this.loadFee(amount);
   }
 }

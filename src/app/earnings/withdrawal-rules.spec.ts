@@ -1,8 +1,10 @@
 import {
+  availableAmount,
   canConfirm,
   checkAmount,
   destinationLine,
   exceedsText,
+  readTypedAmount,
   receivedAmount,
   savedDestination,
   startingAmount,
@@ -14,22 +16,45 @@ import { emptyBankDetails } from './settlement-api.service';
 
 describe('withdrawal limits', () => {
   it.each([
-    // withdrawable sent, wallet, withdrawable kept, field
-    [0, 1000, 1000, 1000],
-    [undefined, 1000, 1000, 1000],
+    // withdrawable sent, wallet, withdrawable kept, field (the earnings load said 700)
+    [0, 1000, 0, 0],
+    [undefined, 1000, 700, 700],
+    ['abc', 1000, 700, 700],
+    [-5, 1000, 700, 700],
     [900, 250.567, 900, 250.56],
     [300, 500, 300, 300],
     ['128.14', 128.14, 128.14, 128.14],
     [128.145, 500, 128.15, 128.15],
   ])('withdrawable %j with a wallet of %s starts at %s and %s', (sent, wallet, kept, amount) => {
-    expect(startingAmount(sent, wallet)).toEqual({ backendWithdrawable: kept, amount });
+    expect(startingAmount(sent, wallet, 700)).toEqual({ backendWithdrawable: kept, amount });
+  });
+
+  it.each([
+    ['250', 250],
+    [' 100.5 ', 100.5],
+    ['0', 0],
+    ['-5', null],
+    ['abc', null],
+    ['2 hours', null],
+    ['', null],
+  ])('the amount field "%s" reads as %s', (typed, amount) => {
+    expect(readTypedAmount(typed)).toBe(amount);
+  });
+
+  it.each([
+    [2045.73, 3000, 2045.73],
+    [500, 300, 300],
+    [500, 0, 0],
+    [128.14, 128.145, 128.14],
+  ])('a wallet of %s with %s withdrawable leaves %s available', (wallet, withdrawable, free) => {
+    expect(availableAmount(wallet, withdrawable)).toBe(free);
   });
 
   it.each([
     [300, 500, 300, { amount: 300 }],
     [300.001, 500, 300, { amount: 300 }],
     [300.01, 500, 300, { refusal: exceedsText(300) }],
-    [301, 500, 300, { refusal: 'Amount exceeds available balance (₹300.00).' }],
+    [301, 500, 300, { refusal: 'Amount exceeds available balance (₹300).' }],
     [128.14, 128.14, 128.14, { amount: 128.14 }],
     [99.99, 500, 500, { refusal: WithdrawText.belowMinimum }],
     [99.995, 500, 500, { amount: 100 }],
@@ -61,9 +86,9 @@ describe('withdrawal limits', () => {
 
 describe('withdrawal replies', () => {
   it.each([
-    [{ success: true, data: { processingFee: 5.9, netAmount: 244.1 } }, 246, '₹244.1 requested'],
+    [{ success: true, data: { processingFee: 5.9, netAmount: 244.1 } }, 246, '₹244.10 requested'],
     [{ success: true, data: { netAmount: '250' } }, 250, '₹250 requested'],
-    [{ success: true }, 246.5, '₹246.5 requested'],
+    [{ success: true }, 2046.5, '₹2,046.50 requested'],
   ])('names the platform net of %j in the success alert', (reply, fallback, part) => {
     expect(successText('Instant', reply, fallback)).toContain(part);
   });

@@ -1,18 +1,8 @@
 import { isObject } from '../core/api-envelope';
-import {
-  plainNumber,
-  readAmount,
-  readId,
-  toPaise,
-  toPaiseDown,
-  toRupees,
-  twoDecimals,
-} from './money';
+import { formatMoney, readAmount, readId, toPaise, toPaiseDown, toRupees } from '../core/money';
 import type { BankDetails } from './settlement-api.service';
 
 export const MIN_WITHDRAWAL = 100;
-/** The fee shown when the fee service cannot be reached. */
-export const FALLBACK_FEE = 4;
 
 export const WithdrawMethod = { standard: 0, instant: 1 } as const;
 export type WithdrawMethodCode = (typeof WithdrawMethod)[keyof typeof WithdrawMethod];
@@ -23,21 +13,49 @@ export const WithdrawText = {
   noDestination: 'Please enter your Bank Account Number or UPI ID to receive payment.',
   failedFallback: 'Withdrawal failed',
   requestFailedFallback: 'Withdrawal failed. Please try again.',
+  feeFailed: 'Could not get the instant transfer fee. Type the amount again or choose Standard.',
 } as const;
 
 export function exceedsText(limit: number): string {
-  return `Amount exceeds available balance (₹${twoDecimals(limit)}).`;
+  return `Amount exceeds available balance (${formatMoney(limit)}).`;
+}
+
+/** A figure the platform sent as a number (or numeric text) of zero or more; else null. */
+function sentAmount(value: unknown): number | null {
+  if (typeof value !== 'number' && !(typeof value === 'string' && value.trim() !== '')) {
+    return null;
+  }
+  const amount = Number(value);
+  return Number.isFinite(amount) && amount >= 0 ? amount : null;
 }
 
 /**
- * What the dialog starts from once the summary is in: the withdrawable amount (the wallet
- * when the server names none), and the field at the smaller of the two, to the paisa below.
+ * What the dialog starts from once the summary is in: the platform's withdrawable amount (a
+ * summary that names none keeps the one the earnings load brought), and the field at the
+ * smaller of it and the wallet, to the paisa below. Zero withdrawable means nothing may leave
+ * yet, never "take the whole wallet".
  */
-export function startingAmount(withdrawable: unknown, walletBalance: number) {
-  const sent = readAmount(withdrawable);
-  const backendWithdrawable = sent > 0 ? toRupees(toPaise(sent)) : walletBalance;
+export function startingAmount(withdrawable: unknown, walletBalance: number, known: number) {
+  const sent = sentAmount(withdrawable);
+  const backendWithdrawable = sent === null ? known : toRupees(toPaise(sent));
   const amount = toRupees(toPaiseDown(Math.min(walletBalance, backendWithdrawable)));
   return { backendWithdrawable, amount };
+}
+
+/** What may leave now: the smaller of the wallet and the withdrawable amount. */
+export function availableAmount(walletBalance: number, backendWithdrawable: number): number {
+  return toRupees(Math.max(0, Math.min(toPaise(walletBalance), toPaise(backendWithdrawable))));
+}
+
+/**
+ * The amount field read as rupees: null for a negative or non-numeric entry (and an empty
+ * field), so no fee or transfer figure is shown for it.
+ */
+export function readTypedAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) && amount >= 0 ? amount : null;
 }
 
 /** The amount, rounded to the paisa, when it may be sent; else why not. */
@@ -54,10 +72,10 @@ export function checkAmount(
   return { amount: toRupees(paise) };
 }
 
-/** Whether the confirm button may be pressed: 100 ≤ amount ≤ wallet, nothing in flight. */
-export function canConfirm(amount: number, walletBalance: number, isWithdrawing: boolean): boolean {
+/** Whether the confirm button may be pressed: 100 ≤ amount ≤ available, nothing in flight. */
+export function canConfirm(amount: number, available: number, isWithdrawing: boolean): boolean {
   const paise = toPaise(amount);
-  return !isWithdrawing && paise >= toPaise(MIN_WITHDRAWAL) && paise <= toPaise(walletBalance);
+  return !isWithdrawing && paise >= toPaise(MIN_WITHDRAWAL) && paise <= toPaise(available);
 }
 
 export function hasDestination(form: BankDetails): boolean {
@@ -102,5 +120,5 @@ export function successText(label: string, reply: unknown, fallbackNet: number):
   const data = isObject(reply) && isObject(reply['data']) ? reply['data'] : {};
   const sent = data['netAmount'];
   const net = sent === undefined || sent === null || sent === '' ? fallbackNet : readAmount(sent);
-  return `✅ ${label} payout of ₹${plainNumber(net)} requested! Admin will process it shortly.`;
+  return `✅ ${label} payout of ${formatMoney(net)} requested! Admin will process it shortly.`;
 }

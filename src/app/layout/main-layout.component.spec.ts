@@ -50,6 +50,8 @@ function visibleName(element: HTMLElement): string {
 }
 
 const STATUS = (id: string) => `http://api.test/api/orders/${id}/status`;
+const PROFILE = 'http://api.test/api/restaurants/me';
+const TOGGLE = 'http://api.test/api/restaurants/me/toggle-status';
 
 describe('MainLayoutComponent', () => {
   let fixture: ComponentFixture<MainLayoutComponent>;
@@ -58,7 +60,9 @@ describe('MainLayoutComponent', () => {
   let dialogs: FakeDialogs;
   let navigated: string[];
 
-  async function open(): Promise<void> {
+  async function open(
+    profile: object = { name: 'Spice Route Kitchen', isOpen: true },
+  ): Promise<void> {
     configureCoreTesting();
     TestBed.overrideProvider(NotificationService, { useValue: new FakeNotifications() });
     TestBed.overrideProvider(DialogService, { useValue: new FakeDialogs() });
@@ -71,6 +75,7 @@ describe('MainLayoutComponent', () => {
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(MainLayoutComponent);
+    http.expectOne(PROFILE).flush({ success: true, data: profile });
     await settle();
   }
 
@@ -111,6 +116,45 @@ describe('MainLayoutComponent', () => {
     TestBed.inject(PartnerApiService).showToast('Saved', 'success');
     await fixture.whenStable();
     expect(page().querySelector('[role="status"]')?.textContent).toContain('Saved');
+  });
+
+  it('names the restaurant and follows its open state, also after a switch elsewhere', async () => {
+    await open({ name: 'Spice Route Kitchen', isOpen: false });
+    const state = () =>
+      page().querySelector('[data-testid="accepting-state"]')?.textContent?.trim();
+    expect(page().querySelector('[data-testid="restaurant-name"]')?.textContent?.trim()).toBe(
+      'Spice Route Kitchen',
+    );
+    expect(text()).not.toContain('Partner Kitchen');
+    expect(state()).toBe('Closed — not accepting orders');
+
+    // The dashboard's or settings' switch goes through the same client.
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: true, data: { isOpen: true } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+    TestBed.inject(PartnerApiService).toggleOpen().subscribe();
+    http.expectOne(TOGGLE).flush({ success: false, data: { isOpen: false } });
+    await settle();
+    expect(state()).toBe('Accepting Orders');
+  });
+
+  it('leads to every screen, reviews and support included, with named phone entries', async () => {
+    await open();
+    const labels = (selector: string) =>
+      Array.from(page().querySelectorAll(`${selector} button`)).map((b) =>
+        visibleName(b as HTMLElement),
+      );
+    expect(labels('nav[aria-label="Quick navigation"]')).toEqual([
+      'Dashboard',
+      'Orders',
+      'Menu',
+      'Reviews',
+      'Support',
+    ]);
+    button('Reviews').click();
+    button('Support').click();
+    expect(navigated).toEqual(['/reviews', '/support']);
   });
 
   it('signs out by removing exactly the session entries, keeping the theme', async () => {
@@ -211,13 +255,15 @@ describe('MainLayoutComponent', () => {
     });
 
     it.each([
-      ['25', 25],
-      ['soon', 15],
-      ['0', 15],
-    ])('accepts with the answer %j as %i minutes', async (answer, minutes) => {
-      dialogs.answers = [answer];
+      [['25'], 25],
+      [['soon', '30'], 30],
+      [['0', '45 min'], 45],
+    ])('accepts after the answers %j with %i minutes', async (answers, minutes) => {
+      dialogs.answers = [...answers];
       await press('Accept');
-      expect(dialogs.asked).toEqual(['Enter preparation time in minutes: [15]']);
+      expect(dialogs.asked[0]).toBe('Enter preparation time in minutes: [15]');
+      // A reading that is not whole minutes from 1 to 180 is asked again, never guessed.
+      expect(dialogs.asked).toHaveLength(answers.length);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
       request.flush({ success: true });
@@ -293,7 +339,7 @@ describe('MainLayoutComponent', () => {
       live.arrive({ OrderNumber: 'ORD-PASCAL', TotalAmount: 99.5 });
       await fixture.whenStable();
       expect(text()).toContain('New Order #ORD-PASCAL');
-      expect(text()).toContain('Amount: ₹99.5');
+      expect(text()).toContain('Amount: ₹99.50');
       dialogs.answers = ['10'];
       await press('Accept');
       http.expectOne(STATUS('ORD-PASCAL')).flush({});

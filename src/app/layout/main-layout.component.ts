@@ -14,6 +14,7 @@ import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService, type ToastType } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
+import { RestaurantStatus } from '../core/restaurant-status';
 import { SessionKey, SessionStore } from '../core/session-store';
 import { AlarmCheckComponent } from '../orders/live/alarm-check.component';
 import { AlarmHealth } from '../orders/live/alarm-health';
@@ -89,6 +90,7 @@ export class MainLayoutComponent {
   protected readonly themeService = inject(ThemeService);
   protected readonly alarmHealth = inject(AlarmHealth);
   private readonly alarmLog = inject(AlarmLog);
+  protected readonly restaurantStatus = inject(RestaurantStatus);
 
   protected readonly isMenuOpen = signal(false);
   protected readonly isDesktopMenuCollapsed = signal(false);
@@ -136,6 +138,8 @@ export class MainLayoutComponent {
   constructor() {
     this.themeService.init();
     this.notificationService.initialize();
+    // Only for the header's name and open state; a failure leaves the neutral texts.
+    this.api.getRestaurantProfile().subscribe({ error: () => undefined });
 
     let tourTimer: ReturnType<typeof setTimeout> | undefined;
     if (!this.session.read(SessionKey.hasSeenTour)) {

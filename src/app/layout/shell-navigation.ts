@@ -14,7 +14,9 @@ export type ShellIconName =
   | 'logout'
   | 'sidebar'
   | 'search'
-  | 'speaker';
+  | 'speaker'
+  | 'chat'
+  | 'help';
 
 export interface NavItem {
   label: string;
@@ -30,13 +32,17 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { label: 'Dine-In', route: '/dine-in', icon: 'star' },
   { label: 'Earnings', route: '/earnings', icon: 'rupee' },
   { label: 'Settings', route: '/settings', icon: 'gear' },
+  { label: 'Reviews', route: '/reviews', icon: 'chat' },
+  { label: 'Support', route: '/support', icon: 'help' },
 ];
 
-/** The bottom bar of narrow screens. */
+/** The bottom bar of narrow screens: each entry named for the screen it opens. */
 export const BOTTOM_ITEMS: readonly NavItem[] = [
-  { label: 'Hub', route: '/dashboard', icon: 'grid' },
-  { label: 'Ops', route: '/orders', icon: 'bag' },
-  { label: 'Assets', route: '/menu', icon: 'list' },
+  { label: 'Dashboard', route: '/dashboard', icon: 'grid' },
+  { label: 'Orders', route: '/orders', icon: 'bag' },
+  { label: 'Menu', route: '/menu', icon: 'list' },
+  { label: 'Reviews', route: '/reviews', icon: 'chat' },
+  { label: 'Support', route: '/support', icon: 'help' },
 ];
 
 export interface TourStep {

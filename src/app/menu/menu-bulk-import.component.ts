@@ -2,12 +2,13 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { BulkImport, PREVIEW_LIMIT, vegBadge } from './bulk-import';
 import { CSV_FORMAT_EXAMPLE } from './menu-csv-template';
 import { MenuOverlayComponent } from './menu-overlay.component';
+import { MoneyPipe } from '../core/money.pipe';
 
 /** The bulk import overlay: hand-in, processing, preview and result views. */
 @Component({
   selector: 'app-menu-bulk-import',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MenuOverlayComponent],
+  imports: [MoneyPipe, MenuOverlayComponent],
   templateUrl: './menu-bulk-import.component.html',
 })
 export class MenuBulkImportComponent {

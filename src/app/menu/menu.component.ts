@@ -36,6 +36,7 @@ import { ToastService } from '../core/toast.service';
 import { MenuTemplatesComponent } from './menu-templates.component';
 import { MenuTemplatesPicker } from './menu-templates-picker';
 import { MenuScannerComponent } from './scanner/menu-scanner.component';
+import { MoneyPipe } from '../core/money.pipe';
 
 export const MENU_TOAST_MS = 3500;
 /** Cards drawn at first and added per scroll: a 2 000-dish menu stays quick on a tablet. */
@@ -45,6 +46,7 @@ export const GRID_PAGE = 24;
   selector: 'app-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    MoneyPipe,
     InViewDirective,
     MenuBulkImportComponent,
     MenuConciergeComponent,

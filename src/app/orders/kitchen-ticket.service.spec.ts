@@ -41,14 +41,20 @@ describe('kitchen ticket', () => {
       `Customer: MeeraDate: ${printedAt.toLocaleString()}`,
     );
     expect(rows(doc)).toEqual([
-      ['2x Burger', '₹200'],
+      ['2x BurgerVariant: Large', '₹200'],
       ['1x Water', ''],
-      ['3x Lassi', '₹149.7'],
+      ['3x Lassi', '₹149.70'],
     ]);
+    expect(doc.querySelector('.line .variant')?.textContent).toBe('Variant: Large');
+    // The cooking note prints under the lines, before the total, boxed.
+    const note = doc.querySelector('.lines + .note');
+    expect(note?.textContent).toBe('COOKING NOTENo onion');
+    expect(note?.nextElementSibling?.className).toBe('total');
+    expect(doc.head.textContent).toMatch(/\.note \{ border: 3px solid #000;/);
     expect(doc.querySelector('.total')?.textContent).toBe('TOTAL₹260');
     expect(doc.querySelector('.footer')?.textContent).toBe('KITCHEN ORDER TICKET - DO NOT BILL');
-    // Variant, cooking note, status and payment stay off the ticket.
-    expect(doc.body.textContent).not.toMatch(/Large|No onion|Pending|Prepaid/);
+    // Status and payment stay off the ticket.
+    expect(doc.body.textContent).not.toMatch(/Pending|Prepaid/);
     expect(doc.head.textContent).toContain('@page { size: 80mm auto; margin: 0; }');
   });
 
@@ -56,20 +62,23 @@ describe('kitchen ticket', () => {
     const doc = ticket({
       id: '<img src=x onerror=alert(1)>',
       customerName: '<b>Bold</b> & <script>alert(1)</script>',
-      items: [{ name: '<i>Naan</i>', quantity: 1, price: 30 }],
+      items: [{ name: '<i>Naan</i>', quantity: 1, price: 30, variantName: '<u>Big</u>' }],
+      instructions: '<script>alert(2)</script>',
     });
     expect(doc.querySelector('.details')?.textContent).toContain(
       '<b>Bold</b> & <script>alert(1)</script>',
     );
-    expect(rows(doc)).toEqual([['1x <i>Naan</i>', '₹30']]);
+    expect(rows(doc)).toEqual([['1x <i>Naan</i>Variant: <u>Big</u>', '₹30']]);
+    expect(doc.querySelector('.note')?.textContent).toContain('<script>alert(2)</script>');
     expect(doc.title).toBe('KOT - <img src=x onerror=alert(1)>');
-    expect(doc.body.querySelectorAll('script, img, i').length).toBe(0);
-    expect(doc.body.querySelectorAll('b').length).toBe(2); // only the two labels
+    expect(doc.body.querySelectorAll('script, img, i, u').length).toBe(0);
+    expect(doc.body.querySelectorAll('b').length).toBe(3); // only the labels
   });
 
   it('prints an order without items or name as Anonymous with the total and footer', () => {
-    const doc = ticket({ items: [] });
+    const doc = ticket({ items: [], instructions: '   ' });
     expect(rows(doc)).toEqual([]);
+    expect(doc.querySelector('.note')).toBeNull();
     expect(doc.querySelector('.details')?.textContent).toContain('Customer: Anonymous');
     expect(doc.querySelector('.total')?.textContent).toBe('TOTAL₹260');
   });

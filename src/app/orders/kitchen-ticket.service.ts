@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { CSP_NONCE, Injectable, inject } from '@angular/core';
+import { formatMoney } from '../core/money';
 import { lineAmount, type Order } from './order';
 
 /** The print view closes this long after the print request returns. */
@@ -20,6 +21,9 @@ body { width: 300px; padding: 20px; font-family: 'Courier New', Courier, monospa
 .details p { margin: 2px 0; }
 .line { display: flex; justify-content: space-between; gap: 8px; padding: 4px 0; border-bottom: 1px dashed #999; }
 .line span:last-child { white-space: nowrap; }
+.variant { display: block; font-size: 12px; }
+.note { border: 3px solid #000; margin-top: 10px; padding: 8px; font-size: 18px; font-weight: bold; }
+.note b { display: block; font-size: 12px; }
 .total { display: flex; justify-content: space-between; font-weight: bold; padding-top: 8px; }
 .footer { text-align: center; font-size: 10px; border-top: 1px solid #000; margin-top: 12px; padding-top: 6px; }
 `;
@@ -43,7 +47,7 @@ function labelled(doc: Document, label: string, value: string): HTMLParagraphEle
 
 /** The ticket's amount of a line: price × quantity, nothing for a line without a price. */
 export function ticketLineAmount(price: number, quantity: number): string {
-  return price ? `₹${lineAmount(price, quantity)}` : '';
+  return price ? formatMoney(lineAmount(price, quantity)) : '';
 }
 
 /**
@@ -63,15 +67,25 @@ export function writeKitchenTicket(
   style.textContent = TICKET_STYLE;
   doc.head.append(style);
 
+  // The size and the cooking note decide what the kitchen makes, so both go on the ticket.
   const lines = order.items.map((item) =>
     el(
       doc,
       'div',
       'line',
-      el(doc, 'span', null, `${item.quantity}x ${item.name}`),
+      el(
+        doc,
+        'span',
+        null,
+        `${item.quantity}x ${item.name}`,
+        ...(item.variantName ? [el(doc, 'span', 'variant', `Variant: ${item.variantName}`)] : []),
+      ),
       el(doc, 'span', null, ticketLineAmount(item.price, item.quantity)),
     ),
   );
+  const note = order.instructions?.trim()
+    ? [el(doc, 'div', 'note', el(doc, 'b', null, 'COOKING NOTE'), order.instructions.trim())]
+    : [];
   doc.body.replaceChildren(
     el(
       doc,
@@ -88,12 +102,13 @@ export function writeKitchenTicket(
       labelled(doc, 'Date:', printedAt.toLocaleString()),
     ),
     el(doc, 'div', 'lines', ...lines),
+    ...note,
     el(
       doc,
       'div',
       'total',
       el(doc, 'span', null, 'TOTAL'),
-      el(doc, 'span', null, `₹${order.totalAmount ?? ''}`),
+      el(doc, 'span', null, formatMoney(order.totalAmount ?? 0)),
     ),
     el(doc, 'div', 'footer', 'KITCHEN ORDER TICKET - DO NOT BILL'),
   );

@@ -5,7 +5,6 @@ import {
   DEFAULT_PREPARATION_MINUTES,
   OrderStatus,
   PREPARATION_QUESTION,
-  parsePreparationMinutes,
   type OrderStatusText,
 } from './order';
 
@@ -36,6 +35,21 @@ export const PREPARATION: OrderQuestion = {
   prefilled: String(DEFAULT_PREPARATION_MINUTES),
 };
 
+export const MAX_PREPARATION_MINUTES = 180;
+export const PREPARATION_PROBLEM = `Please enter whole minutes from 1 to ${MAX_PREPARATION_MINUTES}.`;
+
+/**
+ * The preparation minutes of an answer: a whole number from 1 to 180, "min" or "minutes"
+ * after it allowed. Anything else ("2 hours", "abc", 0, 2.5) is null: guessing would promise
+ * the customer a time the kitchen never gave.
+ */
+export function readPreparationMinutes(answer: string): number | null {
+  const match = /^\s*(\d+)\s*(?:m|min|mins|minutes?)?\s*$/i.exec(answer);
+  if (!match) return null;
+  const minutes = Number(match[1]);
+  return minutes >= 1 && minutes <= MAX_PREPARATION_MINUTES ? minutes : null;
+}
+
 /**
  * Asks what the status change needs (minutes for an accept, a reason for a reject, nothing
  * for the other steps); null when the owner dismissed the question.
@@ -47,9 +61,19 @@ export async function askOrderAnswer(
 ): Promise<OrderAnswer | null> {
   const { preparation, reason } = questions;
   if (status === OrderStatus.accepted && preparation) {
-    const answer = await dialogs.prompt(preparation.text, preparation.prefilled);
-    if (answer === null) return null;
-    return { status, preparationTimeMinutes: parsePreparationMinutes(answer) };
+    let question = preparation.text;
+    let prefilled = preparation.prefilled;
+    // Asked again, with the reason, until the minutes can be read or the owner dismisses it.
+    for (;;) {
+      const answer = await dialogs.prompt(question, prefilled);
+      if (answer === null) return null;
+      const minutes = readPreparationMinutes(answer);
+      if (minutes !== null) return { status, preparationTimeMinutes: minutes };
+      const typed = answer.trim();
+      const why = typed ? `"${typed}" is not a preparation time. ` : '';
+      question = `${why}${PREPARATION_PROBLEM}\n${preparation.text}`;
+      prefilled = typed;
+    }
   }
   if (status === OrderStatus.cancelled && reason) {
     const answer = await dialogs.prompt(reason.text, reason.prefilled);

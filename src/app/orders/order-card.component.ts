@@ -3,6 +3,7 @@ import { OrderStatus, orderNumber, type Order, type OrderStatusText } from './or
 import { formatCardDate } from './order-clock';
 import { TONE_CLASSES, nextKitchenStep, statusTone } from './order-status';
 import { OrderTimerComponent } from './order-timer.component';
+import { MoneyPipe } from '../core/money.pipe';
 
 export interface StatusRequest {
   order: Order;
@@ -14,7 +15,7 @@ const SHOWN_LINES = 3;
 /** One order of the list. Clicking the card opens its detail; its buttons only do their own job. */
 @Component({
   selector: 'app-order-card',
-  imports: [OrderTimerComponent],
+  imports: [MoneyPipe, OrderTimerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'block h-full' },
   template: `
@@ -82,7 +83,7 @@ const SHOWN_LINES = 3;
         </div>
         <div>
           <dt class="text-xs text-[var(--muted)]">Value</dt>
-          <dd class="whitespace-nowrap font-semibold">₹{{ order().totalAmount }}</dd>
+          <dd class="whitespace-nowrap font-semibold">{{ order().totalAmount | money }}</dd>
         </div>
       </dl>
 

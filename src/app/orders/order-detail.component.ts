@@ -10,16 +10,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import {
-  OrderStatus,
-  commissionText,
-  formatTwoDecimals,
-  hasRider,
-  lineAmount,
-  orderNumber,
-  payoutSplit,
-  type Order,
-} from './order';
+import { OrderStatus, hasRider, lineAmount, orderNumber, payoutSplit, type Order } from './order';
 import type { StatusRequest } from './order-card.component';
 import {
   PAYMENT_TONE_CLASSES,
@@ -30,11 +21,13 @@ import {
 } from './order-status';
 import { OrderTimerComponent } from './order-timer.component';
 import { TrackingMapComponent } from './tracking-map.component';
+import { toPaise, toRupees } from '../core/money';
+import { MoneyPipe } from '../core/money.pipe';
 
 /** The order detail dialog: hand-over code, bill, rider and map, payout ledger, lines, actions. */
 @Component({
   selector: 'app-order-detail',
-  imports: [OrderTimerComponent, TrackingMapComponent],
+  imports: [MoneyPipe, OrderTimerComponent, TrackingMapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail.component.html',
   host: { '(document:keydown.escape)': 'closed.emit()' },
@@ -58,13 +51,15 @@ export class OrderDetailComponent {
   );
   protected readonly hasRider = computed(() => hasRider(this.order()));
   protected readonly isDelivered = computed(() => this.order().status === OrderStatus.delivered);
+  // Worked out to the paisa (halves up) before the one money format shows them.
   protected readonly ledger = computed(() => {
     const split = payoutSplit(this.order());
+    const paisa = (rupees: number) => toRupees(toPaise(rupees));
     return {
       rate: split.rate,
-      commission: commissionText(split),
-      tds: formatTwoDecimals(split.tds),
-      net: formatTwoDecimals(split.netPayable),
+      commission: paisa(split.commission),
+      tds: paisa(split.tds),
+      net: paisa(split.netPayable),
     };
   });
   protected readonly lines = computed(() =>

@@ -4,7 +4,6 @@ import {
   hasRider,
   lineAmount,
   orderNumber,
-  parsePreparationMinutes,
   payoutSplit,
   readOrder,
   readOrderList,
@@ -100,20 +99,6 @@ describe('order record', () => {
     ['abcdef', 'ORD-ABCDEF'],
   ])('names order %s as %s', (id, number) => {
     expect(orderNumber(id)).toBe(number);
-  });
-
-  it.each([
-    ['15', 15],
-    ['20 min', 20],
-    ['  25', 25],
-    ['+30', 30],
-    ['-5', -5],
-    ['0', 15],
-    ['soon', 15],
-    ['', 15],
-    ['about 20', 15],
-  ])('takes %j minutes as %d', (answer, minutes) => {
-    expect(parsePreparationMinutes(answer)).toBe(minutes);
   });
 
   it.each([

@@ -189,16 +189,6 @@ export function orderNumber(id: string): string {
 export const PREPARATION_QUESTION = 'Enter preparation time in minutes:';
 export const DEFAULT_PREPARATION_MINUTES = 15;
 
-/**
- * The minutes of a preparation-time answer: the whole number (optional sign) at its
- * start, leading blanks skipped; no number, or 0, gives 15.
- */
-export function parsePreparationMinutes(answer: string): number {
-  const match = /^\s*([+-]?\d+)/.exec(answer);
-  const minutes = match ? Number.parseInt(match[1], 10) : 0;
-  return minutes === 0 || !Number.isFinite(minutes) ? DEFAULT_PREPARATION_MINUTES : minutes;
-}
-
 export const DEFAULT_COMMISSION_RATE = 20;
 
 export interface PayoutSplit {

@@ -69,7 +69,9 @@ describe('OrdersComponent', () => {
       'ORD-000001',
       'ORD-000002',
     ]);
-    expect(text()).toMatch(/Active Orders\s*4/);
+    // Delivered and cancelled orders are done; one of the two final ones succeeded.
+    expect(text()).toMatch(/Active Orders\s*2/);
+    expect(text()).toMatch(/Success Rate\s*50\.0%/);
     expect(text()).toMatch(/Needs Accept\s*1/);
     expect(button(el(), 'All Orders 4')).toBeTruthy();
     expect(button(el(), 'Pending 1')).toBeTruthy();
@@ -102,9 +104,9 @@ describe('OrdersComponent', () => {
       { status: 'Accepted', preparationTimeMinutes: 20 },
     ],
     [
-      'accept with an empty answer',
+      'accept after an emptied answer is asked again',
       'Accept',
-      [''],
+      ['', '15'],
       { status: 'Accepted', preparationTimeMinutes: 15 },
     ],
     [

@@ -35,6 +35,7 @@ import {
   type OrderFilter,
 } from './order-status';
 import { OrderTracking } from './order-tracking.service';
+import { activeOrderCount, successRate } from './orders-figures';
 
 export const ORDERS_PAGE_SIZE = 100;
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
@@ -77,6 +78,8 @@ export class OrdersComponent {
   readonly filteredOrders = computed(() => filterOrders(this.orders(), this.filter()));
   private readonly counts = computed(() => countByStatus(this.orders()));
   protected readonly pendingCount = computed(() => this.getCount(OrderStatus.pending));
+  protected readonly activeCount = computed(() => activeOrderCount(this.orders()));
+  protected readonly successRate = computed(() => successRate(this.orders()));
 
   /** Sequence of the latest load whose reply was applied; older replies are stale. */
   private loadsStarted = 0;

@@ -1,4 +1,11 @@
-import { filledStars, longDate, readReviewList, sampleReviews } from './review';
+import {
+  filledStars,
+  longDate,
+  positiveShare,
+  readReview,
+  readReviewList,
+  reviewScore,
+} from './review';
 
 describe('review record', () => {
   it.each([
@@ -34,10 +41,17 @@ describe('review record', () => {
     expect(readReviewList({ reviews: [] })).toEqual([]);
   });
 
-  it('dates the samples 1, 2 and 3 days back, the second without a reply', () => {
-    const now = Date.parse('2026-12-23T10:00:00Z');
-    const samples = sampleReviews(now);
-    expect(samples.map((r) => (now - Date.parse(r.date ?? '')) / 86_400_000)).toEqual([1, 2, 3]);
-    expect(samples.map((r) => r.reply === undefined)).toEqual([false, true, false]);
+  it.each([
+    [[], '–', 0, '–'],
+    [[5], '5.0', 5, '100%'],
+    [[4, 3, 2, 1], '2.5', 3, '25%'],
+    [[5, 4, 4, 3], '4.0', 4, '75%'],
+    [[5, 5, 4], '4.7', 5, '100%'],
+    [[1, 2, 2], '1.7', 2, '0%'],
+    [[4.5, 3], '3.8', 4, '50%'],
+  ])('ratings %j score %s with %i stars and %s positive', (ratings, text, stars, share) => {
+    const reviews = ratings.map((rating, i) => readReview({ id: `r${i}`, rating }));
+    expect(reviewScore(reviews)).toEqual({ text, stars });
+    expect(positiveShare(reviews)).toBe(share);
   });
 });

@@ -1,6 +1,6 @@
 import { isObject } from '../core/api-envelope';
 
-/** One customer review as the platform sends it; replies drafted here stay on the device. */
+/** One customer review as the platform sends it, with the restaurant's published reply. */
 export interface Review {
   id: string;
   customerName: string;
@@ -58,38 +58,18 @@ export function longDate(date: string | undefined): string {
   return Number.isNaN(at) ? '' : LONG_DATE.format(at);
 }
 
-const DAY_MS = 86_400_000;
+/** The mean rating of the loaded reviews with one decimal ("4.3"); "–" with none. */
+export function reviewScore(reviews: readonly Review[]): { text: string; stars: number } {
+  if (reviews.length === 0) return { text: '–', stars: 0 };
+  const mean = reviews.reduce((sum, review) => sum + review.rating, 0) / reviews.length;
+  const rounded = Math.round(mean * 10) / 10;
+  // The stars follow the figure shown: 4.5 and above fill five, as 4.5 reads closer to five.
+  return { text: rounded.toFixed(1), stars: Math.round(rounded) };
+}
 
-/** Stand-ins shown when the reviews cannot be loaded, written 1, 2 and 3 days before `now`. */
-export function sampleReviews(now: number): Review[] {
-  const daysAgo = (days: number) => new Date(now - days * DAY_MS).toISOString();
-  return [
-    {
-      id: '1',
-      customerName: 'Ananya Desai',
-      rating: 5,
-      date: daysAgo(1),
-      comment:
-        'Absolutely phenomenal truffle burger. The delivery was remarkably fast, and the packaging was elite.',
-      tags: ['Speed', 'Taste', 'Packaging'],
-      reply: 'Thank you for your appreciation! We strive for culinary perfection.',
-    },
-    {
-      id: '2',
-      customerName: 'Karthik Nair',
-      rating: 4,
-      date: daysAgo(2),
-      comment: 'The pizza was great but I expected more extra cheese as per my addon request.',
-      tags: ['Taste', 'Addons'],
-    },
-    {
-      id: '3',
-      customerName: 'Meera Joshi',
-      rating: 5,
-      date: daysAgo(3),
-      comment: 'My go-to shop for daily essentials. Always fresh and never out of stock.',
-      tags: ['Service', 'Selection'],
-      reply: 'We are honored to serve you!',
-    },
-  ];
+/** The share of reviews rated 4 or 5, as a whole percent ("75%"); "–" with none. */
+export function positiveShare(reviews: readonly Review[]): string {
+  if (reviews.length === 0) return '–';
+  const positive = reviews.filter((review) => review.rating >= 4).length;
+  return `${Math.round((positive / reviews.length) * 100)}%`;
 }

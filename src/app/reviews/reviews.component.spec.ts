@@ -6,6 +6,7 @@ import { FakeDialogs, configureCoreTesting } from '../core/testing';
 import { PUBLISHED_ALERT, ReviewsComponent } from './reviews.component';
 
 const REVIEWS = 'http://api.test/api/restaurants/my-reviews';
+const REPLY = (id: string) => `http://api.test/api/reviews/${id}/reply`;
 
 describe('ReviewsComponent', () => {
   let fixture: ComponentFixture<ReviewsComponent>;
@@ -71,30 +72,59 @@ describe('ReviewsComponent', () => {
     expect(draftButtons()).toHaveLength(0);
   });
 
-  it('drafts a reply on the device: the card shows it and no longer offers the button', async () => {
+  const text = () => (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ') ?? '';
+  async function settle() {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  it('publishes a reply through the platform and shows it only once it is taken', async () => {
     await open([{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }]);
     dialog.answers = ['Sorry, Rahul — we are on it.'];
     draftButtons()[0].click();
-    await fixture.whenStable();
-    expect(dialog.asked).toEqual(['Draft a response to Rahul: []', PUBLISHED_ALERT]);
+    await settle();
+    expect(dialog.asked).toEqual(['Draft a response to Rahul: []']);
+    const sent = http.expectOne(REPLY('r1'));
+    expect(sent.request.method).toBe('POST');
+    expect(sent.request.body).toEqual({ reply: 'Sorry, Rahul — we are on it.' });
+    expect(text()).not.toContain('Official Merchant Response');
+    expect(dialog.alerts).toEqual([]);
+    sent.flush({ success: true, data: { id: 'r1', reply: 'Sorry, Rahul — we are on it.' } });
+    await settle();
     expect(dialog.alerts).toEqual([PUBLISHED_ALERT]);
     expect(cards()[0].textContent).toContain('Official Merchant Response');
     expect(draftButtons()).toHaveLength(0);
-    http.expectNone(() => true);
   });
 
-  it('forgets a drafted reply once the screen is left and opened again', async () => {
-    const unanswered = [{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }];
-    await open(unanswered);
-    dialog.answers = ['We are sorry.'];
-    draftButtons()[0].click();
-    await fixture.whenStable();
-    fixture.destroy();
+  it.each([
+    [
+      { success: false, message: 'This review already has a reply.' },
+      200,
+      'This review already has a reply.',
+    ],
+    [{ message: 'Review not found.' }, 404, 'Review not found.'],
+  ])(
+    'a refused reply (%j) shows the message and keeps the draft',
+    async (body, status, message) => {
+      await open([{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }]);
+      dialog.answers = ['We are sorry.'];
+      draftButtons()[0].click();
+      await settle();
+      http
+        .expectOne(REPLY('r1'))
+        .flush(body, { status, statusText: status === 200 ? 'OK' : 'Error' });
+      await settle();
+      expect(text()).toContain(`${message} Your draft is kept.`);
+      expect(text()).not.toContain('Official Merchant Response');
+      expect(dialog.alerts).toEqual([]);
 
-    await open(unanswered);
-    expect(cards()[0].textContent).not.toContain('Official Merchant Response');
-    expect(draftButtons()).toHaveLength(1);
-  });
+      dialog.answers = [null];
+      draftButtons()[0].click();
+      await settle();
+      expect(dialog.asked.at(-1)).toBe('Draft a response to Rahul: [We are sorry.]');
+    },
+  );
 
   it.each([[null], ['']])('keeps the button when the draft is %j', async (answer) => {
     await open([{ id: 'r1', customerName: 'Rahul', rating: 3, comment: 'Late' }]);
@@ -105,13 +135,30 @@ describe('ReviewsComponent', () => {
     expect(dialog.alerts).toEqual([]);
   });
 
-  it('shows the three samples when loading fails, and nothing for an empty answer', async () => {
-    await open({ message: 'down' }, 500);
-    expect(cards()).toHaveLength(3);
-    expect(draftButtons()).toHaveLength(1);
-    fixture.destroy();
-
-    await open({ data: [] });
+  it('a failed load shows the platform message and Retry, never invented reviews', async () => {
+    await open({ message: 'Reviews are resting' }, 503);
     expect(cards()).toHaveLength(0);
+    expect(text()).toContain('Reviews are resting');
+    const retry = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Retry',
+    );
+    retry?.click();
+    http.expectOne(REVIEWS).flush({ data: [{ id: 'r1', customerName: 'Asha', rating: 4 }] });
+    await settle();
+    expect(text()).not.toContain('Reviews are resting');
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('scores the loaded reviews, and shows "–" with none', async () => {
+    await open({ data: [] });
+    const figure = (id: string) =>
+      (fixture.nativeElement as HTMLElement)
+        .querySelector(`[data-testid="${id}"]`)
+        ?.textContent?.trim();
+    expect(cards()).toHaveLength(0);
+    expect([figure('review-score'), figure('review-positive')]).toEqual(['–', '–']);
+    fixture.destroy();
+    await open({ data: [4, 5, 2].map((rating, i) => ({ id: `r${i}`, rating })) });
+    expect([figure('review-score'), figure('review-positive')]).toEqual(['3.7', '67%']);
   });
 });

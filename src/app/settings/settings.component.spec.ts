@@ -3,6 +3,8 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { configureCoreTesting } from '../core/testing';
+import { PayoutAccountMessage } from '../core/payout-account';
+import { ProfileMessage } from './profile-rules';
 import { SettingsMessage } from './restaurant-profile';
 import { SettingsComponent } from './settings.component';
 
@@ -142,6 +144,121 @@ describe('SettingsComponent', () => {
     const opens = root().querySelector('[aria-label="Monday opens at"]') as HTMLInputElement;
     expect(opens.disabled).toBe(true);
     expect(opens.value).toBe('09:00');
+  });
+
+  describe('opening hours', () => {
+    async function setTime(day: string, edge: 'opens at' | 'closes at', value: string) {
+      const input = root().querySelector(`[aria-label="${day} ${edge}"]`) as HTMLInputElement;
+      input.value = value;
+      input.dispatchEvent(new Event('input'));
+      await settle();
+    }
+    const notes = () =>
+      [...root().querySelectorAll('[data-testid="opening-day"]')].map(
+        (row) => row.querySelector('[data-testid="shift-note"]')?.textContent?.trim() ?? '',
+      );
+
+    it('each time lands on its own day; a close before the open is an overnight shift', async () => {
+      await open();
+      await showTab('Opening Hours');
+      await setTime('Monday', 'opens at', '07:30');
+      await setTime('Monday', 'closes at', '23:45');
+      await setTime('Wednesday', 'opens at', '23:00');
+      await setTime('Wednesday', 'closes at', '02:00');
+      await setTime('Thursday', 'opens at', '18:00');
+      await setTime('Thursday', 'closes at', '09:00');
+      expect(notes()).toEqual([
+        '',
+        '',
+        ProfileMessage.overnight,
+        ProfileMessage.overnight,
+        '',
+        '',
+        '',
+      ]);
+      await save();
+      const sent = saves()[0];
+      expect(sent.request.body.operatingHours.slice(0, 5)).toEqual([
+        { day: 'Monday', open: '07:30', close: '23:45', isClosed: false },
+        { day: 'Tuesday', open: '09:00', close: '22:00', isClosed: false },
+        { day: 'Wednesday', open: '23:00', close: '02:00', isClosed: false },
+        { day: 'Thursday', open: '18:00', close: '09:00', isClosed: false },
+        { day: 'Friday', open: '09:00', close: '23:00', isClosed: false },
+      ]);
+      await answer(sent, { success: true });
+    });
+
+    it('equal times are refused beside the row and nothing is sent', async () => {
+      await open();
+      await showTab('Opening Hours');
+      await setTime('Tuesday', 'closes at', '09:00');
+      expect(notes()[1]).toBe(ProfileMessage.sameTimes);
+      await save();
+      expect(saves()).toHaveLength(0);
+      expect(toasts).toEqual([[ProfileMessage.sameTimes, 'error']]);
+    });
+  });
+
+  describe('checks before saving', () => {
+    const errorBeside = (label: string) => {
+      const input = labelled(label);
+      const id = input.getAttribute('aria-describedby');
+      return id ? root().querySelector(`#${id}`)?.textContent?.trim() : undefined;
+    };
+
+    it.each([
+      ['Store Info', 'Restaurant Name', '   ', ProfileMessage.name],
+      ['Store Info', 'Phone Number', '98765 4321', ProfileMessage.phone],
+      ['Store Info', 'Phone Number', '+1 9876543210', ProfileMessage.phone],
+      ['Store Info', 'Pincode', '5600381', ProfileMessage.pincode],
+      ['Store Info', 'Latitude', '91', ProfileMessage.latitude],
+      ['Store Info', 'Longitude', '-180.5', ProfileMessage.longitude],
+      ['Bank Details', 'Bank Account Number', '12345678', PayoutAccountMessage.accountNumber],
+      ['Bank Details', 'IFSC Code', 'HDFC1234567', PayoutAccountMessage.ifscCode],
+    ])('on %s, %s "%s" is refused beside the field', async (tab, label, value, message) => {
+      await open();
+      await showTab(tab);
+      await type(label, value);
+      await showTab('Documents');
+      await save();
+      expect(saves()).toHaveLength(0);
+      // The refusal brings its tab back into view.
+      expect(errorBeside(label)).toBe(message);
+      expect(labelled(label).getAttribute('aria-invalid')).toBe('true');
+      await type(label, '');
+      expect(errorBeside(label)).toBeUndefined();
+    });
+
+    it.each([
+      ['+91 98765 43210', '560038', 'hdfc0001234', '123456789'],
+      ['9876543210', '', '', ''],
+    ])(
+      'phone %s, pincode "%s", IFSC "%s" and account "%s" are sent',
+      async (phone, pin, ifsc, account) => {
+        await open();
+        await type('Phone Number', phone);
+        await type('Pincode', pin);
+        await showTab('Bank Details');
+        await type('IFSC Code', ifsc);
+        await type('Bank Account Number', account);
+        await save();
+        const sent = saves()[0];
+        expect(sent.request.body).toMatchObject({ phone, pincode: pin, ifscCode: ifsc });
+        await answer(sent, { success: true });
+      },
+    );
+
+    it('a field the platform refuses shows its message beside that field', async () => {
+      await open();
+      await save();
+      await answer(
+        saves()[0],
+        { success: false, message: 'Pincode must be 6 digits.', field: 'pincode' },
+        400,
+      );
+      expect(errorBeside('Pincode')).toBe('Pincode must be 6 digits.');
+      expect(toasts).toEqual([['Pincode must be 6 digits.', 'error']]);
+    });
   });
 
   it('an upload stores its address and saves the whole record, unsaved edits included', async () => {

@@ -31,6 +31,8 @@ import {
 import { DocumentCardsComponent } from './ui/document-cards.component';
 import { droppedFiles, pickedFiles } from '../core/picked-files';
 import { requireSuccess } from '../core/require-success';
+import { refusedField, type FieldProblems } from '../core/payout-account';
+import { profileProblems, tabOfField } from './profile-rules';
 import { OpeningHoursComponent } from './ui/opening-hours.component';
 import { WhatsAppSwitchComponent } from './ui/whatsapp-switch.component';
 
@@ -55,6 +57,8 @@ export class SettingsComponent {
   /** Whether an open/closed switch is under way; a second click would undo the first. */
   protected readonly isTogglingOpen = signal(false);
   protected readonly uploading = signal<ReadonlySet<UploadKind>>(new Set());
+  /** Messages shown beside refused fields, from the checks here or from the platform. */
+  protected readonly fieldErrors = signal<FieldProblems<string>>({});
 
   protected readonly whatsAppOptedIn = this.api.whatsAppOptedIn;
   protected readonly whatsAppToggling = this.api.whatsAppToggling;
@@ -90,8 +94,18 @@ export class SettingsComponent {
       });
   }
 
-  /** Saves the whole record. Not tied to the screen: a save started here finishes after leaving. */
+  /**
+   * Saves the whole record. Not tied to the screen: a save started here finishes after leaving.
+   * A record with a refused field is not sent at all; the field says why.
+   */
   update(): void {
+    const problems = profileProblems(this.profile());
+    const first = Object.keys(problems)[0];
+    if (first !== undefined) {
+      this.refuse(problems, first);
+      return;
+    }
+    this.fieldErrors.set({});
     this.saveQueue = this.saveQueue.then(() => this.saveOnce());
   }
 
@@ -181,10 +195,12 @@ export class SettingsComponent {
 
   protected editText(member: ProfileTextMember, value: string): void {
     this.profile.update((current) => ({ ...current, [member]: value }));
+    this.clearError(member);
   }
 
   protected editNumber(member: ProfileNumberMember, value: number | null): void {
     this.profile.update((current) => ({ ...current, [member]: value }));
+    this.clearError(member);
   }
 
   protected editMapsUrl(text: string): void {
@@ -199,6 +215,7 @@ export class SettingsComponent {
         i === index ? { ...day, ...change } : day,
       ),
     }));
+    this.clearError('operatingHours');
   }
 
   protected picked(kind: UploadKind, event: Event): void {
@@ -230,8 +247,23 @@ export class SettingsComponent {
       this.api.showToast(SettingsMessage.saved, 'success');
     } catch (error: unknown) {
       // The record stays as edited, so pressing save again sends it all once more.
-      this.api.showToast(errorMessage(error, SettingsMessage.saveFailed), 'error');
+      const message = errorMessage(error, SettingsMessage.saveFailed);
+      const field = refusedField(error);
+      if (field) this.refuse({ [field]: message }, field);
+      else this.api.showToast(message, 'error');
     }
+  }
+
+  private refuse(problems: FieldProblems<string>, first: string): void {
+    this.fieldErrors.set(problems);
+    const tab = tabOfField(first);
+    if (tab) this.tab.set(tab);
+    this.api.showToast(problems[first] ?? SettingsMessage.saveFailed, 'error');
+  }
+
+  private clearError(field: string): void {
+    if (!(field in this.fieldErrors())) return;
+    this.fieldErrors.update(({ [field]: _, ...rest }) => rest);
   }
 
   private setUploading(kind: UploadKind, isUploading: boolean): void {

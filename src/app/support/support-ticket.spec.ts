@@ -1,4 +1,4 @@
-import { readTicketList, sampleTickets, shortDate, ticketTone } from './support-ticket';
+import { readTicketList, shortDate, ticketTone } from './support-ticket';
 
 describe('support tickets', () => {
   it.each([
@@ -17,15 +17,10 @@ describe('support tickets', () => {
     expect(ticketTone('Closed')).not.toMatch(/green|blue/);
   });
 
-  it('reads a list and nothing else; the samples are dated now', () => {
+  it('reads a list and nothing else', () => {
     expect(readTicketList([{ id: 9, subject: 'Menu' }])).toEqual([
       { id: '9', createdAt: undefined, status: '', subject: 'Menu', category: '' },
     ]);
     expect(readTicketList({ items: [] })).toEqual([]);
-    const now = Date.parse('2026-12-23T10:00:00Z');
-    expect(sampleTickets(now).map((t) => [t.status, t.createdAt])).toEqual([
-      ['Resolved', '2026-12-23T10:00:00.000Z'],
-      ['Open', '2026-12-23T10:00:00.000Z'],
-    ]);
   });
 });

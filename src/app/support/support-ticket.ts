@@ -54,27 +54,6 @@ export function readTicketList(answer: unknown): SupportTicket[] {
   return Array.isArray(answer) ? answer.map(readTicket) : [];
 }
 
-/** Stand-ins shown when the list cannot be loaded, both dated `now`. */
-export function sampleTickets(now: number): SupportTicket[] {
-  const createdAt = new Date(now).toISOString();
-  return [
-    {
-      id: '1',
-      createdAt,
-      subject: 'Payout delay for last week',
-      category: 'Payment / Payout',
-      status: 'Resolved',
-    },
-    {
-      id: '2',
-      createdAt,
-      subject: 'Unable to update menu images',
-      category: 'Menu Management',
-      status: 'Open',
-    },
-  ];
-}
-
 const SHORT_DATE = new Intl.DateTimeFormat('en-US', {
   month: 'numeric',
   day: 'numeric',

@@ -125,31 +125,36 @@ describe('SupportComponent', () => {
     });
   });
 
-  it('keeps the typed ticket when sending fails, so it can be sent again', async () => {
-    await open([]);
-    await fill({ priority: 'High', subject: 'Menu', description: 'Images fail' });
-    await send();
-    http.expectOne(`${API}/support`).flush({}, { status: 500, statusText: 'Error' });
-    await fixture.whenStable();
-    expect(dialog.alerts).toEqual([SupportAlert.failed]);
-    expect(field<HTMLInputElement>('subject').value).toBe('Menu');
-    expect(field<HTMLSelectElement>('priority').value).toBe('High');
-    expect(sendButton().disabled).toBe(false);
-  });
+  it.each([
+    [{}, SupportAlert.failed],
+    [{ message: 'Support desk is closed' }, 'Support desk is closed'],
+  ])(
+    'keeps the typed ticket when sending fails (%j), so it can be sent again',
+    async (body, alert) => {
+      await open([]);
+      await fill({ priority: 'High', subject: 'Menu', description: 'Images fail' });
+      await send();
+      http.expectOne(`${API}/support`).flush(body, { status: 500, statusText: 'Error' });
+      await fixture.whenStable();
+      expect(dialog.alerts).toEqual([alert]);
+      expect(field<HTMLInputElement>('subject').value).toBe('Menu');
+      expect(field<HTMLSelectElement>('priority').value).toBe('High');
+      expect(sendButton().disabled).toBe(false);
+    },
+  );
 
-  it('shows the two samples dated today when the list cannot be loaded', async () => {
-    await open({ message: 'down' }, 503);
-    const cards = [...root().querySelectorAll('[data-testid="ticket-card"]')];
-    expect(cards.map((c) => c.querySelector('p')?.textContent?.trim())).toEqual([
-      'Payout delay for last week',
-      'Unable to update menu images',
-    ]);
-    const today = new Date().toLocaleDateString('en-US', {
-      month: 'numeric',
-      day: 'numeric',
-      year: '2-digit',
-    });
-    expect(cards.every((c) => c.textContent?.includes(today))).toBe(true);
+  it('a failed load shows the platform message and Retry, never sample tickets', async () => {
+    await open({ message: 'Helpdesk is resting' }, 503);
+    expect(root().querySelectorAll('[data-testid="ticket-card"]')).toHaveLength(0);
+    expect(root().textContent).not.toContain('No Support History');
+    expect(root().querySelector('[data-testid="load-error"]')?.textContent).toContain(
+      'Helpdesk is resting',
+    );
+    [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Retry')?.click();
+    http.expectOne(`${API}/support/my-tickets`).flush({ data: [{ id: 't1', subject: 'Menu' }] });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(root().querySelectorAll('[data-testid="ticket-card"]')).toHaveLength(1);
     expect(root().textContent).toContain('Direct Line:');
   });
 });

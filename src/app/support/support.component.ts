@@ -8,7 +8,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
+import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
+import { LoadErrorComponent } from '../core/load-error.component';
 import { PartnerApiService } from '../core/partner-api.service';
 import { SUPPORT_EMERGENCY_LINE } from '../core/deployment-settings';
 import {
@@ -16,7 +18,6 @@ import {
   TICKET_PRIORITIES,
   blankTicket,
   readTicketList,
-  sampleTickets,
   shortDate,
   ticketTone,
   type NewTicket,
@@ -26,12 +27,13 @@ import {
 export const SupportAlert = {
   missing: 'Please provide a subject and description.',
   sent: 'Ticket successfully dispatched to Command Center.',
-  failed: 'Transmission failed. Using offline protocol (demo mode).',
+  failed: 'Could not send the ticket. Please try again.',
+  loadFailed: 'Could not load your support tickets. Please try again.',
 } as const;
 
 @Component({
   selector: 'app-support',
-  imports: [FormsModule],
+  imports: [FormsModule, LoadErrorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support.component.html',
 })
@@ -41,6 +43,8 @@ export class SupportComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly tickets = signal<SupportTicket[]>([]);
+  /** The platform's words when the list could not be loaded. */
+  protected readonly loadError = signal<string | null>(null);
   protected readonly submitting = signal(false);
 
   protected readonly subject = signal('');
@@ -65,13 +69,13 @@ export class SupportComponent {
   }
 
   load(): void {
+    this.loadError.set(null);
     this.api
       .getSupportTickets()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.tickets.set(readTicketList(answer)),
-        // No message: the samples stand in for the list.
-        error: () => this.tickets.set(sampleTickets(Date.now())),
+        error: (error: unknown) => this.loadError.set(errorMessage(error, SupportAlert.loadFailed)),
       });
   }
 
@@ -94,9 +98,9 @@ export class SupportComponent {
           this.submitting.set(false);
           this.load();
         },
-        error: () => {
-          // The form keeps what was typed so it can be sent again.
-          void this.dialog.alert(SupportAlert.failed);
+        error: (error: unknown) => {
+          // The form keeps what was typed so it can be sent again; nothing is kept offline.
+          void this.dialog.alert(errorMessage(error, SupportAlert.failed));
           this.submitting.set(false);
         },
       });

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { NewOrderNotice } from './new-order-notice';
+import { MoneyPipe } from '../../core/money.pipe';
 
 /**
  * The floating card that announces the newest order wherever the owner is. It only
  * shows and reports; the shell answers the order and owns the alert flag.
  */
 @Component({
+  imports: [MoneyPipe],
   selector: 'app-new-order-alert',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
@@ -43,7 +45,7 @@ import type { NewOrderNotice } from './new-order-notice';
             New Order #{{ notice()?.number ?? '' }}
           </p>
           <p id="new-order-amount" class="text-sm text-[color:var(--muted)]">
-            Amount: ₹{{ notice()?.amount ?? '' }}
+            Amount: {{ notice()?.amount ?? '' | money }}
           </p>
         </div>
         <button

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { NewOrderNotice } from './new-order-notice';
+import { MoneyPipe } from '../../core/money.pipe';
 
 /** The header's drop-down list of recent new orders. */
 @Component({
+  imports: [MoneyPipe],
   selector: 'app-recent-orders',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -41,7 +43,7 @@ import type { NewOrderNotice } from './new-order-notice';
                     >#{{ notice.number }}</span
                   >
                 </span>
-                <span class="text-sm font-bold">₹{{ notice.amount }}</span>
+                <span class="text-sm font-bold">{{ notice.amount | money }}</span>
               </button>
             </li>
           }

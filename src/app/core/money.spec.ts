@@ -1,4 +1,6 @@
 import {
+  formatMoney,
+  formatMoneyText,
   onePercentPaise,
   readAmount,
   readId,
@@ -73,5 +75,36 @@ describe('paise rules', () => {
     [null, ''],
   ])('reads the identifier %j as %j', (value, id) => {
     expect(readId(value)).toBe(id);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [23509.6, '₹23,509.60'],
+    [17.7, '₹17.70'],
+    [2045.739, '₹2,045.73'],
+    [250, '₹250'],
+    [0, '₹0'],
+    [0.05, '₹0.05'],
+    [999.999, '₹999.99'],
+    [100000, '₹1,00,000'],
+    [12345678.9, '₹1,23,45,678.90'],
+    [128.14, '₹128.14'],
+    [-5.5, '-₹5.50'],
+    [Number.NaN, '₹0'],
+  ])('%s shows as %s', (rupees, shown) => {
+    expect(formatMoney(rupees)).toBe(shown);
+  });
+});
+
+describe('formatMoneyText', () => {
+  it.each([
+    ['693', '₹693'],
+    ['99.5', '₹99.50'],
+    ['12345.6', '₹12,345.60'],
+    ['', '₹'],
+    ['n/a', '₹n/a'],
+  ])('%j shows as %s', (text, shown) => {
+    expect(formatMoneyText(text)).toBe(shown);
   });
 });

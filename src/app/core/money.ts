@@ -1,5 +1,5 @@
 /**
- * Money on the earnings screen is worked out in whole paise. A rupee number is turned into
+ * Money is worked out in whole paise and shown in one way everywhere (`formatMoney`). A rupee number is turned into
  * paise from its decimal digits, so 128.14 is 12814 paise and not the 12813.999… that
  * multiplying the double by 100 gives; sums and differences are taken in paise and only
  * turned back into rupees for display.
@@ -49,22 +49,41 @@ export function sumRupees(amounts: readonly number[]): number {
   return toRupees(amounts.reduce((sum, amount) => sum + toPaise(amount), 0));
 }
 
+/** Whole rupees grouped the Indian way: 2,34,50,960. */
+function indianGrouping(whole: number): string {
+  const digits = String(whole);
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/**
+ * The one way money is shown: "₹23,509.60", "₹17.70", "₹250". The paise show as two digits
+ * when there are any, and a fraction of a paisa is dropped, never rounded up: a wallet must
+ * never read more than it holds. Below zero: "-₹5.50".
+ */
+export function formatMoney(rupees: number): string {
+  const paise = toPaiseDown(rupees);
+  const magnitude = Math.abs(paise);
+  const fraction = magnitude % 100;
+  const whole = indianGrouping(Math.floor(magnitude / 100));
+  const sign = paise < 0 ? '-' : '';
+  return `${sign}₹${whole}${fraction === 0 ? '' : `.${String(fraction).padStart(2, '0')}`}`;
+}
+
+/** An amount the platform sent as text: in the one format when it reads as a number, else as sent. */
+export function formatMoneyText(text: string): string {
+  const trimmed = text.trim();
+  const rupees = trimmed === '' ? Number.NaN : Number(trimmed);
+  return Number.isFinite(rupees) ? formatMoney(rupees) : `₹${text}`;
+}
+
 /** Exactly two fraction digits, no grouping ("1234.50"). */
 export function twoDecimals(rupees: number): string {
   const paise = toPaise(rupees);
   const sign = paise < 0 ? '-' : '';
   const magnitude = Math.abs(paise);
   return `${sign}${Math.floor(magnitude / 100)}.${String(magnitude % 100).padStart(2, '0')}`;
-}
-
-/** The device's grouping with at most three fraction digits ("1,234.5"). */
-export function deviceNumber(value: number): string {
-  return value.toLocaleString(undefined, { maximumFractionDigits: 3 });
-}
-
-/** The shortest decimal form, no grouping ("246.5"). */
-export function plainNumber(value: number): string {
-  return String(value);
 }
 
 /** A member read as an amount: a number, or text that reads as one; anything else is 0. */
