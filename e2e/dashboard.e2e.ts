@@ -104,7 +104,7 @@ test('"Go Offline" asks, closes the restaurant on the platform and turns the pan
   });
 });
 
-test('accepting from the board with 20 minutes reaches the platform and the board reloads', async ({
+test('accepting from the board with 20 minutes reaches the platform and the row moves on', async ({
   page,
   platform,
 }) => {

@@ -12,8 +12,8 @@ interface Dish {
 
 interface MenuFixture {
   file: string;
+  pages: number;
   dishes: Dish[];
-  unreadDishes: Dish[];
 }
 
 const MENUS_DIR = join(__dirname, 'menus');
@@ -185,24 +185,67 @@ test('a menu photo becomes dishes: corrected, pruned, published and shown on the
   expect(refused).toEqual([]);
 });
 
-test('a two-page PDF is read on its first page only, and the status line says so', async ({
+test("the menu's headings file the dishes under the restaurant's own categories, none created", async ({
+  page,
+  platform,
+  request,
+  baseURL,
+}) => {
+  // Headings CURRIES, BREADS, BIRYANI & RICE: the demo restaurant has all three.
+  const fixture = menu('garamond-dots.png');
+  const { session, refused } = await openScannerOffline(page, platform, baseURL);
+  const before = await platformMenu(request, session);
+
+  await pick(page, join(MENUS_DIR, fixture.file));
+  const list = await waitForReview(page);
+  expect(fixture.dishes.filter((dish) => found(list, dish)).length).toBeGreaterThanOrEqual(
+    fixture.dishes.length * 0.9,
+  );
+  const categoryOf = (name: string) =>
+    rows(page)
+      .nth(list.findIndex((d) => d.name === name))
+      .getByRole('combobox', { name: 'Category' });
+  await expect(categoryOf('Dal Makhani')).toHaveValue('Curries');
+  await expect(categoryOf('Butter Naan')).toHaveValue('Breads');
+  await expect(categoryOf('Jeera Rice')).toHaveValue('Biryani & Rice');
+
+  await scanner(page).getByRole('button', { name: 'Add These to My Menu' }).click();
+  expect((await answerDialog(page)).message).toBe('Success! All scanned items added to your menu.');
+  await expect(scanner(page)).toBeHidden();
+  const after = await platformMenu(request, session);
+  expect(after.categories.map((c) => c.name).sort()).toEqual(
+    before.categories.map((c) => c.name).sort(),
+  );
+  const rice = after.categories.find((c) => c.name === 'Biryani & Rice');
+  const known = new Set(before.items.map((item) => item['id']));
+  const jeera = after.items.find((item) => !known.has(item['id']) && item['name'] === 'Jeera Rice');
+  expect(jeera?.['categoryId']).toBe(rice?.id);
+  expect(refused).toEqual([]);
+});
+
+test('a two-page PDF gives the dishes of both pages, in page order', async ({
   page,
   platform,
   baseURL,
 }) => {
   const fixture = menu('two-page.pdf');
+  expect(fixture.pages).toBe(2);
   const { refused } = await openScannerOffline(page, platform, baseURL);
 
   await pick(page, join(MENUS_DIR, fixture.file));
+  await expect(scanner(page).getByTestId('scan-status')).toContainText('page 2 of 2', {
+    timeout: 60_000,
+  });
   const list = await waitForReview(page);
-  await expect(scanner(page).getByTestId('scan-status')).toContainText(
-    'Only page 1 of 2 was read; page 2 was left out.',
-  );
   const read = fixture.dishes.filter((dish) => found(list, dish));
-  expect(read.length / fixture.dishes.length).toBeGreaterThanOrEqual(0.75);
-  for (const dish of fixture.unreadDishes) {
-    expect(list.some((d) => d.name.toLowerCase().includes(dish.name.toLowerCase()))).toBe(false);
-  }
+  expect(read.length / fixture.dishes.length).toBeGreaterThanOrEqual(0.9);
+  // Every dish of page 2 (the last three) comes after every dish of page 1.
+  const places = list
+    .map((d) => fixture.dishes.findIndex((dish) => found([d], dish)))
+    .filter((place) => place >= 0);
+  const onSecondPage = places.map((place) => place >= 8);
+  expect(onSecondPage).toEqual([...onSecondPage].sort());
+  expect(onSecondPage).toContain(true);
   expect(refused).toEqual([]);
 });
 

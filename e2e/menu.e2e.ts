@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test, type Session } from './fixtures';
 import { ownerData } from './owner-view';
-import { answerEveryDialog } from './panel-dialogs';
+import { answerDialog, answerEveryDialog, panelDialog } from './panel-dialogs';
 
 interface Item {
   id: string;
@@ -171,6 +171,114 @@ test.describe('menu', () => {
       await page.getByRole('button', { name: 'Chaat', exact: true }).click();
       await expect(page.getByTestId('menu-card')).toHaveCount(2);
       await expect(card(page, 'Dahi Papdi Chaat')).toBeVisible();
+    });
+  });
+
+  test('a preview marks dishes already on the menu and repeated rows, and adds only the new', async ({
+    page,
+    platform,
+  }) => {
+    const session = await platform.login();
+    await platform.answerWaitingOrders(session);
+    await openSignedIn(page, session, '/menu');
+    await page.getByRole('button', { name: 'CSV Import' }).first().click();
+    const overlay = page.getByRole('dialog', { name: 'Import from CSV / Excel' });
+    const csv =
+      'Category,Dish Name,Price\n' +
+      'curries,BUTTER CHICKEN,320\n' +
+      'Chaat,Ragda Pattice,₹250/-\n' +
+      'Chaat,ragda pattice,Rs. 250\n' +
+      'Chaat,Aloo Tikki,12/03/2024\n';
+
+    await test.step('the preview tells the duplicates apart from the new and the invalid', async () => {
+      await overlay
+        .locator('input[type=file]')
+        .setInputFiles({ name: 'dupes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect(overlay.getByRole('heading', { name: 'Preview — 3 items found' })).toBeVisible();
+      const rows = overlay.getByRole('row');
+      await expect(rows.nth(1)).toContainText('Already on the menu');
+      await expect(rows.nth(2)).toContainText('Ragda Pattice₹250');
+      await expect(rows.nth(3)).toContainText('Repeated in the file');
+      const counts = overlay.getByRole('list', { name: 'What the import will do' });
+      await expect(counts).toContainText('1 new');
+      await expect(counts).toContainText('1 already on the menu');
+      await expect(counts).toContainText('1 repeated in the file');
+      await expect(counts).toContainText('1 invalid');
+      await expect(overlay).toContainText('Row 5: Price is a date, not an amount in rupees');
+    });
+
+    await test.step('the import adds the one new dish and names the rest as already there', async () => {
+      await overlay.getByRole('button', { name: 'Import 1 Items →' }).click();
+      await expect(overlay).toContainText(/Items Added\s*1/);
+      await expect(overlay).toContainText('Rows 2, 4 were skipped: already on the menu.');
+      await expect(overlay).toContainText('Rows 5 were skipped (invalid data).');
+    });
+
+    await test.step('the same file again has nothing to add', async () => {
+      await overlay.getByRole('button', { name: 'Done — View My Menu' }).click();
+      await page.getByRole('button', { name: 'CSV Import' }).first().click();
+      await overlay
+        .locator('input[type=file]')
+        .setInputFiles({ name: 'dupes.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
+      await expect(overlay.getByRole('button', { name: 'Import 0 Items →' })).toBeDisabled();
+    });
+  });
+
+  test('the editor checks fields in words and asks before dropping changes', async ({
+    page,
+    platform,
+  }) => {
+    const session = await platform.login();
+    await platform.answerWaitingOrders(session);
+    await openSignedIn(page, session, '/menu');
+    const editor = page.getByRole('dialog', { name: 'Butter Chicken' });
+
+    await test.step('closing without changes asks nothing', async () => {
+      await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+      await page.keyboard.press('Escape');
+      await expect(editor).toBeHidden();
+      await expect(panelDialog(page)).toBeHidden();
+    });
+
+    await test.step('wrong values are named next to their fields, on their tab', async () => {
+      await page.getByRole('button', { name: 'Edit Butter Chicken' }).click();
+      await editor.getByLabel('Original MRP (₹)').fill('200');
+      await editor.getByLabel('Cooking / Preparation Time').fill('200');
+      await editor.getByRole('tab', { name: /Add-ons/ }).click();
+      await editor.getByRole('button', { name: '+ Extra Cheese (₹30)' }).click();
+      const extraPrices = editor.getByLabel('Extra Price (₹)');
+      // The dish has one add-on already; the preset becomes the second row.
+      await expect(extraPrices).toHaveCount(2);
+      await extraPrices.last().fill('-5');
+      await editor.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(editor.getByRole('tab', { name: /Details/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(editor.getByText('The MRP cannot be below the selling price.')).toHaveCount(2);
+      await expect(editor).toContainText('Preparation time must be 1 to 120 minutes.');
+      await editor.getByLabel('Original MRP (₹)').fill('');
+      await editor.getByLabel('Cooking / Preparation Time').fill('20');
+      await editor.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(editor.getByRole('tab', { name: /Add-ons/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(
+        editor.getByText("Add-on 'Extra Cheese': the price cannot be negative."),
+      ).toHaveCount(2);
+    });
+
+    await test.step('the backdrop and ✕ ask before the changes go', async () => {
+      await page.mouse.click(5, 5);
+      expect((await answerDialog(page, null)).message).toBe('Discard your unsaved changes?');
+      await editor.getByRole('button', { name: 'Close' }).click();
+      expect((await answerDialog(page, null)).message).toBe('Discard your unsaved changes?');
+      await expect(editor).toBeVisible();
+      await editor.getByRole('button', { name: 'Save Changes' }).focus();
+      await page.keyboard.press('Escape');
+      expect((await answerDialog(page)).message).toBe('Discard your unsaved changes?');
+      await expect(editor).toBeHidden();
     });
   });
 

@@ -126,9 +126,13 @@ test.describe('the shell', () => {
     page,
     platform,
   }) => {
-    // The settings hub connects on its own schedule; push only once it is live.
-    const synced = page.waitForEvent('console', (message) =>
-      message.text().includes('Restaurant Platform Sync Active'),
+    // The settings hub connects on its own schedule, a moment after the page paints; push only
+    // once the shell's own link is live (the sign-in page passed on the way has one too).
+    const synced = page.waitForEvent(
+      'console',
+      (message) =>
+        message.text().includes('Restaurant Platform Sync Active') &&
+        page.url().includes('/orders'),
     );
     await openSignedIn(page, await platform.login(), '/orders');
     const bar = page.getByRole('region', { name: 'Platform announcement' });

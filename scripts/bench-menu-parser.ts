@@ -5,7 +5,7 @@
  * Prints milliseconds per line for each shape at 5 000, 50 000 and 500 000 characters and the
  * ratio between neighbouring lengths: about 10 means the parser runs in linear time.
  */
-import { parseMenuText } from '../src/app/menu/menu-text-parser';
+import { parseMenuText } from '../src/app/menu/scanner/menu-text-parser';
 
 const LENGTHS = [5_000, 50_000, 500_000];
 

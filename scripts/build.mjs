@@ -1,7 +1,9 @@
 // `npm run build [-- --configuration NAME]`: the panel, then its push worker for the same
-// configuration.
+// configuration, then the .br and .gz copies of the hashed files.
 import { spawnSync } from 'node:child_process';
-import { buildPushWorker } from './push-worker-build.mjs';
+import path from 'node:path';
+import { precompressBuild } from './precompress.mjs';
+import { buildPushWorker, configurationOf } from './push-worker-build.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.findIndex((arg) => arg === '--configuration' || arg === '-c');
@@ -14,3 +16,9 @@ const ng = spawnSync('npx', ['ng', 'build', ...args], {
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 await buildPushWorker(configuration);
+const site = path.join(process.cwd(), configurationOf(configuration).outputPath, 'browser');
+const written = await precompressBuild(site);
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+console.log(
+  `Precompressed ${written.files} hashed files: ${kB(written.raw)} → ${kB(written.br)} brotli, ${kB(written.gz)} gzip`,
+);

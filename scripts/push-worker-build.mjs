@@ -13,7 +13,7 @@ const project = JSON.parse(readFileSync(path.join(root, 'angular.json'), 'utf8')
   'partner-panel'
 ].architect.build;
 
-function configurationOf(name) {
+export function configurationOf(name) {
   const base = project.options;
   name = name ?? project.defaultConfiguration;
   const chosen = name ? project.configurations[name] : undefined;

@@ -1,13 +1,14 @@
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { AccountService } from './accounts/account-service.ts';
 import { authRoutes } from './accounts/auth.routes.ts';
+import { signingKeyFor } from './auth/signing-key.ts';
 import { TokenService } from './auth/token-service.ts';
 import { UserStore } from './auth/user-store.ts';
 import { defaultOptions, type PlatformOptions } from './config/platform-options.ts';
 import { openDatabase } from './db/database.ts';
 import { DocumentTable } from './db/document-table.ts';
-import { failure } from './http/envelope.ts';
-import { INTERNAL_ERROR_MESSAGE, installErrorHandling } from './http/error-handler.ts';
+import { installBodyRules, moneyKeyword } from './http/body-rules.ts';
+import { installErrorHandling } from './http/error-handler.ts';
 import { serializeRequest } from './http/log-redaction.ts';
 import { hubPlugin } from './hub/hub.plugin.ts';
 import { createPlatformHubs, hubOrderEvents } from './hub/platform-hubs.ts';
@@ -23,13 +24,12 @@ import { restaurantsRoutes } from './restaurants/restaurants.routes.ts';
 import { reviewsRoutes } from './reviews/reviews.routes.ts';
 import type { Review } from './reviews/review-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
-import { reseed, seedIfEmpty } from './seed/seeder.ts';
+import { seedIfEmpty } from './seed/seeder.ts';
 import { SettingsStore } from './settings/settings-store.ts';
 import { supportRoutes } from './support/support.routes.ts';
 import type { SupportTicket } from './support/support-ticket.ts';
 import { settingsRoutes } from './settings/settings.routes.ts';
-import { FailureRules } from './test-controls/failure-rules.ts';
-import { testControlRoutes } from './test-controls/test-controls.routes.ts';
+import { installTestControls } from './test-controls/test-controls.routes.ts';
 import { unbuiltRoutes } from './unbuilt/unbuilt-operations.ts';
 import { MenuStore } from './menu/menu-store.ts';
 import { menuRoutes } from './menu/menu.routes.ts';
@@ -39,19 +39,29 @@ import { installSecurityHeaders } from './web/content-policy.ts';
 import { WalletService } from './wallet/wallet-service.ts';
 import { walletRoutes } from './wallet/wallet.routes.ts';
 import { installCors } from './web/cors.ts';
-import { installAnalyticsRoutes, type InstallEvent } from './analytics/install-analytics.routes.ts';
+import {
+  installAnalyticsRoutes,
+  installPostLimit,
+  type InstallEvent,
+} from './analytics/install-analytics.routes.ts';
 import { DeviceTokens } from './push/device-tokens.ts';
 import { PushOutbox, withPushOutbox } from './push/push-outbox.ts';
 import type { DeviceToken, OutboxMessage } from './push/push-records.ts';
 import { pushRoutes } from './push/push.routes.ts';
 import { installStaticSite } from './web/static-site.ts';
+import { installCompression } from './web/compression.ts';
+import { installEntityTags } from './web/entity-tags.ts';
+import { installRequestLog, logsRequests } from './web/request-log.ts';
 
 export type { PlatformOptions } from './config/platform-options.ts';
 
 function createServices(options: PlatformOptions, log: FastifyBaseLogger): PlatformServices {
   const db = openDatabase(options.dataDir);
   const users = new UserStore(db);
-  const tokens = new TokenService(db, options);
+  const tokens = new TokenService(db, {
+    ...options,
+    jwtSecret: options.jwtSecret ?? signingKeyFor(options.dataDir),
+  });
   const restaurants = new DocumentTable<RestaurantRecord>(db, 'restaurants', (r) => r.id);
   const riders = new DocumentTable<RiderRecord>(db, 'riders', () => undefined);
   const orderTable = new DocumentTable<Order>(db, 'orders', (o) => o.restaurant.id);
@@ -72,6 +82,10 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     new DocumentTable<OutboxMessage>(db, 'push_outbox', (m) => m.restaurantId),
     options.now,
   );
+  tokens.onRevoked((familyIds) => {
+    const ended = new Set(familyIds);
+    for (const hub of hubs.all) hub.closeSessions(ended);
+  });
   const events = hubOrderEvents(hubs);
   const wallet = new WalletService(db, events, options.now);
   const orders = new OrderService(
@@ -90,7 +104,7 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     db,
     users,
     tokens,
-    accounts: new AccountService(db, users, restaurants, tokens, options.now),
+    accounts: new AccountService(db, users, restaurants, tokens, options.now, options.signInLimits),
     restaurants,
     riders,
     orders,
@@ -100,7 +114,6 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     tickets: new DocumentTable<SupportTicket>(db, 'tickets', (t) => t.restaurantId),
     settings,
     hubs,
-    failures: new FailureRules(),
     uploads: new UploadStore(
       options.dataDir,
       new DocumentTable<UploadRecord>(db, 'uploads', (u) => u.restaurantId),
@@ -109,8 +122,8 @@ function createServices(options: PlatformOptions, log: FastifyBaseLogger): Platf
     deviceTokens,
     pushOutbox,
     installEvents: new DocumentTable<InstallEvent>(db, 'install_events', () => undefined),
+    installPosts: installPostLimit(options.now),
     menu: new MenuStore(db, options.now),
-    reseed: () => reseed(services),
   };
   return services;
 }
@@ -121,17 +134,25 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logLevel,
           serializers: { req: serializeRequest },
           ...(options.logStream ? { stream: options.logStream } : {}),
         }
       : false,
+    ajv: { customOptions: { keywords: [moneyKeyword] } },
+    // Fastify's own two JSON lines per request are far too much for a terminal.
+    logController: new LogController({ disableRequestLogging: true }),
   });
 
   // External concerns first: errors, cross-origin access.
   installErrorHandling(app);
+  installBodyRules(app);
   installCors(app, options.corsOrigins);
   installSecurityHeaders(app, options.contentPolicy);
+  // Tags are taken of the plain answer, before it is compressed.
+  installEntityTags(app);
+  installCompression(app);
+  if (options.logger && logsRequests(options.logLevel)) installRequestLog(app);
 
   // App services next.
   const services = createServices(options, app.log);
@@ -142,18 +163,7 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   });
   await seedIfEmpty(services);
 
-  if (options.testControls) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.url.startsWith('/api/test/')) return undefined;
-      const rule = services.failures.match(request.url);
-      if (!rule) return undefined;
-      const message =
-        rule.status >= 500
-          ? INTERNAL_ERROR_MESSAGE
-          : 'This request was set to fail by a test control.';
-      return reply.code(rule.status).send(failure(message));
-    });
-  }
+  if (options.testControls) await installTestControls(app);
 
   // Routes last.
   await app.register(authRoutes, { prefix: '/api/auth' });
@@ -170,7 +180,6 @@ export async function build(overrides: Partial<PlatformOptions> = {}): Promise<F
   await app.register(walletRoutes, { prefix: '/api' });
   await app.register(menuRoutes, { prefix: '/api/menu' });
   await app.register(unbuiltRoutes, { prefix: '/api' });
-  if (options.testControls) await app.register(testControlRoutes, { prefix: '/api/test' });
   await app.register(hubPlugin, { hubs: services.hubs.all, tokens: services.tokens });
   await installStaticSite(app, options.staticDir, options.contentPolicy);
 

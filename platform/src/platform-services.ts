@@ -12,10 +12,10 @@ import type { OrderService } from './orders/order-service.ts';
 import type { RestaurantRecord } from './restaurants/restaurant-record.ts';
 import type { RiderRecord } from './riders/rider-record.ts';
 import type { SettingsStore } from './settings/settings-store.ts';
-import type { FailureRules } from './test-controls/failure-rules.ts';
 import type { MenuStore } from './menu/menu-store.ts';
 import type { UploadStore } from './uploads/upload-store.ts';
 import type { InstallEvent } from './analytics/install-analytics.routes.ts';
+import type { RateWindow } from './http/rate-window.ts';
 import type { DeviceTokens } from './push/device-tokens.ts';
 import type { PushOutbox } from './push/push-outbox.ts';
 import type { WalletService } from './wallet/wallet-service.ts';
@@ -36,13 +36,12 @@ export interface PlatformServices {
   tickets: DocumentTable<SupportTicket>;
   settings: SettingsStore;
   hubs: PlatformHubs;
-  failures: FailureRules;
   uploads: UploadStore;
   deviceTokens: DeviceTokens;
   pushOutbox: PushOutbox;
   installEvents: DocumentTable<InstallEvent>;
+  installPosts: RateWindow;
   menu: MenuStore;
-  reseed(): Promise<void>;
 }
 
 declare module 'fastify' {

@@ -1,8 +1,13 @@
 import { build } from './app.ts';
-import { DEV_JWT_SECRET, defaultOptions, optionsFromEnv } from './config/platform-options.ts';
+import { defaultOptions, optionsFromEnv, startupProblem } from './config/platform-options.ts';
 import { startSimulator } from './simulator.ts';
 
 const options = optionsFromEnv();
+const problem = startupProblem(options);
+if (problem) {
+  console.error(`The platform did not start: ${problem}`);
+  process.exit(1);
+}
 const app = await build(options);
 const simulator = options.simulator
   ? startSimulator(app, {
@@ -19,13 +24,6 @@ const shutdown = async (signal: string) => {
 };
 process.once('SIGINT', () => void shutdown('SIGINT'));
 process.once('SIGTERM', () => void shutdown('SIGTERM'));
-
-const isLoopbackHost = ['127.0.0.1', 'localhost', '::1'].includes(options.host);
-if (!isLoopbackHost && options.jwtSecret === DEV_JWT_SECRET) {
-  console.warn(
-    'Warning: listening beyond this machine with the development signing key; set QUORVEL_JWT_SECRET.',
-  );
-}
 
 const address = await app.listen({ port: options.port, host: options.host });
 // The documented default password is printed so a developer can sign in at once; a password

@@ -192,7 +192,7 @@ describe('hub liveness', () => {
         done();
       },
     });
-    const app = await buildApp({ logger: true, logStream });
+    const app = await buildApp({ logger: true, logLevel: 'info', logStream });
     const base = await listen(app);
     const owner = await signIn(app, DEMO);
     const negotiated = await fetch(`${base}/hubs/notifications/negotiate?negotiateVersion=1`, {

@@ -40,6 +40,8 @@ describe('menu import', () => {
     const preview = await send(app, owner, '/api/menu/preview-import', HAND_MADE);
     expect(preview.body.data).toEqual({
       totalRows: 3,
+      newRows: 3,
+      duplicateRows: [],
       previewItems: [
         { row: 2, category: 'Chaat', name: 'Pani Puri', price: 60, veg: 'Veg' },
         { row: 4, category: 'Rolls', name: 'Chicken Kathi Roll', price: 1150.5, veg: 'Non-Veg' },
@@ -87,7 +89,67 @@ describe('menu import', () => {
     expect(twice.body.data).toMatchObject({
       itemsCreated: 0,
       categoriesCreated: 0,
-      skippedRows: [2, 3, 4, 6, 7],
+      skippedRows: [3, 7],
+      duplicateRows: [2, 4, 6],
+    });
+    expect(twice.body.data.skipped).toContainEqual({ row: 2, reason: 'already on the menu' });
+  });
+
+  it('marks rows already on the menu or repeated in the file, and reads menu price forms', async () => {
+    const app = await buildApp();
+    const owner = await signIn(app, SECOND);
+    await send(
+      app,
+      owner,
+      '/api/menu/bulk-import',
+      Buffer.from('Category,Dish Name,Price\nChaat,Pani Puri,60\n'),
+    );
+    const file = Buffer.from(
+      'Category,Dish Name,Price\n' +
+        'chaat,PANI PURI,60\n' +
+        'Chaat,Bhel Puri,250/-\n' +
+        'Chaat,bhel puri,₹250/-\n' +
+        'Chaat,Sev Puri,Rs. 250\n' +
+        'Chaat,Dahi Puri,12/03/2024\n',
+    );
+    const preview = await send(app, owner, '/api/menu/preview-import', file);
+    expect(preview.body.data).toMatchObject({
+      totalRows: 4,
+      newRows: 2,
+      duplicateRows: [
+        { row: 2, of: 'menu' },
+        { row: 4, of: 'file' },
+      ],
+      skippedRows: [6],
+      skipped: [{ row: 6, reason: 'Price is a date, not an amount in rupees' }],
+    });
+    expect(preview.body.data.previewItems).toEqual([
+      expect.objectContaining({ row: 2, price: 60, duplicate: 'menu' }),
+      expect.not.objectContaining({ duplicate: expect.anything() }),
+      expect.objectContaining({ row: 4, price: 250, duplicate: 'file' }),
+      expect.objectContaining({ row: 5, name: 'Sev Puri', price: 250 }),
+    ]);
+    expect(preview.body.data.previewItems[1]).toMatchObject({ row: 3, price: 250 });
+    const imported = await send(app, owner, '/api/menu/bulk-import', file);
+    expect(imported.body.data).toMatchObject({
+      itemsCreated: 2,
+      skippedRows: [6],
+      duplicateRows: [2, 4],
+    });
+  });
+
+  it('refuses a date in the price column of a workbook by its row, not by the date', async () => {
+    const workbook = new ExcelJS.Workbook();
+    const sheet = workbook.addWorksheet('Menu');
+    sheet.addRow(['Category', 'Dish Name', 'Price']);
+    sheet.addRow(['Soups', 'Tomato Shorba', new Date(Date.UTC(2024, 2, 12))]);
+    const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+    const app = await buildApp();
+    const owner = await signIn(app, SECOND);
+    const preview = await send(app, owner, '/api/menu/preview-import', bytes, 'menu.xlsx');
+    expect(preview.body.data).toMatchObject({
+      totalRows: 0,
+      skipped: [{ row: 2, reason: 'Price is a date, not an amount in rupees' }],
     });
   });
 
@@ -128,7 +190,7 @@ describe('menu import', () => {
       'more than 5 000 rows',
       Buffer.from(`Category,Dish Name,Price\n${'Mains,Dal,100\n'.repeat(5001)}`),
       400,
-      /5001 rows; at most 5000/,
+      /more than 5000 rows; at most 5000/,
     ],
   ])('refuses %s with a clear message', async (_case, bytes, status, message) => {
     const app = await buildApp();

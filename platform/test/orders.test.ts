@@ -94,6 +94,29 @@ describe('GET /api/orders', () => {
   });
 });
 
+describe('GET /api/orders/:id', () => {
+  it("answers the own restaurant's order and 404 for anyone else's", async () => {
+    const app = await buildApp();
+    const owner = await signIn(app, DEMO);
+    const other = await signIn(app, SECOND);
+    const mine = await orderIn(app, owner, 'Preparing');
+    const read = await call(app, {
+      method: 'GET',
+      url: `/api/orders/${mine.id}`,
+      headers: owner.headers,
+    });
+    expect(read.status).toBe(200);
+    expect(read.body.data).toMatchObject({ id: mine.id, status: 'Preparing' });
+    const refused = await call(app, {
+      method: 'GET',
+      url: `/api/orders/${mine.id}`,
+      headers: other.headers,
+    });
+    expect(refused.status).toBe(404);
+    expect(refused.body.data).toBeUndefined();
+  });
+});
+
 describe('PATCH /api/orders/:id/status', () => {
   it.each<[OrderStatus, object, number]>([
     ['Pending', { status: 'Accepted', preparationTimeMinutes: 20 }, 200],

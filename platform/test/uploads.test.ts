@@ -38,7 +38,7 @@ describe('uploads', () => {
     }
     const address = answer.body.data as string;
     expect(address).toMatch(
-      /^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\.(png|jpg|webp|pdf)$/,
+      /^http:\/\/127\.0\.0\.1:\d+\/uploads\/[0-9a-f]{32}\.(png|jpg|webp|pdf)$/,
     );
     const served = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(served.statusCode).toBe(200);

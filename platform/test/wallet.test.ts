@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { DEMO_RESTAURANT_ID } from '../src/seed/seed-data.ts';
 import { HISTORY_ORDER_COUNT } from '../src/seed/seed-earnings.ts';
-import { toPaise } from '../src/wallet/paise.ts';
+import { toPaise } from '../src/money/paise.ts';
 import { payoutFeePaise } from '../src/wallet/payout-fee.ts';
-import { settlementSplit } from '../src/wallet/settlement-split.ts';
+import { settlementSplit } from '../src/money/settlement-split.ts';
 import { buildApp, call, DEMO, SECOND, signIn, type Session } from './support/test-app.ts';
 
 describe('paise', () => {

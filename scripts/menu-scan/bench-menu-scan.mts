@@ -1,12 +1,14 @@
 /**
  * Scan benchmark: scans every menu fixture in Chromium through the panel's own scan code
- * and through the bare engine, and prints per fixture and in total the recall (expected
- * dishes found with the same price and nearly the same name), the precision (found dishes
- * that were expected), the dishes found with a wrong price, and the seconds per page.
+ * (and, with --bare, through the bare engine), and prints per fixture and in total the recall
+ * (expected dishes found with the same price and nearly the same name), the precision (found
+ * dishes that were expected), the dishes found with a wrong price, and the seconds per page.
+ * The menus kept out of tuning (heldOut) get a table of their own, after the tuning set's.
  *
  * Run after a build (it serves the engines from the build's vendor folder):
- *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID] [--no-bare]
- *   [--pictures DIR] (writes the prepared pictures instead of scanning)
+ *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
+ *   [--tuning | --held-out] (one set only) [--bare] [--pictures DIR] (writes the prepared
+ *   pictures instead of scanning)
  * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,16 +27,21 @@ const port = Number(process.env['BENCH_PORT'] ?? 4342);
 const args = process.argv.slice(2);
 const textsDir = args.includes('--texts') ? args[args.indexOf('--texts') + 1] : undefined;
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
-// While tuning: skip the bare engine's slow runs.
-const withBare = !args.includes('--no-bare');
+const withBare = args.includes('--bare');
+const sets = args.includes('--tuning')
+  ? ['tuning']
+  : args.includes('--held-out')
+    ? ['held-out']
+    : ['tuning', 'held-out'];
 const picturesDir = args.includes('--pictures') ? args[args.indexOf('--pictures') + 1] : undefined;
 
 interface FixtureEntry {
   readonly id: string;
   readonly file: string;
   readonly pages: number;
+  readonly heldOut?: boolean;
+  readonly enlargedTo?: readonly number[];
   readonly dishes: readonly { name: string; price: number }[];
-  readonly unreadDishes: readonly { name: string; price: number }[];
 }
 
 const TYPES: Record<string, string> = {
@@ -85,10 +92,27 @@ function percent(value: number): string {
   return `${(value * 100).toFixed(0)} %`.padStart(6);
 }
 
-function row(label: string, panel: Score, bare: Score): string {
+function row(label: string, panel: Score, bare: Score | undefined): string {
   const cells = (s: Score) =>
     `${percent(s.recall)} ${percent(s.precision)} ${String(s.wrongPrices).padStart(5)} ${(s.seconds / s.pages).toFixed(2).padStart(6)}`;
-  return `${label.padEnd(22)} ${String(panel.expected).padStart(6)} | ${cells(panel)} | ${cells(bare)}`;
+  const first = `${label.padEnd(24)} ${String(panel.expected).padStart(6)} | ${cells(panel)}`;
+  return bare ? `${first} | ${cells(bare)}` : first;
+}
+
+function sumScores(scores: readonly Score[]): Score {
+  const add = (key: 'expected' | 'found' | 'matched' | 'wrongPrices' | 'pages' | 'seconds') =>
+    scores.reduce((total, s) => total + s[key], 0);
+  return {
+    expected: add('expected'),
+    found: add('found'),
+    matched: add('matched'),
+    recall: add('matched') / add('expected'),
+    precision: add('found') ? add('matched') / add('found') : 1,
+    wrongPrices: add('wrongPrices'),
+    pages: add('pages'),
+    seconds: add('seconds'),
+    notes: [],
+  };
 }
 
 async function main(): Promise<void> {
@@ -109,12 +133,10 @@ async function main(): Promise<void> {
   const fixtures = (
     JSON.parse(readFileSync(join(fixtureDir, 'menus.json'), 'utf8')) as FixtureEntry[]
   ).filter((f) => !only || f.id === only);
-  const cases = [
-    ...fixtures.map((f) => ({ label: f.id, fixture: f, enlarge: 0 })),
-    ...fixtures
-      .filter((f) => f.id === 'dhaba-photo')
-      .map((f) => ({ label: `${f.id} @12 MP`, fixture: f, enlarge: 12 })),
-  ];
+  const cases = fixtures.flatMap((f) => [
+    { label: f.id, fixture: f, enlarge: 0 },
+    ...(f.enlargedTo ?? []).map((mp) => ({ label: `${f.id} @${mp} MP`, fixture: f, enlarge: mp })),
+  ]);
   const run = (fixture: FixtureEntry, engine: 'panel' | 'bare', enlarge: number) =>
     page.evaluate(
       ([file, isPdf, engine, enlarge]) =>
@@ -158,46 +180,40 @@ async function main(): Promise<void> {
     `first scan, engines fetched into the cache: ${(first.milliseconds / 1000).toFixed(2)} s`,
   );
   if (withBare) await run(fixtures[0], 'bare', 0);
-
-  const totals = { panel: [] as Score[], bare: [] as Score[] };
-  console.log(
-    `${''.padEnd(22)} ${''.padStart(6)} | ${'panel'.padEnd(29)} | bare engine\n` +
-      `${'fixture'.padEnd(22)} ${'dishes'.padStart(6)} | recall  prec. wrong s/page | recall  prec. wrong s/page`,
-  );
   if (textsDir) mkdirSync(textsDir, { recursive: true });
-  for (const { label, fixture, enlarge } of cases) {
-    const panel = await run(fixture, 'panel', enlarge);
-    const bare = withBare ? await run(fixture, 'bare', enlarge) : panel;
-    const panelScore = scoreScan(fixture, panel);
-    const bareScore = scoreScan(fixture, bare);
-    console.log(row(label, panelScore, bareScore));
-    for (const note of panelScore.notes) console.log(`    ${note}`);
-    if (textsDir) {
-      const name = label.replace(/\W+/g, '-');
-      writeFileSync(join(textsDir, `${name}.panel.txt`), panel.text);
-      writeFileSync(join(textsDir, `${name}.bare.txt`), bare.text);
-    }
-    if (!enlarge) {
+
+  for (const set of sets) {
+    const chosen = cases.filter(({ fixture }) => (set === 'held-out') === !!fixture.heldOut);
+    if (chosen.length === 0) continue;
+    const totals = { panel: [] as Score[], bare: [] as Score[] };
+    const worst = { label: '', score: Number.POSITIVE_INFINITY };
+    console.log(
+      `\n${set === 'held-out' ? 'KEPT-OUT SET (never tuned on)' : 'TUNING SET'}: ${chosen.length} menus\n` +
+        `${''.padEnd(24)} ${''.padStart(6)} | ${'panel'.padEnd(29)}${withBare ? ' | bare engine' : ''}\n` +
+        `${'fixture'.padEnd(24)} ${'dishes'.padStart(6)} | recall  prec. wrong s/page${withBare ? ' | recall  prec. wrong s/page' : ''}`,
+    );
+    for (const { label, fixture, enlarge } of chosen) {
+      const panel = await run(fixture, 'panel', enlarge);
+      const bare = withBare ? await run(fixture, 'bare', enlarge) : undefined;
+      const panelScore = scoreScan(fixture, panel);
+      const bareScore = bare ? scoreScan(fixture, bare) : undefined;
+      console.log(row(label, panelScore, bareScore));
+      for (const note of panelScore.notes) console.log(`    ${note}`);
+      if (textsDir) {
+        const name = label.replace(/\W+/g, '-');
+        writeFileSync(join(textsDir, `${name}.panel.txt`), panel.text);
+        if (bare) writeFileSync(join(textsDir, `${name}.bare.txt`), bare.text);
+      }
       totals.panel.push(panelScore);
-      totals.bare.push(bareScore);
+      if (bareScore) totals.bare.push(bareScore);
+      const least = Math.min(panelScore.recall, panelScore.precision);
+      if (least < worst.score) Object.assign(worst, { label, score: least });
     }
+    console.log(
+      row('total', sumScores(totals.panel), withBare ? sumScores(totals.bare) : undefined),
+    );
+    console.log(`worst menu: ${worst.label} (${percent(worst.score).trim()} recall or precision)`);
   }
-  const sum = (scores: Score[]): Score => {
-    const add = (key: 'expected' | 'found' | 'matched' | 'wrongPrices' | 'pages' | 'seconds') =>
-      scores.reduce((total, s) => total + s[key], 0);
-    return {
-      expected: add('expected'),
-      found: add('found'),
-      matched: add('matched'),
-      recall: add('matched') / add('expected'),
-      precision: add('found') ? add('matched') / add('found') : 1,
-      wrongPrices: add('wrongPrices'),
-      pages: add('pages'),
-      seconds: add('seconds'),
-      notes: [],
-    };
-  };
-  console.log(row('total', sum(totals.panel), sum(totals.bare)));
 
   // A poster-sized page would need a canvas far beyond what a browser allows at scale 2.
   const posterPage = await browser.newPage();

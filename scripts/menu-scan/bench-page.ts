@@ -4,19 +4,20 @@
  * comparison. Bundled and served by bench-menu-scan.mts.
  */
 import type Tesseract from 'tesseract.js';
-import { deduplicateItems, parseMenuText } from '../../src/app/menu/menu-text-parser';
+import { deduplicateItems, parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
 import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
 import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
 import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
-import { renderFirstPdfPage } from '../../src/app/menu/scanner/pdf-first-page';
+import { openPdf } from '../../src/app/menu/scanner/pdf-pages';
 
 export interface BenchScan {
   readonly text: string;
   readonly items: readonly { readonly name: string; readonly price: number }[];
   readonly milliseconds: number;
   readonly pageCount: number;
+  readonly pagesRead: number;
 }
 
 async function bareRecognize(pictureBase64: string): Promise<string> {
@@ -57,19 +58,26 @@ async function scan(
   engine: 'panel' | 'bare',
   enlargeTo = 0,
 ): Promise<BenchScan> {
-  let picture = enlargeTo ? await enlarge(fileBase64, enlargeTo) : fileBase64;
+  const picture = enlargeTo ? await enlarge(fileBase64, enlargeTo) : fileBase64;
   const started = performance.now();
   let pageCount = 1;
+  const read = (picture: string) =>
+    engine === 'panel' ? recognizeMenuText(picture, () => undefined) : bareRecognize(picture);
+  const texts: string[] = [];
   if (isPdf) {
-    const bytes = Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0));
-    const page = await renderFirstPdfPage(bytes.buffer);
-    picture = page.pngBase64;
-    pageCount = page.pageCount;
+    const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
+    pageCount = pdf.pageCount;
+    try {
+      for (let number = 1; number <= pdf.pageCount; number++) {
+        texts.push(await read(await pdf.renderPage(number)));
+      }
+    } finally {
+      await pdf.close();
+    }
+  } else {
+    texts.push(await read(picture));
   }
-  const text =
-    engine === 'panel'
-      ? await recognizeMenuText(picture, () => undefined)
-      : await bareRecognize(picture);
+  const text = texts.join('\n');
   const items = parseMenuText(text);
   const found = items.length ? deduplicateItems(items) : [];
   return {
@@ -77,17 +85,20 @@ async function scan(
     items: found.map(({ name, price }) => ({ name, price })),
     milliseconds: performance.now() - started,
     pageCount,
+    pagesRead: texts.length,
   };
 }
 
 (globalThis as unknown as { benchScan: typeof scan }).benchScan = scan;
 
+async function firstPdfPage(fileBase64: string): Promise<string> {
+  const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
+  return pdf.renderPage(1).finally(() => pdf.close());
+}
+
 /** The picture as the panel hands it to the engine, as PNG Base64 (for looking at it). */
 async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<string> {
-  const source = isPdf
-    ? (await renderFirstPdfPage(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer))
-        .pngBase64
-    : fileBase64;
+  const source = isPdf ? await firstPdfPage(fileBase64) : fileBase64;
   const bitmap = await createImageBitmap(
     await (await fetch(`data:image/png;base64,${source}`)).blob(),
   );
@@ -121,15 +132,15 @@ async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<stri
 /** Renders a PDF's first page and tells its size in pixels, for pages beyond a canvas. */
 async function pdfPageSize(fileBase64: string) {
   const started = performance.now();
-  const bytes = Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0));
-  const page = await renderFirstPdfPage(bytes.buffer);
+  const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
+  const png = await pdf.renderPage(1).finally(() => pdf.close());
   const bitmap = await createImageBitmap(
-    await (await fetch(`data:image/png;base64,${page.pngBase64}`)).blob(),
+    await (await fetch(`data:image/png;base64,${png}`)).blob(),
   );
   return {
     width: bitmap.width,
     height: bitmap.height,
-    pageCount: page.pageCount,
+    pageCount: pdf.pageCount,
     milliseconds: performance.now() - started,
   };
 }

@@ -13,7 +13,7 @@ export interface Score {
   readonly precision: number;
   /** Found dishes named like an expected one but with another price. */
   readonly wrongPrices: number;
-  /** Pages read (1 per scan) and the seconds the scan took. */
+  /** Pages read and the seconds the scan took. */
   readonly pages: number;
   readonly seconds: number;
   readonly notes: readonly string[];
@@ -47,8 +47,12 @@ export function sameDishName(found: string, expected: string): boolean {
 }
 
 export function scoreScan(
-  fixture: { readonly dishes: readonly Dish[]; readonly unreadDishes: readonly Dish[] },
-  scan: { readonly items: readonly Dish[]; readonly milliseconds: number },
+  fixture: { readonly dishes: readonly Dish[] },
+  scan: {
+    readonly items: readonly Dish[];
+    readonly milliseconds: number;
+    readonly pagesRead: number;
+  },
 ): Score {
   const open = [...fixture.dishes];
   let matched = 0;
@@ -65,9 +69,6 @@ export function scoreScan(
     } else {
       notes.push(`unexpected: ${item.name} ${item.price}`);
     }
-    if (fixture.unreadDishes.some((d) => sameDishName(item.name, d.name))) {
-      notes.push(`read from an unread page: ${item.name}`);
-    }
   }
   for (const dish of open) notes.push(`missed: ${dish.name} ${dish.price}`);
   return {
@@ -77,7 +78,7 @@ export function scoreScan(
     recall: matched / fixture.dishes.length,
     precision: scan.items.length ? matched / scan.items.length : 1,
     wrongPrices,
-    pages: 1,
+    pages: scan.pagesRead,
     seconds: scan.milliseconds / 1000,
     notes,
   };

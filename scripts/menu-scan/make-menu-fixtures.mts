@@ -8,11 +8,11 @@
  * Needs Chromium and a Devanagari font (Debian: apt-get install fonts-lohit-deva).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
-import { parseMenuText } from '../../src/app/menu/menu-text-parser';
+import { parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import {
   MENU_FIXTURES,
   type FixtureDish,
@@ -24,10 +24,11 @@ import {
 
 export const FIXTURE_DIR = join(import.meta.dirname, '../../e2e/menus');
 
-/** One expected dish: its cleaned name and its price in rupees. */
+/** One expected dish: its cleaned name, its price in rupees and the heading it stands under. */
 export interface ExpectedDish {
   readonly name: string;
   readonly price: number;
+  readonly heading: string;
 }
 
 const LEADERS = { dots: ' ........ ', dashes: ' -------- ', gap: ' ', space: ' ' } as const;
@@ -36,12 +37,17 @@ const LEADERS = { dots: ' ........ ', dashes: ' -------- ', gap: ' ', space: ' '
 function dishLine(dish: FixtureDish, number: number, look: FixtureLook): string {
   const start = look.numbered ? `${number}. ` : '';
   const hindi = dish.hindi ? ` ${dish.hindi}` : '';
+  if (look.priceFirst) return `${start}${dish.price} ${dish.name}${hindi}`;
   return `${start}${dish.name}${hindi}${LEADERS[look.between]}${dish.price}`;
 }
 
 /** What the parser makes of the printed dish lines: each must give exactly its dish. */
-function expectedDishes(sections: readonly FixtureSection[], look: FixtureLook): ExpectedDish[] {
-  let number = 0;
+function expectedDishes(
+  sections: readonly FixtureSection[],
+  look: FixtureLook,
+  first = 1,
+): ExpectedDish[] {
+  let number = first - 1;
   return sections.flatMap((section) =>
     section.dishes.map((dish) => {
       const line = dishLine(dish, ++number, look);
@@ -49,7 +55,7 @@ function expectedDishes(sections: readonly FixtureSection[], look: FixtureLook):
       if (items.length !== 1 || items[0].name !== dish.name) {
         throw new Error(`The line "${line}" does not read as the dish ${dish.name}.`);
       }
-      return { name: items[0].name, price: items[0].price };
+      return { name: items[0].name, price: items[0].price, heading: section.heading };
     }),
   );
 }
@@ -75,7 +81,11 @@ function sectionsHtml(sections: readonly FixtureSection[], look: FixtureLook, fi
           const description = dish.description
             ? `<div class="desc">${escapeHtml(dish.description)}</div>`
             : '';
-          return `<div class="dish"><span class="name">${start}${escapeHtml(dish.name)}${hindi}</span><span class="lead">${lead}</span><span class="price">${escapeHtml(dish.price)}</span></div>${description}`;
+          const name = `<span class="name">${start}${escapeHtml(dish.name)}${hindi}</span>`;
+          const price = `<span class="price">${escapeHtml(dish.price)}</span>`;
+          return look.priceFirst
+            ? `<div class="dish">${price}<span class="lead"></span>${name}</div>${description}`
+            : `<div class="dish">${name}<span class="lead">${lead}</span>${price}</div>${description}`;
         })
         .join('');
       return `<section><h2>${escapeHtml(section.heading)}</h2>${dishes}</section>`;
@@ -89,9 +99,14 @@ function menuHtml(menu: MenuFixture): string {
     look.between === 'space'
       ? 'flex: 0 0 0.6em;'
       : `flex: 1; overflow: hidden; white-space: nowrap; margin: 0 0.4em; letter-spacing: ${look.between === 'dots' ? '0.18em' : '0.05em'};`;
-  const page2 = menu.secondPage
-    ? `<div class="page2"><h1>${escapeHtml(menu.title)}</h1><p class="sub">Continued</p>${sectionsHtml(menu.secondPage, look)}</div>`
-    : '';
+  let number = menu.sections.reduce((n, s) => n + s.dishes.length, 0);
+  const laterPages = (menu.laterPages ?? [])
+    .map((sections) => {
+      const html = `<div class="page2"><h1>${escapeHtml(menu.title)}</h1><p class="sub">Continued</p>${sectionsHtml(sections, look, number + 1)}</div>`;
+      number += sections.reduce((n, s) => n + s.dishes.length, 0);
+      return html;
+    })
+    .join('');
   return `<!doctype html><html><head><meta charset="utf-8"><style>
     @page { size: A4; margin: 18mm; }
     html, body { margin: 0; background: ${look.paper}; }
@@ -100,7 +115,7 @@ function menuHtml(menu: MenuFixture): string {
       color: ${look.ink}; background: ${look.paper}; font-weight: ${look.bold ? 700 : 400}; }
     h1 { text-align: center; font-size: 1.9em; margin: 0 0 0.15em; letter-spacing: 0.04em; }
     .sub { text-align: center; margin: 0 0 1.2em; font-size: 0.8em; opacity: 0.8; font-style: italic; }
-    .cols { ${look.columns === 2 ? 'column-count: 2; column-gap: 90px;' : ''} }
+    .cols { ${look.columns && look.columns > 1 ? `column-count: ${look.columns}; column-gap: 90px;` : ''} }
     section { break-inside: avoid; margin-bottom: 1.1em; }
     h2 { font-size: 1.15em; text-transform: uppercase; letter-spacing: 0.12em; margin: 0 0 0.5em;
       border-bottom: 2px solid currentColor; padding-bottom: 0.15em; }
@@ -113,7 +128,7 @@ function menuHtml(menu: MenuFixture): string {
     .page2 { break-before: page; }
   </style></head><body><div class="menu"><h1>${escapeHtml(menu.title)}</h1>
   <p class="sub">${escapeHtml(menu.subtitle)}</p><div class="cols">${sectionsHtml(menu.sections, look)}</div>
-  ${page2}</div></body></html>`;
+  ${laterPages}</div></body></html>`;
 }
 
 /** Turns a clean rendering into a photo of it, on a canvas of the page. */
@@ -197,10 +212,29 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   const index = [];
+  // Menus already made stay as they are unless --all asks to make them again.
+  const again = process.argv.includes('--all');
   for (const menu of MENU_FIXTURES) {
+    const file = `${menu.id}.${EXTENSIONS[menu.kind]}`;
+    const pages = [menu.sections, ...(menu.laterPages ?? [])];
+    let first = 1;
+    const dishes = pages.flatMap((sections) => {
+      const read = expectedDishes(sections, menu.look, first);
+      first += read.length;
+      return read;
+    });
+    const entry = {
+      id: menu.id,
+      file,
+      pages: pages.length,
+      ...(menu.heldOut ? { heldOut: true } : {}),
+      ...(menu.enlargedTo ? { enlargedTo: menu.enlargedTo } : {}),
+      dishes,
+    };
+    index.push(entry);
+    if (!again && existsSync(join(FIXTURE_DIR, file))) continue;
     await page.setContent(menuHtml(menu), { waitUntil: 'load' });
     await page.evaluate(() => document.fonts.ready);
-    const file = `${menu.id}.${EXTENSIONS[menu.kind]}`;
     let bytes: Buffer;
     if (menu.kind === 'pdf') {
       bytes = await page.pdf({ format: 'A4', printBackground: true });
@@ -209,13 +243,6 @@ async function main(): Promise<void> {
       bytes = menu.photo ? await photograph(page, png, menu.photo) : png;
     }
     writeFileSync(join(FIXTURE_DIR, file), bytes);
-    index.push({
-      id: menu.id,
-      file,
-      pages: menu.secondPage ? 2 : 1,
-      dishes: expectedDishes(menu.sections, menu.look),
-      unreadDishes: menu.secondPage ? expectedDishes(menu.secondPage, menu.look) : [],
-    });
     console.log(`${file}: ${(bytes.length / 1024).toFixed(0)} kB`);
   }
   writeFileSync(join(FIXTURE_DIR, 'menus.json'), `${JSON.stringify(index, null, 2)}\n`);

@@ -28,7 +28,9 @@ export interface FixtureLook {
   readonly paper: string;
   /** Between name and price: a run of dots or dashes, or a wide gap to a flush-right column. */
   readonly between: 'dots' | 'dashes' | 'gap' | 'space';
-  readonly columns?: 1 | 2;
+  readonly columns?: 1 | 2 | 3;
+  /** The price printed before the name ("₹60 Masala Chai"). */
+  readonly priceFirst?: boolean;
   readonly numbered?: boolean;
   readonly bold?: boolean;
 }
@@ -55,9 +57,392 @@ export interface MenuFixture {
   readonly kind: 'png' | 'jpeg' | 'pdf';
   readonly look: FixtureLook;
   readonly sections: readonly FixtureSection[];
-  /** A PDF's second page: must never be read. */
-  readonly secondPage?: readonly FixtureSection[];
+  /** A PDF's pages after the first, each a list of sections. */
+  readonly laterPages?: readonly (readonly FixtureSection[])[];
   readonly photo?: FixturePhoto;
+  /** Kept out of all tuning: the benchmark reports these menus in a table of their own. */
+  readonly heldOut?: boolean;
+  /** Also scanned enlarged to these many megapixels (made at benchmark time, never stored). */
+  readonly enlargedTo?: readonly number[];
+}
+
+/** Dishes of the menus added for unseen layouts: [name, price, Hindi name]. */
+type PoolDish = readonly [string, number, string?];
+
+const POOL: Record<string, readonly PoolDish[]> = {
+  'South Indian': [
+    ['Masala Dosa', 80, 'मसाला डोसा'],
+    ['Plain Dosa', 60],
+    ['Idli Sambar', 50, 'इडली सांभर'],
+    ['Medu Vada', 45, 'मेदु वड़ा'],
+    ['Rava Dosa', 85],
+    ['Onion Uttapam', 90],
+  ],
+  Beverages: [
+    ['Filter Coffee', 30, 'फ़िल्टर कॉफ़ी'],
+    ['Masala Chai', 20, 'मसाला चाय'],
+    ['Sweet Lassi', 60, 'मीठी लस्सी'],
+    ['Fresh Lime Soda', 55],
+    ['Mango Shake', 90],
+  ],
+  Starters: [
+    ['Hara Bhara Kebab', 180],
+    ['Crispy Corn', 150],
+    ['Chilli Potato', 140],
+    ['Aloo Tikki', 90, 'आलू टिक्की'],
+    ['Paneer Pakora', 160],
+  ],
+  Curries: [
+    ['Paneer Butter Masala', 260],
+    ['Dal Makhani', 220, 'दाल मखनी'],
+    ['Kadai Paneer', 250],
+    ['Malai Kofta', 240],
+    ['Chana Masala', 180, 'चना मसाला'],
+    ['Mix Veg', 190],
+  ],
+  'Biryani & Rice': [
+    ['Veg Biryani', 210],
+    ['Jeera Rice', 140, 'जीरा राइस'],
+    ['Steamed Rice', 100],
+    ['Veg Pulao', 170],
+    ['Curd Rice', 110],
+  ],
+  Breads: [
+    ['Butter Naan', 45, 'बटर नान'],
+    ['Tandoori Roti', 25],
+    ['Garlic Naan', 65],
+    ['Lachha Paratha', 50],
+    ['Missi Roti', 35],
+  ],
+  'Non Veg': [
+    ['Chicken Tikka', 320],
+    ['Butter Chicken', 340],
+    ['Mutton Rogan Josh', 420],
+    ['Fish Fry', 300],
+    ['Egg Curry', 160],
+  ],
+  Chinese: [
+    ['Veg Manchurian', 170],
+    ['Hakka Noodles', 160],
+    ['Veg Fried Rice', 150],
+    ['Chilli Paneer', 210],
+    ['Honey Chilli Potato', 180],
+  ],
+  Desserts: [
+    ['Gulab Jamun', 60, 'गुलाब जामुन'],
+    ['Rasmalai', 80],
+    ['Gajar Halwa', 90],
+    ['Kulfi Falooda', 110],
+    ['Chocolate Brownie', 120],
+  ],
+  Snacks: [
+    ['Veg Sandwich', 70],
+    ['Samosa', 20, 'समोसा'],
+    ['Pav Bhaji', 110, 'पाव भाजी'],
+    ['Vada Pav', 30, 'वड़ा पाव'],
+    ['Cheese Toast', 85],
+    ['Bhel Puri', 60],
+  ],
+  Coffee: [
+    ['Cappuccino', 140],
+    ['Cafe Latte', 150],
+    ['Espresso', 110],
+    ['Hot Chocolate', 160],
+    ['Iced Tea', 120],
+  ],
+  Bakery: [
+    ['Blueberry Muffin', 120],
+    ['Butter Croissant', 130],
+    ['Banana Bread', 95],
+    ['Walnut Cookie', 70],
+  ],
+  Soups: [
+    ['Tomato Soup', 110],
+    ['Sweet Corn Soup', 120],
+    ['Manchow Soup', 130],
+    ['Lemon Coriander Soup', 125],
+  ],
+  Thali: [
+    ['Mini Thali', 150],
+    ['Deluxe Thali', 240],
+    ['Rajasthani Thali', 280],
+  ],
+};
+
+/** How a price is printed. */
+type PriceStyle =
+  'rupee' | 'rupee-slash' | 'rs-dot' | 'rs-slash' | 'decimal' | 'slash' | 'inr' | 'rs';
+
+const PRICE_STYLES: Record<PriceStyle, (price: number) => string> = {
+  rupee: (p) => `₹${p}`,
+  'rupee-slash': (p) => `₹ ${p}/-`,
+  'rs-dot': (p) => `Rs.${p}`,
+  'rs-slash': (p) => `Rs. ${p}/-`,
+  decimal: (p) => `${p}.00`,
+  slash: (p) => `${p}/-`,
+  inr: (p) => `INR ${p}`,
+  rs: (p) => `Rs ${p}`,
+};
+
+interface NewMenu {
+  readonly id: string;
+  readonly title: string;
+  readonly kind?: MenuFixture['kind'];
+  readonly look: Partial<FixtureLook> & Pick<FixtureLook, 'font' | 'between'>;
+  readonly price: PriceStyle;
+  /** Sections per page, by pool name. */
+  readonly pages: readonly (readonly string[])[];
+  readonly hindi?: boolean;
+  /** Added to every pool price, so the menus do not all cost the same. */
+  readonly shift?: number;
+  readonly photo?: FixturePhoto;
+  readonly enlargedTo?: readonly number[];
+}
+
+const PHOTO: FixturePhoto = {
+  rotate: 1,
+  blur: 0.6,
+  noise: 0.25,
+  shade: 0.3,
+  table: false,
+  jpegQuality: 0.8,
+};
+const DARK = { ink: '#f1eee4', paper: '#1f2a24' };
+
+/**
+ * Menus in layouts, type and prices the scanner was not built on. Fixed before any tuning:
+ * every second of them (odd place in this list) is kept out of tuning.
+ */
+const NEW_MENU_LIST: readonly NewMenu[] = [
+  {
+    id: 'udupi-tiffin',
+    title: 'Udupi Tiffin Room',
+    look: { font: 'Liberation Sans', between: 'gap', width: 820 },
+    price: 'rupee-slash',
+    pages: [['South Indian', 'Beverages', 'Snacks']],
+  },
+  {
+    id: 'cafe-landscape',
+    title: 'Corner Cafe',
+    look: { font: 'Roboto', between: 'gap', columns: 2, width: 1500, size: 22 },
+    price: 'rs-dot',
+    pages: [['Coffee', 'Bakery', 'Snacks', 'Desserts']],
+    shift: 10,
+  },
+  {
+    id: 'garamond-dots',
+    title: 'The Royal Kitchen',
+    look: { font: 'EB Garamond', between: 'dots', size: 26 },
+    price: 'decimal',
+    pages: [['Curries', 'Breads', 'Biryani & Rice']],
+  },
+  {
+    id: 'comic-board',
+    title: 'CHAAT CORNER',
+    kind: 'jpeg',
+    look: { font: 'Comic Neue', between: 'gap', size: 30, bold: true, ...DARK },
+    price: 'slash',
+    pages: [['Snacks', 'Beverages']],
+    shift: 5,
+    photo: { ...PHOTO, rotate: -1.5 },
+  },
+  {
+    id: 'script-cafe',
+    title: 'Sweet Tooth',
+    look: { font: 'Dancing Script', between: 'dashes', size: 32 },
+    price: 'rupee',
+    pages: [['Desserts', 'Coffee']],
+  },
+  {
+    id: 'price-first',
+    title: 'Quick Bites',
+    look: { font: 'Roboto', between: 'space', priceFirst: true },
+    price: 'rupee',
+    pages: [['Snacks', 'Beverages', 'Chinese']],
+    shift: 10,
+  },
+  {
+    id: 'narrow-three',
+    title: 'Highway Food Plaza',
+    look: { font: 'Liberation Sans Narrow', between: 'gap', columns: 3, width: 1800, size: 22 },
+    price: 'rupee',
+    pages: [['Starters', 'Curries', 'Breads', 'Chinese', 'Desserts', 'Beverages']],
+  },
+  {
+    id: 'hindi-thali',
+    title: 'Annapurna Bhojanalaya',
+    look: { font: 'Liberation Serif', between: 'dots', size: 24 },
+    price: 'rs-slash',
+    hindi: true,
+    pages: [['Thali', 'Curries', 'Breads', 'Desserts']],
+    shift: 5,
+  },
+  {
+    id: 'rotated-grainy',
+    title: 'Green Leaf',
+    kind: 'jpeg',
+    look: { font: 'DejaVu Serif', between: 'dots', size: 24 },
+    price: 'rupee',
+    pages: [['Soups', 'Starters', 'Chinese']],
+    photo: { ...PHOTO, rotate: 3, noise: 0.5, table: true },
+  },
+  {
+    id: 'blurred-dhaba',
+    title: 'Sher-E-Punjab',
+    kind: 'jpeg',
+    look: { font: 'Roboto Condensed', between: 'gap', size: 26 },
+    price: 'rs-dot',
+    pages: [['Non Veg', 'Curries', 'Breads']],
+    photo: { ...PHOTO, blur: 1.4, rotate: 0.5 },
+  },
+  {
+    id: 'uneven-light',
+    title: 'Mumbai Snack House',
+    kind: 'jpeg',
+    look: { font: 'Liberation Sans', between: 'dashes', size: 24 },
+    price: 'slash',
+    pages: [['Snacks', 'South Indian', 'Beverages']],
+    shift: 5,
+    photo: { ...PHOTO, shade: 0.75, rotate: -0.8 },
+  },
+  {
+    id: 'pdf-three-pages',
+    title: 'Saffron Court',
+    kind: 'pdf',
+    look: { font: 'DejaVu Sans', between: 'dots', size: 16, width: 700 },
+    price: 'rupee',
+    pages: [
+      ['Soups', 'Starters'],
+      ['Curries', 'Breads'],
+      ['Desserts', 'Beverages'],
+    ],
+    shift: 10,
+  },
+  {
+    id: 'pdf-two-cafe',
+    title: 'Bean There',
+    kind: 'pdf',
+    look: { font: 'Roboto', between: 'gap', size: 16, width: 700 },
+    price: 'rs-slash',
+    pages: [
+      ['Coffee', 'Bakery'],
+      ['Snacks', 'Desserts'],
+    ],
+  },
+  {
+    id: 'mono-numbered',
+    title: 'Canteen No. 7',
+    look: { font: 'DejaVu Sans Mono', between: 'dots', numbered: true, size: 22 },
+    price: 'inr',
+    pages: [['Thali', 'Biryani & Rice', 'Snacks']],
+  },
+  {
+    id: 'tiffin-photo',
+    title: 'Udupi Tiffin Room',
+    kind: 'jpeg',
+    look: { font: 'Liberation Sans', between: 'gap', width: 820 },
+    price: 'rupee-slash',
+    pages: [['South Indian', 'Beverages', 'Snacks']],
+    shift: 5,
+    photo: { ...PHOTO, rotate: 0.7 },
+    enlargedTo: [22],
+  },
+  {
+    id: 'bistro-photo',
+    title: 'Olive Bistro',
+    kind: 'jpeg',
+    look: { font: 'Liberation Serif', between: 'dashes', size: 24 },
+    price: 'decimal',
+    pages: [['Soups', 'Coffee', 'Bakery']],
+    shift: 5,
+    photo: { ...PHOTO, rotate: -1.2, table: true },
+    enlargedTo: [20],
+  },
+  {
+    id: 'bold-board',
+    title: 'DAILY SPECIALS',
+    kind: 'jpeg',
+    look: { font: 'Roboto', between: 'gap', size: 30, bold: true, ...DARK },
+    price: 'rs-dot',
+    pages: [['Chinese', 'Non Veg']],
+    photo: { ...PHOTO, noise: 0.3 },
+  },
+  {
+    id: 'dosa-corner',
+    title: 'Dosa Corner',
+    kind: 'jpeg',
+    look: { font: 'Comic Neue', between: 'gap', size: 26 },
+    price: 'rupee-slash',
+    hindi: true,
+    pages: [['South Indian', 'Beverages', 'Desserts']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: 1.5, shade: 0.4 },
+  },
+  {
+    id: 'wok-dots',
+    title: 'Golden Wok',
+    look: { font: 'Roboto Condensed', between: 'dots', size: 24 },
+    price: 'rs',
+    pages: [['Soups', 'Chinese', 'Non Veg']],
+    shift: 5,
+  },
+  {
+    id: 'sweet-shop',
+    title: 'Mithaas Sweets',
+    look: { font: 'EB Garamond', between: 'gap', columns: 2, width: 1400, size: 26 },
+    price: 'rs-slash',
+    pages: [['Desserts', 'Snacks', 'Beverages', 'Thali']],
+  },
+  {
+    id: 'juice-bar',
+    title: 'Juice Junction',
+    look: { font: 'Liberation Sans Narrow', between: 'space', priceFirst: true, size: 26 },
+    price: 'rs-dot',
+    pages: [['Beverages', 'Snacks']],
+    shift: 15,
+  },
+  {
+    id: 'small-grainy',
+    title: 'Nukkad Dhaba',
+    kind: 'jpeg',
+    look: { font: 'DejaVu Sans', between: 'dots', size: 17, width: 620 },
+    price: 'rupee',
+    pages: [['Curries', 'Breads', 'Biryani & Rice']],
+    photo: { ...PHOTO, noise: 0.4, blur: 0.4, jpegQuality: 0.75 },
+  },
+];
+
+function newMenus(): MenuFixture[] {
+  return NEW_MENU_LIST.map((menu, place) => {
+    const sections = menu.pages.map((page) =>
+      page.map((heading) => ({
+        heading,
+        dishes: POOL[heading].map(([name, price, hindi]) => ({
+          name,
+          price: PRICE_STYLES[menu.price](price + (menu.shift ?? 0)),
+          ...(menu.hindi && hindi ? { hindi } : {}),
+        })),
+      })),
+    );
+    return {
+      id: menu.id,
+      title: menu.title,
+      subtitle: 'Open 8 am to 11 pm',
+      kind: menu.kind ?? 'png',
+      look: {
+        size: 24,
+        width: 900,
+        ink: '#1d1d1d',
+        paper: '#fdfbf5',
+        ...menu.look,
+      },
+      sections: sections[0],
+      ...(sections.length > 1 ? { laterPages: sections.slice(1) } : {}),
+      ...(menu.photo ? { photo: menu.photo } : {}),
+      ...(menu.enlargedTo ? { enlargedTo: menu.enlargedTo } : {}),
+      heldOut: place % 2 === 1,
+    };
+  });
 }
 
 export const MENU_FIXTURES: readonly MenuFixture[] = [
@@ -231,6 +616,7 @@ export const MENU_FIXTURES: readonly MenuFixture[] = [
   },
   {
     id: 'dhaba-photo',
+    enlargedTo: [12],
     title: 'Punjabi Dhaba',
     subtitle: 'Highway special since long',
     kind: 'jpeg',
@@ -349,15 +735,17 @@ export const MENU_FIXTURES: readonly MenuFixture[] = [
         ],
       },
     ],
-    secondPage: [
-      {
-        heading: 'Desserts',
-        dishes: [
-          { name: 'Kesar Kulfi', price: '₹ 90' },
-          { name: 'Gajar Halwa', price: 'Rs 110' },
-          { name: 'Chocolate Brownie', price: '₹ 150' },
-        ],
-      },
+    laterPages: [
+      [
+        {
+          heading: 'Desserts',
+          dishes: [
+            { name: 'Kesar Kulfi', price: '₹ 90' },
+            { name: 'Gajar Halwa', price: 'Rs 110' },
+            { name: 'Chocolate Brownie', price: '₹ 150' },
+          ],
+        },
+      ],
     ],
   },
   {
@@ -438,4 +826,5 @@ export const MENU_FIXTURES: readonly MenuFixture[] = [
     ],
     photo: { rotate: 2.2, blur: 0.5, noise: 0.45, shade: 0.4, table: true, jpegQuality: 0.8 },
   },
+  ...newMenus(),
 ];

@@ -1,10 +1,13 @@
 import { Routes } from '@angular/router';
+import { AuthComponent } from './auth/auth.component';
 import { authGuard } from './core/auth.guard';
 
 export const routes: Routes = [
   {
     path: 'login',
-    loadComponent: () => import('./auth/auth.component').then((m) => m.AuthComponent),
+    // In the first download: a lazy chunk would cost the sign-in page another round trip or
+    // two on a slow link, for a few kilobytes.
+    component: AuthComponent,
   },
   {
     path: '',

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/password.ts';
 import type { TokenPair, TokenService } from '../auth/token-service.ts';
 import type { UserRecord, UserStore } from '../auth/user-store.ts';
 import { ApiError } from '../http/api-error.ts';
+import { RateWindow } from '../http/rate-window.ts';
 import { newRestaurant, type RestaurantRecord } from '../restaurants/restaurant-record.ts';
 
 export interface Application {
@@ -30,6 +31,21 @@ export interface SignIn extends TokenPair {
 }
 
 export const INVALID_CREDENTIALS = 'Invalid email or password.';
+
+/** Failed sign-ins allowed per account and per address within the window. */
+export interface SignInLimits {
+  perAccount: number;
+  perAddress: number;
+  windowSeconds: number;
+}
+
+function tooManyAttempts(waitMs: number): ApiError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  return ApiError.tooManyRequests(
+    `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    waitMs / 1000,
+  );
+}
 export const PENDING_APPROVAL =
   'Your partner application is still awaiting approval. You can sign in once it is approved.';
 
@@ -49,29 +65,64 @@ export function summarize(user: UserRecord): UserSummary {
 }
 
 export class AccountService {
+  private readonly accountFailures: RateWindow;
+  private readonly addressFailures: RateWindow;
+
   constructor(
     private readonly db: Db,
     private readonly users: UserStore,
     private readonly restaurants: DocumentTable<RestaurantRecord>,
     private readonly tokens: TokenService,
     private readonly now: () => number,
-  ) {}
+    limits: SignInLimits,
+  ) {
+    const windowMs = limits.windowSeconds * 1000;
+    this.accountFailures = new RateWindow(limits.perAccount, windowMs, now);
+    this.addressFailures = new RateWindow(limits.perAddress, windowMs, now);
+  }
 
-  async login(email: string, password: string): Promise<SignIn> {
+  /**
+   * Only failures count: past the limit of either the account or the caller's address, sign-in
+   * is refused without looking at the password. A success clears the account's count.
+   */
+  async login(email: string, password: string, address: string): Promise<SignIn> {
+    const account = email.trim().toLowerCase();
+    const wait = Math.max(
+      this.accountFailures.waitMs(account),
+      this.addressFailures.waitMs(address),
+    );
+    if (wait > 0) throw tooManyAttempts(wait);
     const found = this.users.findByEmail(email);
     const matches = await verifyPassword(password, found?.passwordHash ?? UNKNOWN_USER_HASH);
-    if (!found || !matches) throw ApiError.unauthorized(INVALID_CREDENTIALS);
+    if (!found || !matches) {
+      this.accountFailures.record(account);
+      this.addressFailures.record(address);
+      throw ApiError.unauthorized(INVALID_CREDENTIALS);
+    }
+    this.accountFailures.forget(account);
     if (found.user.status === 'Pending') throw ApiError.forbidden(PENDING_APPROVAL);
     return { ...this.tokens.issue(found.user), user: summarize(found.user) };
   }
 
+  /** Ends the sign-in of the refresh token and of the access token's session, whichever came. */
+  logout(refreshToken: string | undefined, sessionId: string | undefined): void {
+    if (refreshToken) this.tokens.revokeFamilyOf(refreshToken);
+    if (sessionId) this.tokens.revokeFamilies([sessionId]);
+  }
+
+  /** Test controls start every run with clean counts. */
+  forgetFailedSignIns(): void {
+    this.accountFailures.clear();
+    this.addressFailures.clear();
+  }
+
   refresh(refreshToken: string): SignIn {
-    const { userId, tokenId } = this.tokens.spend(refreshToken);
-    const user = this.users.get(userId);
+    const spent = this.tokens.spend(refreshToken);
+    const user = this.users.get(spent.userId);
     if (!user || user.status !== 'Active') {
       throw ApiError.unauthorized('Your session has ended. Please sign in again.');
     }
-    return { ...this.tokens.issue(user, tokenId), user: summarize(user) };
+    return { ...this.tokens.issue(user, spent), user: summarize(user) };
   }
 
   /** A new restaurant and its owner, both waiting for a platform administrator. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bearerTokenOf } from '../auth/auth-guard.ts';
 import { ok } from '../http/envelope.ts';
 import type { FromSchema } from '../http/schema-types.ts';
 
@@ -31,6 +32,11 @@ const refreshBody = {
   properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
+const logoutBody = {
+  type: 'object',
+  properties: { refreshToken: { type: 'string', maxLength: 200 } },
+} as const;
+
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_SHAPE = /^(\+?91)?[6-9]\d{9}$/;
 
@@ -50,13 +56,13 @@ function applicationProblem(body: FromSchema<typeof registerBody>): string | und
 }
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const { accounts } = app.platform;
+  const { accounts, tokens } = app.platform;
 
   app.post<{ Body: FromSchema<typeof loginBody> }>(
     '/login',
     { schema: { body: loginBody } },
     async (request) => {
-      const signIn = await accounts.login(request.body.email, request.body.password);
+      const signIn = await accounts.login(request.body.email, request.body.password, request.ip);
       return ok(signIn, 'Signed in.');
     },
   );
@@ -92,5 +98,22 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     '/refresh',
     { schema: { body: refreshBody } },
     async (request) => ok(accounts.refresh(request.body.refreshToken), 'Token refreshed.'),
+  );
+
+  // Answered alike whatever was sent, so a repeated or late sign-out never fails; an expired
+  // access token still names its session.
+  app.post<{ Body: FromSchema<typeof logoutBody> | undefined }>(
+    '/logout',
+    {
+      schema: { body: logoutBody },
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+    },
+    async (request) => {
+      const bearer = bearerTokenOf(request);
+      accounts.logout(request.body?.refreshToken, bearer ? tokens.sessionOf(bearer) : undefined);
+      return ok(null, 'Signed out.');
+    },
   );
 }

@@ -9,6 +9,10 @@ export interface Caller {
   email: string;
   role: AccessClaims['role'];
   restaurantId?: string;
+  /** The sign-in the token belongs to, when it names one. */
+  sessionId?: string;
+  /** When the token stops working, in milliseconds. */
+  expiresAtMs: number;
 }
 
 export interface OwnerCaller extends Caller {
@@ -47,6 +51,8 @@ export function callerFrom(claims: AccessClaims): Caller {
     email: claims.email,
     role: claims.role,
     ...(claims.RestaurantId ? { restaurantId: claims.RestaurantId } : {}),
+    ...(claims.sid ? { sessionId: claims.sid } : {}),
+    expiresAtMs: claims.exp * 1000,
   };
 }
 

@@ -7,6 +7,8 @@ export interface AccessClaims {
   email: string;
   role: Role;
   RestaurantId?: string;
+  /** The sign-in this token belongs to; a sign-out ends it. */
+  sid?: string;
   iat: number;
   exp: number;
 }

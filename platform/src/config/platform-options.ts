@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SignInLimits } from '../accounts/account-service.ts';
 import { DEFAULT_IMAGE_SOURCES, type ContentPolicySources } from '../web/content-policy.ts';
+import { DEFAULT_LOG_LEVEL, LOG_LEVELS, isLogLevel, type LogLevel } from '../web/request-log.ts';
 
 /** A seeded account whose credentials come from the environment. */
 export interface DemoCredentials {
@@ -13,9 +15,16 @@ export interface PlatformOptions {
   host: string;
   /** Folder of the SQLite file, or ":memory:" for a throw-away database. */
   dataDir: string;
-  jwtSecret: string;
+  /** HS256 key of access tokens; absent, the data folder's own random key is used. */
+  jwtSecret?: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  signInLimits: SignInLimits;
+  /**
+   * Scheme, host and port the platform is reached at, for addresses it hands out (uploads);
+   * absent, they are made from HOST and the port it listens on, never from a request's Host.
+   */
+  publicOrigin?: string;
   demoOwner: DemoCredentials;
   secondOwner: DemoCredentials;
   demoRider: DemoCredentials;
@@ -32,6 +41,8 @@ export interface PlatformOptions {
   contentPolicy: ContentPolicySources;
   hubPingIntervalMs: number;
   logger: boolean;
+  /** What the log shows: warnings and errors by default, a line per request from "info". */
+  logLevel: LogLevel;
   /** Where log lines go when `logger` is on; standard output when absent. */
   logStream?: NodeJS.WritableStream;
   /** Clock in milliseconds; tests replace it to reach token expiry without waiting. */
@@ -40,17 +51,16 @@ export interface PlatformOptions {
 
 const repoRoot = fileURLToPath(new URL('../../../', import.meta.url));
 
-/** Development-only signing key; any shared deployment sets QUORVEL_JWT_SECRET. */
-export const DEV_JWT_SECRET = 'quorvel-local-platform-dev-secret-change-me';
+export const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
 
 export function defaultOptions(): PlatformOptions {
   return {
     port: 4200,
     host: '127.0.0.1',
     dataDir: path.join(repoRoot, 'platform', 'data'),
-    jwtSecret: DEV_JWT_SECRET,
     accessTokenTtlSeconds: 3600,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
+    signInLimits: { perAccount: 10, perAddress: 100, windowSeconds: 600 },
     demoOwner: { email: 'owner@demo.quorvel.in', password: 'Kitchen@2026' },
     secondOwner: { email: 'owner2@demo.quorvel.in', password: 'Tiffin@2026' },
     demoRider: { email: 'rider@demo.quorvel.in', password: 'Rider@2026' },
@@ -64,6 +74,7 @@ export function defaultOptions(): PlatformOptions {
     contentPolicy: { connect: [], image: DEFAULT_IMAGE_SOURCES },
     hubPingIntervalMs: 15_000,
     logger: false,
+    logLevel: DEFAULT_LOG_LEVEL,
     now: () => Date.now(),
   };
 }
@@ -82,6 +93,15 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return parsed;
 }
 
+function logLevel(value: string | undefined): LogLevel {
+  const level = value?.trim().toLowerCase() ?? '';
+  if (level === '') return DEFAULT_LOG_LEVEL;
+  if (!isLogLevel(level)) {
+    throw new Error(`QUORVEL_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}".`);
+  }
+  return level;
+}
+
 /** A list setting: entries separated by commas or spaces. */
 function list(value: string | undefined): string[] {
   return (value ?? '').split(/[\s,]+/).filter((entry) => entry !== '');
@@ -92,6 +112,21 @@ function credentials(env: NodeJS.ProcessEnv, prefix: string, fallback: DemoCrede
     email: env[`${prefix}_EMAIL`]?.trim() || fallback.email,
     password: env[`${prefix}_PASSWORD`] || fallback.password,
   };
+}
+
+function originOf(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `QUORVEL_PUBLIC_ORIGIN must be an address like https://panel.example.in, got "${value}".`,
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`QUORVEL_PUBLIC_ORIGIN must start with http:// or https://, got "${value}".`);
+  }
+  return url.origin;
 }
 
 /** Settings of a running server, read from the environment (see platform/README.md). */
@@ -108,7 +143,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
         ? dataDir
         : path.resolve(repoRoot, dataDir)
       : base.dataDir,
-    jwtSecret: env['QUORVEL_JWT_SECRET'] || base.jwtSecret,
+    ...(env['QUORVEL_JWT_SECRET'] ? { jwtSecret: env['QUORVEL_JWT_SECRET'] } : {}),
     accessTokenTtlSeconds: positiveInt(
       env['QUORVEL_ACCESS_TOKEN_TTL'],
       base.accessTokenTtlSeconds,
@@ -119,6 +154,26 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
       base.refreshTokenTtlSeconds,
       'QUORVEL_REFRESH_TOKEN_TTL',
     ),
+    signInLimits: {
+      perAccount: positiveInt(
+        env['QUORVEL_SIGNIN_MAX_FAILURES'],
+        base.signInLimits.perAccount,
+        'QUORVEL_SIGNIN_MAX_FAILURES',
+      ),
+      perAddress: positiveInt(
+        env['QUORVEL_SIGNIN_MAX_FAILURES_PER_ADDRESS'],
+        base.signInLimits.perAddress,
+        'QUORVEL_SIGNIN_MAX_FAILURES_PER_ADDRESS',
+      ),
+      windowSeconds: positiveInt(
+        env['QUORVEL_SIGNIN_WINDOW'],
+        base.signInLimits.windowSeconds,
+        'QUORVEL_SIGNIN_WINDOW',
+      ),
+    },
+    ...(env['QUORVEL_PUBLIC_ORIGIN']?.trim()
+      ? { publicOrigin: originOf(env['QUORVEL_PUBLIC_ORIGIN'].trim()) }
+      : {}),
     demoOwner: credentials(env, 'QUORVEL_DEMO', base.demoOwner),
     secondOwner: credentials(env, 'QUORVEL_DEMO2', base.secondOwner),
     demoRider: credentials(env, 'QUORVEL_DEMO_RIDER', base.demoRider),
@@ -137,5 +192,20 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): PlatformOp
         : base.contentPolicy.image,
     },
     logger: true,
+    logLevel: logLevel(env['QUORVEL_LOG_LEVEL']),
   };
+}
+
+/**
+ * Why the server must not start with these settings, if it must not. Beyond this machine a
+ * signing key kept in a data folder is not enough: whoever deploys it chooses the key.
+ */
+export function startupProblem(options: PlatformOptions): string | undefined {
+  if (!LOOPBACK_HOSTS.includes(options.host) && !options.jwtSecret) {
+    return (
+      `HOST is ${options.host}, beyond this machine, and QUORVEL_JWT_SECRET is not set. ` +
+      'Set QUORVEL_JWT_SECRET to a long random text of your own (for example `openssl rand -base64 32`).'
+    );
+  }
+  return undefined;
 }

@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { WALLET_SCHEMA, WALLET_TABLES } from '../wallet/wallet-schema.ts';
 
 export type Db = Database.Database;
 
@@ -26,6 +25,8 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_parent ON refresh_tokens(parent_id);
+CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
+CREATE TABLE IF NOT EXISTS revoked_sessions (id TEXT PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS menu_categories (
   id TEXT PRIMARY KEY,
@@ -44,7 +45,7 @@ CREATE TABLE IF NOT EXISTS menu_items (
 );
 CREATE INDEX IF NOT EXISTS menu_items_by_restaurant ON menu_items(restaurant_id, is_deleted, position);
 CREATE INDEX IF NOT EXISTS menu_items_by_position ON menu_items(position);
-${WALLET_SCHEMA}`;
+`;
 
 /** Tables holding one JSON document per row, scoped to a restaurant. */
 export const DOCUMENT_TABLES = [
@@ -73,6 +74,15 @@ CREATE TABLE IF NOT EXISTS ${name} (
 CREATE INDEX IF NOT EXISTS ${name}_by_restaurant ON ${name}(restaurant_id, created_at);`;
 }
 
+/** Columns added after a data folder may have been made; old files get them on opening. */
+function addMissingColumns(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'family_id')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN family_id TEXT');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS refresh_tokens_family ON refresh_tokens(family_id)');
+}
+
 export function openDatabase(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') {
@@ -84,18 +94,17 @@ export function openDatabase(dataDir: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   for (const name of DOCUMENT_TABLES) db.exec(documentTableSql(name));
   return db;
 }
 
-/** Empties every table; used before a reseed. */
+/** Empties every table, including those a service created for itself; used before a reseed. */
 export function clearDatabase(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
   db.transaction(() => {
-    for (const name of DOCUMENT_TABLES) db.exec(`DELETE FROM ${name}`);
-    for (const name of WALLET_TABLES) db.exec(`DELETE FROM ${name}`);
-    db.exec(
-      'DELETE FROM refresh_tokens; DELETE FROM users; DELETE FROM settings; DELETE FROM meta;',
-    );
-    db.exec('DELETE FROM menu_items; DELETE FROM menu_categories;');
+    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
   })();
 }

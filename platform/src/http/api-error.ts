@@ -5,6 +5,8 @@ export class ApiError extends Error {
     message: string,
     /** The request member the message is about, so a form can show it beside that field. */
     readonly field?: string,
+    /** Seconds the caller should wait before trying again (sent as Retry-After). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ApiError';
@@ -27,5 +29,8 @@ export class ApiError extends Error {
   }
   static conflict(message: string) {
     return new ApiError(409, message);
+  }
+  static tooManyRequests(message: string, retryAfterSeconds: number) {
+    return new ApiError(429, message, undefined, Math.max(1, Math.ceil(retryAfterSeconds)));
   }
 }

@@ -8,7 +8,16 @@ export const INTERNAL_ERROR_MESSAGE = 'Something went wrong on the platform.';
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('Retry-After', String(error.retryAfterSeconds));
+      }
       return reply.code(error.statusCode).send(failure(error.message, error.field));
+    }
+    // Two writes of the same id: the second caller is told, not shown a crash.
+    if (
+      /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test(String((error as { code?: unknown }).code))
+    ) {
+      return reply.code(409).send(failure('A record with this id already exists.'));
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

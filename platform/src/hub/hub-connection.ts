@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { Caller } from '../auth/auth-guard.ts';
 import {
   FrameReader,
+  FrameTooLargeError,
   frame,
   MessageType,
   parseHandshake,
@@ -16,6 +17,11 @@ export interface ConnectionHost {
   faulted(error: unknown, target: string): void;
 }
 
+/** Unsent bytes a client may leave queued before it counts as gone. */
+export const MAX_SEND_BACKLOG_BYTES = 1024 * 1024;
+/** Longest wait a timer takes; a later expiry is re-armed on the way. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /** Thrown by a hub method: its message reaches the caller's `invoke` as the error text. */
 export class HubError extends Error {}
 
@@ -26,6 +32,7 @@ export class HubConnection {
   private handshakeDone = false;
   private lastReceived = Date.now();
   private readonly pingTimer: NodeJS.Timeout;
+  private expiryTimer: NodeJS.Timeout | undefined;
 
   constructor(
     readonly id: string,
@@ -37,7 +44,16 @@ export class HubConnection {
     socket.on('message', (data, isBinary) => {
       this.lastReceived = Date.now();
       const text = isBinary ? Buffer.from(data as Buffer).toString('utf8') : data.toString();
-      for (const message of this.reader.push(text)) this.receive(message);
+      let messages: string[];
+      try {
+        messages = this.reader.push(text);
+      } catch (error) {
+        if (!(error instanceof FrameTooLargeError)) throw error;
+        this.close(error.message, false);
+        this.socket.terminate();
+        return;
+      }
+      for (const message of messages) this.receive(message);
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => this.dispose());
@@ -51,6 +67,26 @@ export class HubConnection {
       if (this.handshakeDone) this.write({ type: MessageType.Ping });
     }, pingIntervalMs);
     this.pingTimer.unref();
+    if (caller) this.closeAtExpiry(caller.expiresAtMs);
+  }
+
+  /** The sign-in behind this socket, if it has one. */
+  get sessionId(): string | undefined {
+    return this.caller?.sessionId;
+  }
+
+  /** A socket lives no longer than its token: the client reconnects with a fresh one. */
+  private closeAtExpiry(expiresAtMs: number): void {
+    const left = expiresAtMs - Date.now();
+    if (left <= 0) {
+      this.close('Your session has expired.', true);
+      return;
+    }
+    this.expiryTimer = setTimeout(
+      () => this.closeAtExpiry(expiresAtMs),
+      Math.min(left, MAX_TIMER_MS),
+    );
+    this.expiryTimer.unref();
   }
 
   send(target: string, args: unknown[]): void {
@@ -125,11 +161,18 @@ export class HubConnection {
   }
 
   private write(message: object): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame(message));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    // A client that stopped reading would make us hold every order for it: let it go.
+    if (this.socket.bufferedAmount > MAX_SEND_BACKLOG_BYTES) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(frame(message));
   }
 
   private dispose(): void {
     clearInterval(this.pingTimer);
+    clearTimeout(this.expiryTimer);
     this.host.removed(this);
   }
 }

@@ -18,15 +18,42 @@ export interface InvocationMessage {
   invocationId?: string;
 }
 
-/** Splits received text into complete messages, keeping an unfinished tail for the next frame. */
+/** The most text a message may span before its record separator arrives. */
+export const MAX_UNFINISHED_FRAME_CHARS = 64 * 1024;
+
+/** A client kept sending one message past the limit without ever ending it. */
+export class FrameTooLargeError extends Error {
+  constructor() {
+    super(`A message longer than ${MAX_UNFINISHED_FRAME_CHARS} characters is not accepted.`);
+  }
+}
+
+/**
+ * Splits received text into complete messages, keeping an unfinished tail for the next frame.
+ * Only the new chunk is searched for separators, so a long tail costs nothing per chunk.
+ */
 export class FrameReader {
-  private buffer = '';
+  private tail: string[] = [];
+  private tailLength = 0;
 
   push(chunk: string): string[] {
-    this.buffer += chunk;
-    const parts = this.buffer.split(RECORD_SEPARATOR);
-    this.buffer = parts.pop() ?? '';
+    if (!chunk.includes(RECORD_SEPARATOR)) {
+      this.keep(chunk);
+      return [];
+    }
+    const parts = chunk.split(RECORD_SEPARATOR);
+    parts[0] = this.tail.join('') + parts[0];
+    this.tail = [];
+    this.tailLength = 0;
+    this.keep(parts.pop() ?? '');
     return parts.filter((part) => part.trim() !== '');
+  }
+
+  private keep(text: string): void {
+    if (text === '') return;
+    this.tail.push(text);
+    this.tailLength += text.length;
+    if (this.tailLength > MAX_UNFINISHED_FRAME_CHARS) throw new FrameTooLargeError();
   }
 }
 

@@ -27,7 +27,11 @@ function connectionTokenOf(request: FastifyRequest): string | undefined {
 
 /** Negotiate and WebSocket routes for every hub; one socket per negotiated connection. */
 export async function hubPlugin(app: FastifyInstance, options: HubPluginOptions): Promise<void> {
-  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
+  // Order events carry the whole order; deflated with the previous frames as context, the
+  // next one of the same order costs a fraction on a kitchen's mobile link.
+  await app.register(websocket, {
+    options: { maxPayload: 64 * 1024, perMessageDeflate: { threshold: 256 } },
+  });
 
   // The client's negotiate request carries an empty body of whatever type it likes.
   app.removeAllContentTypeParsers();

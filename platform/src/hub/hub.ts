@@ -31,8 +31,8 @@ export interface NegotiateAnswer {
   availableTransports: { transport: 'WebSockets'; transferFormats: ['Text'] }[];
 }
 
-/** An unused negotiation is forgotten after this long. */
-const PENDING_LIFETIME_MS = 60_000;
+/** A negotiation not connected within this long is dropped. */
+export const PENDING_LIFETIME_MS = 30_000;
 
 /** One hub: its methods, its live connections and their groups. */
 export class Hub implements ConnectionHost {
@@ -58,9 +58,7 @@ export class Hub implements ConnectionHost {
 
   negotiate(caller: Caller | undefined): NegotiateAnswer {
     const now = Date.now();
-    for (const [token, entry] of this.pending) {
-      if (now - entry.createdAt > PENDING_LIFETIME_MS) this.pending.delete(token);
-    }
+    this.dropStalePending(now);
     const connectionId = randomBytes(12).toString('base64url');
     const connectionToken = randomBytes(24).toString('base64url');
     this.pending.set(connectionToken, { connectionId, caller, createdAt: now });
@@ -74,9 +72,22 @@ export class Hub implements ConnectionHost {
 
   /** Whether a socket may open for this negotiation, by the same user who negotiated it. */
   canAccept(connectionToken: string, caller: Caller | undefined): boolean {
+    this.dropStalePending(Date.now());
     const entry = this.pending.get(connectionToken);
     if (!entry) return false;
     return entry.caller?.userId === caller?.userId;
+  }
+
+  private dropStalePending(now: number): void {
+    // Map order is creation order, so the stale entries are at the front.
+    for (const [token, entry] of this.pending) {
+      if (now - entry.createdAt <= PENDING_LIFETIME_MS) break;
+      this.pending.delete(token);
+    }
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
   }
 
   accept(connectionToken: string, socket: WebSocket): HubConnection | undefined {
@@ -116,6 +127,16 @@ export class Hub implements ConnectionHost {
   /** Cuts every socket without a close message (used to exercise client reconnection). */
   dropConnections(): void {
     for (const connection of this.connections) connection.drop();
+  }
+
+  /** Closes the sockets of sign-ins that ended; they must not reconnect on the old token. */
+  closeSessions(sessionIds: ReadonlySet<string>): void {
+    for (const connection of this.connections) {
+      const id = connection.sessionId;
+      if (id !== undefined && sessionIds.has(id)) {
+        connection.close('Your session has ended. Please sign in again.', false);
+      }
+    }
   }
 
   closeAll(reason: string): void {

@@ -51,10 +51,23 @@ export function restoreCell(value: string): string {
   return /^'[=+\-@\t\r]/.test(value) ? value.slice(1) : value;
 }
 
+/** A date as a spreadsheet cell reads out ("Tue Mar 12 2024 …", "2024-03-12", "12/03/2024"). */
+const DATE_TEXT = [
+  /^(mon|tue|wed|thu|fri|sat|sun) [a-z]{3} \d{1,2} \d{4}/i,
+  /^\d{4}-\d{2}-\d{2}([ t]\d|$)/i,
+  /^\d{1,2}[/-]\d{1,2}[/-]\d{2,4}$/,
+];
+
 function money(text: string, column: string, { isRequired = false } = {}): number | null {
+  // A sheet that formats the column as dates turns 250 into a day; naming the day would mislead.
+  if (DATE_TEXT.some((pattern) => pattern.test(text.trim()))) {
+    throw new RowProblem(`${column} is a date, not an amount in rupees`);
+  }
+  // Menus write "₹250/-", "Rs. 250" and "250/-" for the same price.
   const cleaned = text
     .trim()
     .replace(/^(₹|rs\.?|inr)\s*/i, '')
+    .replace(/\s*\/-$/, '')
     .replace(/,/g, '');
   if (cleaned === '') {
     if (isRequired) throw new RowProblem(`${column} is missing`);
@@ -177,4 +190,35 @@ export function draftsOf(sheet: Sheet): { drafts: DraftRow[]; skipped: SkippedRo
     }
   }
   return { drafts, skipped };
+}
+
+/** Why a row will not be added although it is valid. */
+export type DuplicateKind = 'menu' | 'file';
+
+export interface DuplicateRow {
+  row: number;
+  of: DuplicateKind;
+}
+
+const dishKey = (category: string, name: string) =>
+  `${category.trim().toLowerCase()}\n${name.trim().toLowerCase()}`;
+
+/**
+ * The rows that repeat a dish of the same category already on the menu, or an earlier row of
+ * the file, letter case aside: the same rule by which an import leaves them out.
+ */
+export function duplicateRows(
+  drafts: readonly DraftRow[],
+  menu: readonly { category: string; name: string }[],
+): DuplicateRow[] {
+  const onMenu = new Set(menu.map((item) => dishKey(item.category, item.name)));
+  const inFile = new Set<string>();
+  const found: DuplicateRow[] = [];
+  for (const { row, draft } of drafts) {
+    const key = dishKey(draft.category, draft.name);
+    if (onMenu.has(key)) found.push({ row, of: 'menu' });
+    else if (inFile.has(key)) found.push({ row, of: 'file' });
+    inFile.add(key);
+  }
+  return found;
 }

@@ -10,7 +10,7 @@ import {
   type MenuItemFields,
   type PriceOption,
 } from './menu-record.ts';
-import { draftsOf, type SkippedRow } from './menu-rows.ts';
+import { draftsOf, duplicateRows, type SkippedRow } from './menu-rows.ts';
 import { readSheet } from './menu-sheet.ts';
 import { MENU_TEMPLATES, templateSummary } from './menu-templates.ts';
 
@@ -21,7 +21,7 @@ const priceOption = {
   required: ['name', 'price'],
   properties: {
     name: { type: 'string', maxLength: 100 },
-    price: { type: 'number', minimum: 0, maximum: 1_000_000 },
+    price: { type: 'number', minimum: 0, maximum: 1_000_000, money: true },
   },
 } as const;
 
@@ -31,8 +31,8 @@ const optionList = { type: 'array', maxItems: 50, items: priceOption } as const;
 const itemProperties = {
   name: { type: 'string', minLength: 1, maxLength: 200 },
   description: { type: ['string', 'null'], maxLength: 2000 },
-  price: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 },
-  discountPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000 },
+  price: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000, money: true },
+  discountPrice: { type: ['number', 'null'], minimum: 0, maximum: 1_000_000, money: true },
   imageUrl: { type: ['string', 'null'], maxLength: 2000 },
   isVeg: { type: 'boolean' },
   isAvailable: { type: 'boolean' },
@@ -188,17 +188,22 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
   );
 
   app.post('/preview-import', async (request) => {
-    owner(request);
+    const restaurantId = owner(request);
     const { drafts, skipped } = await readDrafts(request);
+    const duplicates = duplicateRows(drafts, menu.items(restaurantId));
+    const duplicateOf = new Map(duplicates.map((d) => [d.row, d.of]));
     return ok({
       totalRows: drafts.length,
+      newRows: drafts.length - duplicates.length,
       previewItems: drafts.slice(0, PREVIEW_ROWS).map(({ row, draft }) => ({
         row,
         category: draft.category,
         name: draft.name,
         price: draft.price,
         veg: draft.isVeg ? 'Veg' : 'Non-Veg',
+        ...(duplicateOf.has(row) ? { duplicate: duplicateOf.get(row) } : {}),
       })),
+      duplicateRows: duplicates,
       skippedRows: skippedRowsOf(skipped),
       skipped,
     });
@@ -213,13 +218,15 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
     );
     const allSkipped = [
       ...skipped,
-      ...result.duplicates.map((row) => ({ row, reason: 'the dish is already on the menu' })),
+      ...result.duplicates.map((row) => ({ row, reason: 'already on the menu' })),
     ].sort((a, b) => a.row - b.row);
+    // Invalid rows and dishes already there are told apart: only the first are a fault.
     return ok(
       {
         itemsCreated: result.itemsCreated,
         categoriesCreated: result.categoriesCreated,
-        skippedRows: skippedRowsOf(allSkipped),
+        skippedRows: skippedRowsOf(skipped),
+        duplicateRows: result.duplicates,
         skipped: allSkipped,
       },
       `${result.itemsCreated} items imported.`,

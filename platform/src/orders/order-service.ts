@@ -4,8 +4,8 @@ import type { RestaurantRecord } from '../restaurants/restaurant-record.ts';
 import type { RiderRecord } from '../riders/rider-record.ts';
 import { createOrder, newOtp, type OrderDraft } from './order-factory.ts';
 import { type Order, type OrderStatus } from './order-record.ts';
-import { toRupees } from '../wallet/paise.ts';
-import { settlementSplit } from '../wallet/settlement-split.ts';
+import { toRupees } from '../money/paise.ts';
+import { settlementSplit } from '../money/settlement-split.ts';
 import {
   DELIVERY_FLOW,
   isOwnerTransition,

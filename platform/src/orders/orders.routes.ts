@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ok } from '../http/envelope.ts';
+import { pageProperties } from '../http/paging.ts';
 import type { FromSchema } from '../http/schema-types.ts';
 import { ORDER_STATUSES } from './order-record.ts';
 
 const listQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
+    ...pageProperties,
     status: { type: 'string', enum: ORDER_STATUSES },
   },
 } as const;
@@ -39,6 +39,16 @@ export async function ordersRoutes(app: FastifyInstance): Promise<void> {
       const owner = requireOwner(request, tokens);
       const { page = 1, pageSize = 20, status } = request.query;
       return ok(orders.page(owner.restaurantId, { page, pageSize, ...(status ? { status } : {}) }));
+    },
+  );
+
+  // One order, for a live event that names an order without carrying it whole.
+  app.get<{ Params: FromSchema<typeof orderParams> }>(
+    '/:id',
+    { schema: { params: orderParams } },
+    async (request) => {
+      const owner = requireOwner(request, tokens);
+      return ok(orders.getOwned(request.params.id, owner.restaurantId));
     },
   );
 

@@ -1,4 +1,4 @@
-import { bankDetailsProblem, type FieldProblem } from '../wallet/bank-details.ts';
+import { bankDetailsProblem, type FieldProblem } from '../money/bank-details.ts';
 
 // Ten digits, optionally after the country code; blanks and dashes between groups are allowed.
 const PHONE = /^(\+?91)?\d{10}$/;

@@ -1,4 +1,4 @@
-import { BANK_DETAIL_KEYS, PROFILE_BANK_KEYS, type BankDetails } from '../wallet/bank-details.ts';
+import { BANK_DETAIL_KEYS, PROFILE_BANK_KEYS, type BankDetails } from '../money/bank-details.ts';
 import type { RestaurantRecord } from './restaurant-record.ts';
 
 const text = { type: 'string', maxLength: 2000 } as const;
@@ -24,7 +24,7 @@ export const profileUpdateBody = {
     googleMapsUrl: text,
     mapAddress: text,
     coverImageUrl: text,
-    minOrderValue: number,
+    minOrderValue: { type: 'number', minimum: 0, maximum: 100_000, money: true },
     avgDeliveryTime: number,
     accountHolderName: text,
     accountNumber: text,

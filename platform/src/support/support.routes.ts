@@ -30,12 +30,17 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: ticketBody } },
     async (request, reply) => {
       const owner = requireOwner(request, tokens);
+      // The ticket's own fields only; who it belongs to and its state are the platform's.
+      const { subject, category, priority, description } = request.body;
       const ticket: SupportTicket = {
         id: `tkt_${randomBytes(6).toString('hex')}`,
         restaurantId: owner.restaurantId,
         createdAt: new Date(options.now()).toISOString(),
         status: 'Open',
-        ...request.body,
+        subject,
+        category,
+        priority,
+        description,
       };
       return reply.code(201).send(ok(tickets.insert(ticket), 'Support ticket created.'));
     },

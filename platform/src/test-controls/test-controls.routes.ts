@@ -1,10 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../http/api-error.ts';
 import { failure, ok } from '../http/envelope.ts';
+import { INTERNAL_ERROR_MESSAGE } from '../http/error-handler.ts';
 import type { FromSchema } from '../http/schema-types.ts';
 import { publishRiderLocation } from '../hub/platform-hubs.ts';
 import { ORDER_STATUSES, PAYMENT_TAGS } from '../orders/order-record.ts';
 import { DEMO_RESTAURANT_ID } from '../seed/seed-data.ts';
+import { reseed } from '../seed/seeder.ts';
+import { FailureRules } from './failure-rules.ts';
 import { seedHostileData } from './hostile-data.ts';
 import { isLoopback } from './loopback.ts';
 
@@ -14,7 +17,7 @@ const orderItem = {
   properties: {
     name: { type: 'string', minLength: 1 },
     quantity: { type: 'integer', minimum: 1 },
-    price: { type: 'number', minimum: 0 },
+    price: { type: 'number', minimum: 0, maximum: 1_000_000, money: true },
     variantName: { type: 'string' },
   },
 } as const;
@@ -101,11 +104,49 @@ const hubParams = {
 } as const;
 
 /**
- * Server-side levers for browser tests. Registered only when switched on, and even then they
- * answer loopback callers only: to everyone else they do not exist.
+ * Server-side levers for browser tests, installed only when switched on. They keep their state
+ * (the failure rules) to themselves, so nothing of them reaches a platform without them.
  */
-export async function testControlRoutes(app: FastifyInstance): Promise<void> {
-  const { orders, settings, accounts, failures, hubs } = app.platform;
+export async function installTestControls(app: FastifyInstance): Promise<void> {
+  const failures = new FailureRules();
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/test/')) return undefined;
+    const rule = failures.match(request.url);
+    if (!rule) return undefined;
+    const message =
+      rule.status >= 500
+        ? INTERNAL_ERROR_MESSAGE
+        : 'This request was set to fail by a test control.';
+    return reply.code(rule.status).send(failure(message));
+  });
+  await app.register(testControlRoutes, { prefix: '/api/test', failures });
+}
+
+/**
+ * A page on another site can send a form or a no-cors request to this machine: such requests
+ * carry a body that is not JSON, or a foreign Origin, and are refused.
+ */
+function crossSiteRefusal(request: FastifyRequest): ApiError | undefined {
+  if (request.method === 'GET' || request.method === 'HEAD') return undefined;
+  const type = request.headers['content-type'];
+  if (type !== undefined && !/^application\/json\s*(;|$)/i.test(type)) {
+    return new ApiError(415, 'Test controls take only application/json bodies.');
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
+    return ApiError.forbidden(
+      "Test controls answer only requests from this platform's own origin.",
+    );
+  }
+  return undefined;
+}
+
+/** Answered to loopback callers only: to everyone else they do not exist. */
+async function testControlRoutes(
+  app: FastifyInstance,
+  { failures }: { failures: FailureRules },
+): Promise<void> {
+  const { orders, settings, accounts, hubs } = app.platform;
 
   app.addHook('onRequest', async (request, reply) => {
     if (!isLoopback(request.socket.remoteAddress ?? request.ip)) {
@@ -113,6 +154,8 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
         .code(404)
         .send(failure(`No route for ${request.method} ${request.url.split('?')[0]}.`));
     }
+    const refusal = crossSiteRefusal(request);
+    if (refusal) return reply.code(refusal.statusCode).send(failure(refusal.message));
     return undefined;
   });
   // Every body here is optional for the caller; an absent one means "all defaults".
@@ -190,7 +233,9 @@ export async function testControlRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/reset', async () => {
     failures.clear();
-    await app.platform.reseed();
+    accounts.forgetFailedSignIns();
+    app.platform.installPosts.clear();
+    await reseed(app.platform);
     return ok(null, 'Platform data reset to the seed.');
   });
 

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
@@ -14,8 +14,22 @@ function kindAllowed(bytes: Buffer, allowed: readonly FileKind['extension'][], r
   return kind;
 }
 
-function addressOf(request: FastifyRequest, record: UploadRecord): string {
-  return `${request.protocol}://${request.host}/uploads/${record.storedName}`;
+/**
+ * The platform's own origin: the configured one, else HOST and the port listened on. A request's
+ * Host header is the caller's to choose and never goes into an address we hand out. A wildcard
+ * HOST names no reachable origin, so the address stays origin-relative.
+ */
+function originOf(app: FastifyInstance): string {
+  const { publicOrigin, host, port } = app.platform.options;
+  if (publicOrigin) return publicOrigin;
+  if (host === '0.0.0.0' || host === '::') return '';
+  const listening = app.server.address();
+  const actualPort = typeof listening === 'object' && listening ? listening.port : port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
+}
+
+function addressOf(app: FastifyInstance, record: UploadRecord): string {
+  return `${originOf(app)}/uploads/${record.storedName}`;
 }
 
 function documentPurpose(query: unknown): UploadPurpose {
@@ -35,7 +49,7 @@ export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
     const { bytes, fileName } = await receiveFile(request);
     const kind = kindAllowed(bytes, PICTURE_KINDS, 'Upload a PNG, JPG or WEBP picture.');
     const record = uploads.save(owner.restaurantId, 'dish-image', kind, bytes, fileName);
-    return ok(addressOf(request, record), 'Picture uploaded.');
+    return ok(addressOf(app, record), 'Picture uploaded.');
   });
 
   app.post('/api/restaurants/me/upload-document', async (request) => {
@@ -45,7 +59,7 @@ export async function uploadsRoutes(app: FastifyInstance): Promise<void> {
     const kind = kindAllowed(bytes, DOCUMENT_KINDS, 'Upload a PDF or a PNG, JPG or WEBP picture.');
     const record = uploads.save(owner.restaurantId, purpose, kind, bytes, fileName);
     const message = purpose === 'menu-file' ? 'Menu file received.' : 'Document uploaded.';
-    return ok(addressOf(request, record), message);
+    return ok(addressOf(app, record), message);
   });
 
   // Public by unguessable name, like a CDN address: pictures load in plain <img> tags.

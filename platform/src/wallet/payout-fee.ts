@@ -1,4 +1,4 @@
-import { divideRoundingUp } from './paise.ts';
+import { divideRoundingUp } from '../money/paise.ts';
 
 export type PayoutMethod = 'IMPS' | 'NEFT';
 

@@ -1,6 +1,6 @@
 import { orderNumberOf } from '../orders/order-record.ts';
-import { destinationLabel, emptyBankDetails, mergeBankDetails } from './bank-details.ts';
-import { toRupees } from './paise.ts';
+import { destinationLabel, emptyBankDetails, mergeBankDetails } from '../money/bank-details.ts';
+import { toRupees } from '../money/paise.ts';
 import type { PayoutMethod } from './payout-fee.ts';
 
 /** Rows as SQLite holds them (paise) and as answers carry them (rupees). */

@@ -44,11 +44,3 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 CREATE INDEX IF NOT EXISTS withdrawals_by_restaurant ON withdrawals(restaurant_id, created_at);
 CREATE TABLE IF NOT EXISTS bank_details (restaurant_id TEXT PRIMARY KEY, doc TEXT NOT NULL);
 `;
-
-export const WALLET_TABLES = [
-  'wallets',
-  'settlements',
-  'wallet_ledger',
-  'withdrawals',
-  'bank_details',
-] as const;

@@ -9,10 +9,11 @@ import {
   hasPayoutDestination,
   mergeBankDetails,
   type BankDetails,
-} from './bank-details.ts';
-import { rupeesText, toRupees } from './paise.ts';
+} from '../money/bank-details.ts';
+import { rupeesText, toRupees } from '../money/paise.ts';
 import { payoutFeePaise, type PayoutMethod } from './payout-fee.ts';
-import { settlementSplit } from './settlement-split.ts';
+import { settlementSplit } from '../money/settlement-split.ts';
+import { WALLET_SCHEMA } from './wallet-schema.ts';
 import {
   ledgerAnswer,
   settlementAnswer,
@@ -50,7 +51,10 @@ export class WalletService {
     private readonly db: Db,
     private readonly events: WalletEvents,
     private readonly now: () => number,
-  ) {}
+  ) {
+    // The wallet owns its tables; the shared database layer knows nothing of them.
+    db.exec(WALLET_SCHEMA);
+  }
 
   balancePaise(restaurantId: string): number {
     const row = this.db

@@ -2,16 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { requireOwner } from '../auth/auth-guard.ts';
 import { ApiError } from '../http/api-error.ts';
 import { ok } from '../http/envelope.ts';
+import { pageProperties } from '../http/paging.ts';
 import type { FromSchema } from '../http/schema-types.ts';
-import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from './bank-details.ts';
-import { toPaise, toRupees } from './paise.ts';
+import { bankDetailProperties, bankDetailsProblem, pickBankDetails } from '../money/bank-details.ts';
+import { toPaise, toRupees } from '../money/paise.ts';
 import { payoutFeePaise } from './payout-fee.ts';
 
 const pageQuery = {
   type: 'object',
   properties: {
-    page: { type: 'integer', minimum: 1, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 200, default: 20 },
+    ...pageProperties,
   },
 } as const;
 
@@ -36,7 +36,7 @@ const feeQuery = {
   type: 'object',
   required: ['amount'],
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: 10_000_000 },
+    amount: { type: 'number', minimum: 0, maximum: 10_000_000, money: true },
     method: { type: 'string', enum: ['IMPS', 'NEFT'], default: 'IMPS' },
   },
 } as const;
@@ -50,7 +50,7 @@ const withdrawBody = {
   type: 'object',
   required: ['amount'],
   properties: {
-    amount: { type: 'number', minimum: 0, maximum: 10_000_000 },
+    amount: { type: 'number', minimum: 0, maximum: 10_000_000, money: true },
     method: { type: 'string', enum: ['IMPS', 'NEFT'], default: 'NEFT' },
     note: { type: 'string', maxLength: 200 },
     ...bankDetailProperties,

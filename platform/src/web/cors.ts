@@ -15,6 +15,8 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     if (!origin || !allowed.has(origin)) return undefined;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');
+    // The sign-in screen reads how long to wait after too many attempts.
+    reply.header('Access-Control-Expose-Headers', 'Retry-After');
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);

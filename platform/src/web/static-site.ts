@@ -18,6 +18,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 /** Files whose name carries the build's content hash, and the versioned engine assets. */
 const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 const VENDOR_PATH = /^\/vendor\//;
+const PRECOMPRESSED = /\.(br|gz)$/;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else (manifest, install script, push worker, icons) is checked on every use. */
@@ -45,7 +46,8 @@ function notFound(request: FastifyRequest, reply: FastifyReply) {
 
 /** How long a browser may keep a file of the build, by its address below the build folder. */
 export function cacheControlFor(relativePath: string): string {
-  const address = `/${relativePath.split(path.sep).join('/')}`;
+  // A precompressed copy is cached like the file it was made from.
+  const address = `/${relativePath.split(path.sep).join('/')}`.replace(PRECOMPRESSED, '');
   if (VENDOR_PATH.test(address) || HASHED_FILE.test(address)) return CACHE_IMMUTABLE;
   return CACHE_REVALIDATE;
 }
@@ -88,6 +90,8 @@ export async function installStaticSite(
     root,
     wildcard: true,
     index: false,
+    // The build writes .br and .gz beside each hashed file; those go out as they are.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('Cache-Control', cacheControlFor(path.relative(root, filePath)));

@@ -143,6 +143,26 @@ describe('AuthComponent', () => {
     expect(button('Establish Connection →').disabled).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['in seconds', { 'Retry-After': '540' }, 'Too many attempts, try again in 9 minutes'],
+    ['under a minute', { 'Retry-After': '20' }, 'Too many attempts, try again in 1 minute'],
+    ['not at all', {}, 'Too many sign-in attempts.'],
+  ])(
+    'shows how long to wait after too many attempts (Retry-After %s)',
+    async (_case, headers, message) => {
+      await signIn();
+      http
+        .expectOne(LOGIN)
+        .flush(
+          { success: false, message: 'Too many sign-in attempts.' },
+          { status: 429, statusText: 'Too Many Requests', headers },
+        );
+      await fixture.whenStable();
+      expect(text()).toContain(message);
+      expect(button('Establish Connection →').disabled).toBe(false);
+    },
+  );
+
   it('sends nothing while the e-mail or password is empty', async () => {
     await signIn('', 'pw');
     await signIn('a@b.in', '');

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { errorMessage, holdsValue, isObject, readText } from '../core/api-envelope';
@@ -15,6 +16,20 @@ export const LOGIN_UNREADABLE_TOKEN =
   'Sign-in failed: the platform sent a token the panel cannot read. Please try again.';
 export const REGISTER_FALLBACK = 'Registration failed';
 export const REGISTER_DONE = 'Application submitted! Your account is pending SuperAdmin approval.';
+
+/**
+ * "Too many attempts, try again in N minutes" when the platform held sign-in back and said
+ * for how long (Retry-After in seconds, or an HTTP date); null for any other failure.
+ */
+export function tooManyAttemptsMessage(err: unknown, now = Date.now()): string | null {
+  if (!(err instanceof HttpErrorResponse) || err.status !== 429) return null;
+  const header = err.headers.get('Retry-After')?.trim();
+  if (!header) return null;
+  const seconds = /^\d+$/.test(header) ? Number(header) : (Date.parse(header) - now) / 1000;
+  if (!Number.isFinite(seconds)) return null;
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `Too many attempts, try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+}
 
 /** The sign-in payload: `data` when it holds a value, else the whole answer. */
 function signInPayload(answer: unknown): unknown {
@@ -68,7 +83,7 @@ export class AuthComponent {
       .subscribe({
         next: (answer) => this.signIn(signInPayload(answer)),
         error: (err: unknown) => {
-          this.error.set(errorMessage(err, LOGIN_FALLBACK));
+          this.error.set(tooManyAttemptsMessage(err) ?? errorMessage(err, LOGIN_FALLBACK));
           this.loading.set(false);
         },
       });

@@ -1,11 +1,5 @@
 import { Injectable } from '@angular/core';
-import {
-  HubConnection,
-  HubConnectionBuilder,
-  HubConnectionState,
-  LogLevel,
-  type ILogger,
-} from '@microsoft/signalr';
+import type { HubConnection, ILogger } from '@microsoft/signalr';
 
 /** Handlers by event name. A handler must return nothing (the client treats a value as a reply). */
 export type HubEvents = Record<string, (...args: unknown[]) => void>;
@@ -26,7 +20,8 @@ export interface HubLinkOptions {
 }
 
 export interface HubLink {
-  connection: HubConnection;
+  /** Null until the hub client has loaded. */
+  readonly connection: HubConnection | null;
   stop: () => Promise<void>;
 }
 
@@ -53,26 +48,117 @@ export function retryDelayMs(attempt: number, random: () => number = Math.random
   return Math.round(ceiling * (0.5 + 0.5 * random()));
 }
 
-/** Dropped links are normal on a kitchen tablet: report them as warnings, not errors. */
-const quietLogger: ILogger = {
-  log(level: LogLevel, message: string): void {
-    if (level >= LogLevel.Warning) console.warn('[Hub]', message);
-  },
-};
+type HubClient = typeof import('@microsoft/signalr');
+let hubClient: Promise<HubClient> | undefined;
 
-/** A hub connection that keeps itself up for as long as it is wanted. */
-export function connectHub(options: HubLinkOptions): HubLink {
-  const builder = new HubConnectionBuilder().configureLogging(quietLogger);
+/**
+ * The hub client is a chunk of its own (62 kB), fetched on first use: the sign-in page paints
+ * without it. A failed fetch is forgotten, so the next attempt fetches again.
+ */
+export function loadHubClient(): Promise<HubClient> {
+  hubClient ??= import('@microsoft/signalr').catch((cause: unknown) => {
+    hubClient = undefined;
+    throw cause;
+  });
+  return hubClient;
+}
+
+/** A page that never paints (a tab in the background) still connects after this long. */
+export const PAINT_WAIT_LIMIT_MS = 3000;
+
+/**
+ * Resolves once the page has painted its first content, so the hub client does not compete
+ * with the screen for a slow link; at the latest after the limit.
+ */
+export function afterFirstPaint(limitMs = PAINT_WAIT_LIMIT_MS): Promise<void> {
+  if (typeof window === 'undefined' || typeof PerformanceObserver === 'undefined') {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(limit);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+    });
+    const limit = setTimeout(done, limitMs);
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      done();
+    }
+  });
+}
+
+/** Dropped links are normal on a kitchen tablet: report them as warnings, not errors. */
+function quietLogger(client: HubClient): ILogger {
+  return {
+    log(level, message): void {
+      if (level >= client.LogLevel.Warning) console.warn('[Hub]', message);
+    },
+  };
+}
+
+function buildConnection(client: HubClient, options: HubLinkOptions): HubConnection {
+  const builder = new client.HubConnectionBuilder().configureLogging(quietLogger(client));
   const connection = options.accessToken
     ? builder.withUrl(options.url, { accessTokenFactory: options.accessToken }).build()
     : builder.withUrl(options.url).build();
-
   for (const [name, handler] of Object.entries(options.events)) {
     connection.on(name, (...args: unknown[]) => {
       handler(...args);
     });
   }
-  return keepHubLinkUp(connection, options);
+  return connection;
+}
+
+/**
+ * A hub connection that keeps itself up for as long as it is wanted. The client is loaded
+ * after the first paint; a failed load is retried on the link's own schedule.
+ */
+export function connectHub(options: HubLinkOptions): HubLink {
+  let link: HubLink | null = null;
+  let isStopped = false;
+  let attempt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const isWanted = () => !isStopped && (options.isWanted?.() ?? true);
+
+  const load = async (): Promise<void> => {
+    retryTimer = undefined;
+    if (!isWanted()) return;
+    let client: HubClient;
+    try {
+      client = await loadHubClient();
+    } catch (cause: unknown) {
+      if (!isWanted()) return;
+      options.onStartFailed?.(cause);
+      options.onDisconnected?.();
+      attempt += 1;
+      retryTimer = setTimeout(() => void load(), retryDelayMs(attempt));
+      return;
+    }
+    if (!isWanted()) return;
+    link = keepHubLinkUp(buildConnection(client, options), options);
+  };
+  void afterFirstPaint().then(load);
+
+  return {
+    get connection() {
+      return link?.connection ?? null;
+    },
+    stop: async () => {
+      isStopped = true;
+      if (retryTimer !== undefined) clearTimeout(retryTimer);
+      await link?.stop();
+    },
+  };
+}
+
+/** The client's state names are texts; its enum lives in the lazily loaded chunk. */
+function isDisconnected(connection: HubConnection): boolean {
+  return String(connection.state) === 'Disconnected';
 }
 
 /**
@@ -91,7 +177,7 @@ export function keepHubLinkUp(connection: HubConnection, options: HubLinkOptions
     retryTimer = undefined;
     // An attempt made outside the schedule is the "at once" one: a failure waits next.
     attempt = Math.max(attempt, 1);
-    if (!isWanted() || connection.state !== HubConnectionState.Disconnected) return;
+    if (!isWanted() || !isDisconnected(connection)) return;
     try {
       await connection.start();
     } catch (cause: unknown) {
@@ -123,7 +209,7 @@ export function keepHubLinkUp(connection: HubConnection, options: HubLinkOptions
 
   /** Something suggests the platform is reachable again: skip the rest of the wait. */
   const retryNow = (): void => {
-    if (connection.state !== HubConnectionState.Disconnected) return;
+    if (!isDisconnected(connection)) return;
     if (retryTimer !== undefined) clearTimeout(retryTimer);
     retryTimer = undefined;
     void start();

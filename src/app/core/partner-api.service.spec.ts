@@ -36,6 +36,7 @@ describe('PartnerApiService', () => {
       '/orders?page=1&pageSize=20&status=Pending',
       null,
     ],
+    ['getOrder', (a) => a.getOrder('o/1'), 'GET', '/orders/o%2F1', null],
     [
       'accept',
       (a) => a.updateOrderStatus('o1', 'Accepted', 25),

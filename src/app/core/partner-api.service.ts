@@ -111,6 +111,18 @@ export class PartnerApiService {
     );
   }
 
+  /**
+   * Tells the platform the sign-in ended, so its refresh token and hub sockets stop working.
+   * Sent before the tokens are removed and never waited for: a platform without the route
+   * (404) or an unreachable one changes nothing about signing out here.
+   */
+  logout(): void {
+    const refreshToken = this.session.read(SessionKey.refreshToken);
+    this.http
+      .post(`${this.base}/auth/logout`, refreshToken ? { refreshToken } : {})
+      .subscribe({ error: () => undefined });
+  }
+
   register(application: object): Observable<unknown> {
     return this.http.post<unknown>(`${this.base}/auth/register`, application);
   }
@@ -147,6 +159,11 @@ export class PartnerApiService {
       ['status', status],
     ]);
     return this.get(`/orders${q}`).pipe(map(unwrapData));
+  }
+
+  /** One order, for a live event that names it without carrying it whole. */
+  getOrder(orderId: string): Observable<unknown> {
+    return this.get(`/orders/${seg(orderId)}`).pipe(map(unwrapData));
   }
 
   updateOrderStatus(

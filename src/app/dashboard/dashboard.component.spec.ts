@@ -1,7 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
-import { NotificationService } from '../orders/live/notification.service';
+import { Subject } from 'rxjs';
+import { NotificationService, type OrderEvent } from '../orders/live/notification.service';
+import { readOrder } from '../orders/order';
 import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { CLOSE_QUESTION, DashboardComponent, OPEN_QUESTION } from './dashboard.component';
 
@@ -11,11 +13,17 @@ const ORDERS = `${API}/orders?page=1&pageSize=50`;
 const PROFILE = `${API}/restaurants/me`;
 const MENU = `${API}/menu/my-menu`;
 
+/** An order as the platform sends it whole. */
+function whole(id: string, status: string) {
+  return { id, status, createdAt: '2026-12-23T11:00:00Z', totalAmount: 120, items: [] };
+}
+
 describe('DashboardComponent', () => {
   let fixture: ComponentFixture<DashboardComponent>;
   let http: HttpTestingController;
   let dialog: FakeDialogs;
   let clearAlert: ReturnType<typeof vi.fn>;
+  let orderEvents: Subject<OrderEvent>;
 
   function text(): string {
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
@@ -46,10 +54,14 @@ describe('DashboardComponent', () => {
     configureCoreTesting();
     dialog = new FakeDialogs();
     clearAlert = vi.fn();
+    orderEvents = new Subject<OrderEvent>();
     TestBed.configureTestingModule({
       providers: [
         { provide: DialogService, useValue: dialog },
-        { provide: NotificationService, useValue: { clearAlert, joinRestaurantGroup: vi.fn() } },
+        {
+          provide: NotificationService,
+          useValue: { clearAlert, joinRestaurantGroup: vi.fn(), orderEvents },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -198,18 +210,25 @@ describe('DashboardComponent', () => {
   describe('board steps', () => {
     const waiting = [{ id: 'o1', status: 'Placed', items: [] }];
 
-    it('accepts with the minutes given, then reloads', async () => {
-      await load(waiting);
-      dialog.answers = ['20 min'];
-      button('Accept').click();
-      await settleDialogs();
-      expect(clearAlert).toHaveBeenCalledTimes(1);
-      const request = http.expectOne(`${API}/orders/o1/status`);
-      expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: 20 });
-      request.flush({ success: true });
-      await load([{ id: 'o1', status: 'Accepted', items: [] }]);
-      expect(button('Prepare')).toBeTruthy();
-    });
+    it.each([
+      ['the order as it now stands', { success: true, data: whole('o1', 'Accepted') }],
+      ['nothing but success', { success: true }],
+    ])(
+      "accepts with the minutes given and takes the platform's answer (%s)",
+      async (_case, reply) => {
+        await load(waiting);
+        dialog.answers = ['20 min'];
+        button('Accept').click();
+        await settleDialogs();
+        expect(clearAlert).toHaveBeenCalledTimes(1);
+        const request = http.expectOne(`${API}/orders/o1/status`);
+        expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: 20 });
+        request.flush(reply);
+        await fixture.whenStable();
+        expect(button('Prepare')).toBeTruthy();
+        http.expectNone(ORDERS);
+      },
+    );
 
     it('silences the alarm but sends nothing when the question is dismissed', async () => {
       await load(waiting);
@@ -231,6 +250,38 @@ describe('DashboardComponent', () => {
       expect(dialog.asked).toEqual([]);
       expect(http.expectOne(`${API}/orders/o1/status`).request.body).toEqual(body);
     });
+  });
+
+  it('follows live events on the board: a new order, a status change, and reloads an unknown one', async () => {
+    await load([whole('o1', 'Accepted')]);
+    orderEvents.next({ kind: 'new', orderId: 'o2', order: readOrder(whole('o2', 'Placed')) });
+    orderEvents.next({
+      kind: 'status',
+      orderId: 'o1',
+      status: 'Preparing',
+      order: readOrder(whole('o1', 'Preparing')),
+    });
+    await fixture.whenStable();
+    expect(button('Accept')).toBeTruthy();
+    expect(button('Mark Ready')).toBeTruthy();
+    http.expectNone(ORDERS);
+    // Fake timers only once the screen is up: its rendering runs on real ones.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    orderEvents.next({
+      kind: 'status',
+      orderId: 'o9',
+      status: 'Ready',
+      order: readOrder(whole('o9', 'Ready')),
+    });
+    orderEvents.next({
+      kind: 'status',
+      orderId: 'o8',
+      status: 'Ready',
+      order: readOrder(whole('o8', 'Ready')),
+    });
+    http.expectNone(ORDERS);
+    vi.advanceTimersByTime(2_000);
+    http.expectOne(ORDERS).flush([]);
   });
 
   it('drops a step still in flight when the screen is left, and starts no reload', async () => {

@@ -13,7 +13,9 @@ import { readMenuItems, type MenuItem } from '../menu/menu-item';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
-import { orderNumber, readOrderList, type Order, type OrderStatusText } from '../orders/order';
+import { LiveOrderList } from '../orders/live/live-order-list';
+import { newestFirst } from '../orders/live/order-list-events';
+import { orderNumber, type Order, type OrderStatusText } from '../orders/order';
 import {
   PREPARATION,
   askOrderAnswer,
@@ -36,6 +38,8 @@ import {
 import { MoneyPipe } from '../core/money.pipe';
 
 export const RELOAD_INTERVAL_MS = 30_000;
+/** The board shows the newest 50 orders. */
+export const BOARD_SIZE = 50;
 export const CLOCK_INTERVAL_MS = 2_000;
 
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
@@ -65,7 +69,14 @@ export class DashboardComponent {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly orders = signal<Order[]>([]);
+  private readonly live = new LiveOrderList({
+    loadList: () => this.api.getOrders(1, BOARD_SIZE),
+    readOne: (id) => this.api.getOrder(id),
+    shape: { limit: BOARD_SIZE, arrange: newestFirst },
+    destroyRef: this.destroyRef,
+  });
+  /** Loaded with the screen and every 30 s, and kept current by live events between. */
+  protected readonly orders = this.live.orders;
   protected readonly isOpen = signal(true);
   protected readonly currentTime = signal(Date.now());
   // Today follows the device clock, so the figures turn over at midnight without a reload.
@@ -96,6 +107,9 @@ export class DashboardComponent {
 
   constructor() {
     this.loadData();
+    this.notifications.orderEvents
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => this.live.follow(event));
     // Stock levels change with the menu, not with every order: read once per opening.
     this.loadStock();
     const reload = setInterval(() => this.loadData(), RELOAD_INTERVAL_MS);
@@ -108,10 +122,7 @@ export class DashboardComponent {
 
   loadData(): void {
     // Both loads fail silently: the screen keeps what it shows until the next good one.
-    this.api
-      .getOrders(1, 50)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: (answer) => this.orders.set(readOrderList(answer)), error: () => {} });
+    this.live.load();
     this.api
       .getRestaurantProfile()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -158,7 +169,11 @@ export class DashboardComponent {
     if (answer === null || this.destroyRef.destroyed) return;
     sendOrderAnswer(this.api, order.id, answer)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.loadData(), error: () => {} });
+      .subscribe({
+        // The platform answers the order as it now stands: no reload.
+        next: (reply) => this.live.answered(reply, { ...order, ...answer }),
+        error: () => {},
+      });
   }
 
   getRemainingTime(time: string | undefined): string | null {

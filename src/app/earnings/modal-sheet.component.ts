@@ -7,6 +7,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 
 let nextSheetId = 0;
 
@@ -18,16 +19,18 @@ let nextSheetId = 0;
 @Component({
   selector: 'app-modal-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OverlayLayerDirective],
   host: { '(document:keydown.escape)': 'closed.emit()' },
   template: `
     <div
-      class="fixed inset-0 z-[60] grid place-items-end bg-black/60 backdrop-blur-sm sm:place-items-center sm:p-4"
+      appOverlayLayer
+      class="overlay-layer grid place-items-end bg-black/60 backdrop-blur-sm sm:place-items-center sm:p-4"
       (click)="closeOnBackdrop($event)"
     >
       <section
         role="dialog"
         aria-modal="true"
-        class="flex max-h-[92dvh] w-full flex-col overflow-hidden rounded-t-3xl bg-[var(--surface)] text-[color:var(--text)] shadow-2xl sm:rounded-3xl"
+        class="flex max-h-[calc(92dvh-var(--overlay-top,0px))] w-full flex-col overflow-hidden rounded-t-3xl bg-[var(--surface)] text-[color:var(--text)] shadow-2xl sm:rounded-3xl"
         [class]="isWide() ? 'max-w-lg' : 'max-w-md'"
         [attr.aria-labelledby]="id + '-title'"
         [attr.aria-describedby]="subtitle() ? id + '-subtitle' : null"

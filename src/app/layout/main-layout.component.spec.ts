@@ -1,3 +1,4 @@
+import { OverlayStack } from '../core/overlay-stack';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
@@ -21,6 +22,7 @@ class FakeNotifications {
   readonly lastEventAt = signal<number | null>(null);
   readonly isTestAlarm = signal(false);
   readonly calls: string[] = [];
+  readonly answered: unknown[] = [];
   testAlarm(): void {
     this.calls.push('testAlarm');
     this.isTestAlarm.set(true);
@@ -34,6 +36,9 @@ class FakeNotifications {
   }
   playTestBeep(): void {
     this.calls.push('beep');
+  }
+  orderAnswered(answer: unknown): void {
+    this.answered.push(answer);
   }
   /** A new order as the hub would announce it. */
   arrive(order: Record<string, unknown>): void {
@@ -166,6 +171,12 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(Object.keys(localStorage).sort()).toEqual(['quorvel_partner_theme']);
     expect(navigated).toEqual(['/login']);
+    // The platform is told without being waited for; one without the route changes nothing.
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.body).toEqual({ refreshToken: 'x' });
+    told.flush({ message: 'No route' }, { status: 404, statusText: 'Not Found' });
+    await settle();
+    expect(navigated).toEqual(['/login']);
   });
 
   it('lets push forget this device while the sign-out still has the bearer token', async () => {
@@ -178,6 +189,9 @@ describe('MainLayoutComponent', () => {
     await press('Logout');
     expect(tokenAtSignOut).toEqual(['owner-token']);
     expect(localStorage.getItem('partner_token')).toBeNull();
+    const told = http.expectOne((r) => r.url.endsWith('/auth/logout'));
+    expect(told.request.headers.get('Authorization')).toBe('Bearer owner-token');
+    told.flush({ success: true });
   });
 
   it('shows the tour after 1.5 s; skipping on step 2 stores the flag like finishing does', async () => {
@@ -266,10 +280,13 @@ describe('MainLayoutComponent', () => {
       expect(dialogs.asked).toHaveLength(answers.length);
       const request = http.expectOne(STATUS('o1'));
       expect(request.request.body).toEqual({ status: 'Accepted', preparationTimeMinutes: minutes });
-      request.flush({ success: true });
+      const reply = { success: true, data: { id: 'o1', status: 'Accepted' } };
+      request.flush(reply);
       await fixture.whenStable();
       expect(live.newOrderAlert()).toBe(false);
       expect(text()).toContain(`Order accepted! Prep time: ${minutes} mins`);
+      // The open screen takes the platform's answer from the live stream.
+      expect(live.answered).toEqual([reply]);
     });
 
     it('rejects with the prefilled reason and repeats it in the toast', async () => {
@@ -354,6 +371,28 @@ describe('MainLayoutComponent', () => {
     await press('Accept');
     await press('Reject');
     expect(dialogs.asked).toEqual([]);
+  });
+
+  it('docks the card as a bar above an open overlay and lets overlays start below it', async () => {
+    await open();
+    live.arrive({ id: 'o1', orderNumber: 'ORD-1', totalAmount: 250 });
+    await fixture.whenStable();
+    const card = () => page().querySelector('app-new-order-alert');
+    const host = fixture.nativeElement as HTMLElement;
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('');
+
+    const closeOverlay = TestBed.inject(OverlayStack).open();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('true');
+    expect(host.style.getPropertyValue('--overlay-top')).toBe('var(--alert-dock-height)');
+    expect(text()).toContain('New Order #ORD-1');
+
+    closeOverlay();
+    closeOverlay();
+    await fixture.whenStable();
+    expect(card()?.getAttribute('data-docked')).toBe('false');
+    expect(TestBed.inject(OverlayStack).isOverlayOpen()).toBe(false);
   });
 
   it('asks for a click while sound is blocked and passes the click on', async () => {

@@ -11,6 +11,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, finalize, map } from 'rxjs';
 import { DialogService } from '../core/dialog.service';
+import { OverlayStack } from '../core/overlay-stack';
 import { NotificationService } from '../orders/live/notification.service';
 import { PartnerApiService, type ToastType } from '../core/partner-api.service';
 import { PushRegistration } from '../orders/live/push-registration';
@@ -77,7 +78,11 @@ export const ALERT_QUESTIONS: OrderQuestions = {
     AlarmCheckComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'flex min-h-0 flex-1 flex-col' },
+  host: {
+    class: 'flex min-h-0 flex-1 flex-col',
+    // Overlays start below the docked new-order bar (see OverlayStack).
+    '[style.--overlay-top]': "isAlertDocked() ? 'var(--alert-dock-height)' : null",
+  },
   templateUrl: './main-layout.component.html',
 })
 export class MainLayoutComponent {
@@ -87,6 +92,7 @@ export class MainLayoutComponent {
   private readonly dialogs = inject(DialogService);
   private readonly push = inject(PushRegistration);
   protected readonly notificationService = inject(NotificationService);
+  private readonly overlays = inject(OverlayStack);
   protected readonly themeService = inject(ThemeService);
   protected readonly alarmHealth = inject(AlarmHealth);
   private readonly alarmLog = inject(AlarmLog);
@@ -106,6 +112,10 @@ export class MainLayoutComponent {
   /** Whether the WhatsApp modal covers the panel; the shell behind it is inert then. */
   protected readonly isVerificationOpen = signal(false);
 
+  /** Whether the new-order card shows as the bar at the top edge, clear of an open overlay. */
+  protected readonly isAlertDocked = computed(
+    () => this.notificationService.newOrderAlert() && this.overlays.isOverlayOpen(),
+  );
   protected readonly toastMessage = this.api.toastMessage;
   protected readonly toastType = this.api.toastType;
   protected readonly isDark = computed(() => this.themeService.theme() === 'dark');
@@ -202,8 +212,9 @@ export class MainLayoutComponent {
   }
 
   logout(): void {
-    // First, while the owner's bearer token is still stored for the removal request.
+    // First, while the owner's bearer token is still stored for the removal requests.
     void this.push.signOut();
+    this.api.logout();
     for (const key of SIGN_OUT_KEYS) this.session.remove(key);
     void this.router.navigateByUrl('/login');
   }
@@ -252,10 +263,12 @@ export class MainLayoutComponent {
     sendOrderAnswer(this.api, id, answer)
       .pipe(finalize(() => this.isAnswering.set(false)))
       .subscribe({
-        next: () => {
+        next: (reply) => {
           this.api.showToast(...toastFor(answer));
           this.alarmLog.answered(id, status === OrderStatus.accepted ? 'accepted' : 'rejected');
           this.endAlertFor(order);
+          // The open screen takes the platform's answer instead of reloading its list.
+          this.notificationService.orderAnswered(reply);
         },
         error: () => this.api.showToast(failure, 'error'),
       });

@@ -8,13 +8,15 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import type { TourStep } from './shell-navigation';
 
 /** The first-run tour: one step at a time with its progress marks. */
 @Component({
   selector: 'app-tour-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'fixed inset-0 z-[60] grid place-items-center bg-black/60 p-4' },
+  hostDirectives: [OverlayLayerDirective],
+  host: { class: 'overlay-layer grid place-items-center bg-black/60 p-4' },
   template: `
     <section
       role="dialog"

@@ -14,6 +14,7 @@ import {
 import { errorMessage } from '../core/api-envelope';
 import { DialogService } from '../core/dialog.service';
 import { ENVIRONMENT } from '../core/environment-config';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import { SessionKey, SessionStore } from '../core/session-store';
 import {
   CUSTOMER_ROLE,
@@ -35,6 +36,7 @@ const PANEL_TOKENS = [SessionKey.riderToken, SessionKey.token, SessionKey.adminT
 @Component({
   selector: 'app-whatsapp-verification-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [OverlayLayerDirective],
   templateUrl: './whatsapp-verification-modal.component.html',
 })
 export class WhatsAppVerificationModalComponent {

@@ -1,11 +1,13 @@
 import { computed, inject, signal } from '@angular/core';
 import { errorMessage, isObject } from '../core/api-envelope';
-import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { saveFile } from '../core/save-file';
 import { CSV_TEMPLATE_FILE_NAME, csvTemplateText } from './menu-csv-template';
 import { takePickedFile } from '../core/picked-files';
 import type { MenuScreenHooks } from './menu-screen-hooks';
+
+/** Why a valid row will not be added: the dish is on the menu, or an earlier row has it. */
+export type DuplicateKind = 'menu' | 'file';
 
 export interface PreviewRow {
   row: number;
@@ -13,10 +15,15 @@ export interface PreviewRow {
   name: string;
   price: number;
   veg?: string;
+  duplicate?: DuplicateKind;
 }
 
 export interface ImportPreview {
   totalRows: number;
+  /** Rows that will be added: the valid ones less the duplicates. */
+  newRows: number;
+  /** Valid rows that will be left out as duplicates, of the whole file. */
+  duplicateRows: { row: number; of: DuplicateKind }[];
   previewItems: PreviewRow[];
   /** Rows the platform will leave out, with its reasons, when it says so. */
   skipped: SkippedRow[];
@@ -31,13 +38,21 @@ export interface ImportResult {
   itemsCreated: number;
   categoriesCreated: number;
   skippedRows: number[];
+  /** Rows left out because the dish is already on the menu. */
+  duplicateRows: number[];
   skipped: SkippedRow[];
 }
 
 export const PREVIEW_LIMIT = 50;
-const ACCEPTED_NAME = /\.(csv|xlsx|xls)$/;
+const ACCEPTED_NAME = /\.(csv|xlsx)$/;
+export const OLD_EXCEL_MESSAGE =
+  'Excel 97–2003 (.xls) files cannot be read. Save the sheet as .xlsx or CSV and try again.';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const isDuplicateKind = (value: unknown): value is DuplicateKind =>
+  value === 'menu' || value === 'file';
+const rowNumbers = (value: unknown) =>
+  Array.isArray(value) ? value.filter((row): row is number => typeof row === 'number') : [];
 const payload = (answer: unknown) =>
   isObject(answer) && answer['data'] !== undefined && answer['data'] !== null
     ? answer['data']
@@ -54,14 +69,27 @@ export function readImportPreview(answer: unknown): ImportPreview {
   const data = payload(answer);
   const source = isObject(data) ? data : {};
   const rows = Array.isArray(source['previewItems']) ? source['previewItems'] : [];
+  const totalRows = count(source['totalRows']);
+  const duplicateRows = (Array.isArray(source['duplicateRows']) ? source['duplicateRows'] : [])
+    .filter(isObject)
+    .flatMap((entry) =>
+      isDuplicateKind(entry['of']) ? [{ row: count(entry['row']), of: entry['of'] }] : [],
+    );
+  const newRows =
+    typeof source['newRows'] === 'number'
+      ? count(source['newRows'])
+      : totalRows - duplicateRows.length;
   return {
-    totalRows: count(source['totalRows']),
+    totalRows,
+    newRows: Math.max(0, newRows),
+    duplicateRows,
     previewItems: rows.filter(isObject).map((row) => ({
       row: count(row['row']),
       category: String(row['category'] ?? ''),
       name: String(row['name'] ?? ''),
       price: count(row['price']),
       ...(typeof row['veg'] === 'string' ? { veg: row['veg'] } : {}),
+      ...(isDuplicateKind(row['duplicate']) ? { duplicate: row['duplicate'] } : {}),
     })),
     skipped: readSkipped(source['skipped']),
   };
@@ -70,14 +98,14 @@ export function readImportPreview(answer: unknown): ImportPreview {
 export function readImportResult(answer: unknown): ImportResult {
   const data = payload(answer);
   const source = isObject(data) ? data : {};
-  const skippedRows = Array.isArray(source['skippedRows'])
-    ? source['skippedRows'].filter((row): row is number => typeof row === 'number')
-    : [];
+  const skippedRows = rowNumbers(source['skippedRows']);
   return {
     itemsCreated: count(source['itemsCreated']),
     categoriesCreated: count(source['categoriesCreated']),
     skippedRows,
-    skipped: readSkipped(source['skipped']),
+    duplicateRows: rowNumbers(source['duplicateRows']),
+    // The reasons of the invalid rows; duplicates are told as such apart.
+    skipped: readSkipped(source['skipped']).filter((skip) => skippedRows.includes(skip.row)),
   };
 }
 
@@ -92,13 +120,14 @@ export type BulkView = 'hand-in' | 'processing' | 'preview' | 'result';
 /** The bulk import overlay: hand a file in, review the platform's preview, import. */
 export class BulkImport {
   private readonly api = inject(PartnerApiService);
-  private readonly dialog = inject(DialogService);
 
   readonly showBulkImport = signal(false);
   readonly isImporting = signal(false);
   readonly importFile = signal<File | null>(null);
   readonly importPreview = signal<ImportPreview | null>(null);
   readonly importResult = signal<ImportResult | null>(null);
+  /** The overlay's own message line: a refused file or a failed request. */
+  readonly notice = signal('');
   readonly view = computed<BulkView>(() => {
     if (this.isImporting()) return this.importResult() ? 'result' : 'processing';
     if (this.importResult()) return 'result';
@@ -114,6 +143,7 @@ export class BulkImport {
     this.importPreview.set(null);
     this.importFile.set(null);
     this.isImporting.set(false);
+    this.notice.set('');
     this.showBulkImport.set(true);
   }
 
@@ -137,8 +167,13 @@ export class BulkImport {
   }
 
   handleBulkFile(file: File): void {
+    this.notice.set('');
+    if (file.name.endsWith('.xls')) {
+      this.notice.set(OLD_EXCEL_MESSAGE);
+      return;
+    }
     if (!ACCEPTED_NAME.test(file.name)) {
-      void this.dialog.alert('Please upload a CSV or Excel file.');
+      this.notice.set('Please upload a CSV or Excel file.');
       return;
     }
     this.importFile.set(file);
@@ -152,19 +187,21 @@ export class BulkImport {
       },
       error: (error: unknown) => {
         this.isImporting.set(false);
-        void this.dialog.alert(`Error: ${errorMessage(error, 'Failed to preview.')}`);
+        this.notice.set(`Error: ${errorMessage(error, 'Failed to preview.')}`);
       },
     });
   }
 
   back(): void {
+    this.notice.set('');
     this.importPreview.set(null);
     this.importFile.set(null);
   }
 
   confirmBulkImport(): void {
     const file = this.importFile();
-    if (!file) return;
+    if (!file || this.importPreview()?.newRows === 0) return;
+    this.notice.set('');
     this.isConfirmed.set(true);
     this.isImporting.set(true);
     this.importPreview.set(null);
@@ -177,7 +214,7 @@ export class BulkImport {
       },
       error: (error: unknown) => {
         this.isImporting.set(false);
-        void this.dialog.alert(`Error: ${errorMessage(error, 'Import failed.')}`);
+        this.notice.set(`Error: ${errorMessage(error, 'Import failed.')}`);
       },
     });
   }

@@ -7,6 +7,7 @@ import {
   withQuickAddon,
   type EditorForm,
 } from './item-editor-form';
+import { plainRefusal, sentRows } from './item-editor-checks';
 import { createItem } from './menu-testing';
 
 const CATEGORIES = [
@@ -85,7 +86,7 @@ describe('the save body', () => {
         description: ' Yellow lentils ',
         discountPrice: 0,
         imageUrl: '  https://cdn.example.in/dal.webp ',
-        preparationTime: 0,
+        preparationTime: null,
         variants: [
           { name: ' Half ', price: 90 },
           { name: '  ', price: 10 },
@@ -117,14 +118,16 @@ describe('the save body', () => {
   });
 
   it.each<[string, Partial<EditorForm>, Partial<Record<string, unknown>>]>([
-    [
-      'a list price below the price is still sent',
-      { discountPrice: 100, price: 160 },
-      { discountPrice: 100 },
-    ],
+    ['a list price equal to the price', { discountPrice: 160 }, { discountPrice: 160 }],
     ['an empty picture is null', { imageUrl: '   ' }, { imageUrl: null }],
-    ['200 minutes pass unchanged', { preparationTime: 200 }, { preparationTime: 200 }],
+    ['120 minutes', { preparationTime: 120 }, { preparationTime: 120 }],
     ['an empty time is 15', { preparationTime: null }, { preparationTime: 15 }],
+    ['paise', { price: 99.99, discountPrice: 120.5 }, { price: 99.99, discountPrice: 120.5 }],
+    [
+      'a free add-on',
+      { addons: [{ name: 'Onion', price: 0 }] },
+      { addons: [{ name: 'Onion', price: 0 }] },
+    ],
   ])('%s', (_case, change, expected) => {
     const check = checkSave(form(change));
     expect(check.ok && check.body).toMatchObject(expected);
@@ -149,16 +152,101 @@ describe('the save body', () => {
     [
       'a named size without a price',
       { variants: [{ name: 'Full', price: null }] },
-      'Please enter a price greater than ₹0 for the size "Full".',
+      "Size 'Full': the price must be above ₹0.",
       'Sizes & Prices',
     ],
     [
       'a named size at ₹0',
       { variants: [{ name: 'Half', price: 0 }] },
-      'Please enter a price greater than ₹0 for the size "Half".',
+      "Size 'Half': the price must be above ₹0.",
       'Sizes & Prices',
+    ],
+    [
+      'a size priced in tenths of paise',
+      { variants: [{ name: 'Full', price: 180.005 }] },
+      "Size 'Full': the price can have at most two decimals.",
+      'Sizes & Prices',
+    ],
+    [
+      'an add-on below ₹0',
+      { addons: [{ name: 'Extra cheese', price: -5 }] },
+      "Add-on 'Extra cheese': the price cannot be negative.",
+      'Add-ons',
+    ],
+    [
+      'a price of three decimals',
+      { price: 10.125 },
+      'The price can have at most two decimals.',
+      'Basic Info',
+    ],
+    [
+      'an MRP below the price',
+      { discountPrice: 100 },
+      'The MRP cannot be below the selling price.',
+      'Basic Info',
+    ],
+    [
+      '200 minutes',
+      { preparationTime: 200 },
+      'Preparation time must be 1 to 120 minutes.',
+      'Basic Info',
+    ],
+    [
+      '0 minutes',
+      { preparationTime: 0 },
+      'Preparation time must be 1 to 120 minutes.',
+      'Basic Info',
+    ],
+    [
+      'a name of 81 characters',
+      { name: 'x'.repeat(81) },
+      'The dish name can be at most 80 characters (now 81).',
+      'Basic Info',
     ],
   ])('refuses %s', (_case, change, message, tab) => {
     expect(checkSave(form(change))).toEqual({ ok: false, message, tab });
+  });
+});
+
+describe('a platform refusal in words', () => {
+  const sent = sentRows(
+    form({
+      variants: [{ name: 'Full', price: 200 }],
+      addons: [
+        { name: '', price: 5 },
+        { name: 'Ghee', price: 10 },
+        { name: 'Extra cheese', price: -5 },
+      ],
+    }),
+  );
+
+  it.each<[string, ReturnType<typeof plainRefusal>]>([
+    [
+      'addons.1.price must be >= 0.',
+      {
+        key: 'addons.2.price',
+        tab: 'Add-ons',
+        message: "Add-on 'Extra cheese': the price cannot be negative.",
+      },
+    ],
+    [
+      'variants.0.price must be <= 1000000.',
+      {
+        key: 'variants.0.price',
+        tab: 'Sizes & Prices',
+        message: "Size 'Full': the price cannot be above ₹1000000.",
+      },
+    ],
+    [
+      'price must be > 0.',
+      { key: 'price', tab: 'Basic Info', message: 'The selling price must be above ₹0.' },
+    ],
+    [
+      'name must NOT have more than 200 characters.',
+      { key: 'name', tab: 'Basic Info', message: 'The dish name can be at most 200 characters.' },
+    ],
+    ['Dish not found.', null],
+  ])('%s', (message, expected) => {
+    expect(plainRefusal(message, sent)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { isWebAddress, type MenuCategory, type MenuItem } from './menu-item';
+import { editorProblems } from './item-editor-checks';
+import type { MenuCategory, MenuItem } from './menu-item';
 
 /** A size or add-on row as the owner edits it; an emptied price field reads as null. */
 export interface OptionRow {
@@ -140,39 +141,12 @@ const optionBody = (rows: readonly OptionRow[]) =>
     .filter((row) => row.name.trim() !== '')
     .map((row) => ({ name: row.name.trim(), price: Number(row.price) || 0 }));
 
-/** Checks the working copy and builds the save body, or says what to fix and where. */
+/** Checks the working copy and builds the save body, or says what to fix first and where. */
 export function checkSave(form: EditorForm): SaveCheck {
-  if (form.name.trim() === '') {
-    return { ok: false, message: 'Dish name is required.', tab: 'Basic Info' };
-  }
-  const price = Number(form.price ?? 0);
-  if (!(price > 0)) {
-    return {
-      ok: false,
-      message: 'Please enter a valid price greater than ₹0.',
-      tab: 'Basic Info',
-    };
-  }
-  if (!form.categoryId) {
-    return { ok: false, message: 'Please select or create a category.', tab: 'Basic Info' };
-  }
+  const [first] = editorProblems(form);
+  if (first) return { ok: false, message: first.message, tab: first.tab };
+  const price = Number(form.price);
   const imageUrl = form.imageUrl.trim();
-  if (imageUrl && !isWebAddress(imageUrl)) {
-    return {
-      ok: false,
-      message: 'The photo address must start with http:// or https://.',
-      tab: 'Basic Info',
-    };
-  }
-  // A named size without a price would be sold at ₹0.
-  const unpriced = form.variants.find((row) => row.name.trim() !== '' && !(Number(row.price) > 0));
-  if (unpriced) {
-    return {
-      ok: false,
-      message: `Please enter a price greater than ₹0 for the size "${unpriced.name.trim()}".`,
-      tab: 'Sizes & Prices',
-    };
-  }
   const discountPrice = Number(form.discountPrice);
   const preparationTime = Number(form.preparationTime);
   return {
@@ -187,7 +161,7 @@ export function checkSave(form: EditorForm): SaveCheck {
       isAvailable: form.isAvailable,
       isBestseller: form.isBestseller,
       isRecommended: form.isRecommended,
-      categoryId: form.categoryId,
+      categoryId: form.categoryId ?? '',
       preparationTime: preparationTime > 0 ? preparationTime : 15,
       variants: optionBody(form.variants),
       addons: optionBody(form.addons),

@@ -1,6 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { errorMessage, isObject, readText } from '../core/api-envelope';
+import { DialogService } from '../core/dialog.service';
 import { PartnerApiService } from '../core/partner-api.service';
+import { DISCARD_QUESTION } from './discard-question';
+import { editorProblems, plainRefusal, sentRows, type FieldProblem } from './item-editor-checks';
 import {
   checkSave,
   discountPercent,
@@ -34,7 +37,11 @@ function failureText(error: unknown): string | null {
  */
 export class ItemEditor {
   private readonly api = inject(PartnerApiService);
+  private readonly dialog = inject(DialogService);
   private session = 0;
+  /** The working copy as it was opened, to tell whether the owner changed anything. */
+  private openedForm = '';
+  private isAskingToClose = false;
 
   readonly showModal = signal(false);
   readonly editId = signal<string | null>(null);
@@ -45,6 +52,21 @@ export class ItemEditor {
   readonly isUploading = signal(false);
   readonly uploadProgress = signal(0);
   readonly form = signal<EditorForm>(formForAdd([]));
+  /** Whether a save was tried since opening: from then on each field shows its problem. */
+  private readonly hasTriedSave = signal(false);
+  /** The field a platform refusal named, until the owner edits the dish again. */
+  private readonly refusal = signal<FieldProblem | null>(null);
+  /** The problem next to each field, in words. */
+  readonly fieldErrors = computed(() => {
+    const errors = new Map<string, string>();
+    const refusal = this.refusal();
+    if (refusal) errors.set(refusal.key, refusal.message);
+    if (!this.hasTriedSave()) return errors;
+    for (const problem of editorProblems(this.form())) {
+      if (!errors.has(problem.key)) errors.set(problem.key, problem.message);
+    }
+    return errors;
+  });
   readonly discountPercent = computed(() =>
     discountPercent(this.form().price, this.form().discountPrice),
   );
@@ -70,6 +92,28 @@ export class ItemEditor {
     this.open(item.id, formFromItem(item, this.screen.categories()));
   }
 
+  /** Whether the working copy differs from what the editor opened with. */
+  hasChanges(): boolean {
+    return JSON.stringify(this.form()) !== this.openedForm;
+  }
+
+  /** Backdrop, Escape and ✕: asks before throwing changes away. */
+  requestClose(): void {
+    void this.closeUnlessKept();
+  }
+
+  private async closeUnlessKept(): Promise<void> {
+    // A second backdrop click while the question is up asks nothing more.
+    if (this.isAskingToClose) return;
+    if (this.hasChanges()) {
+      this.isAskingToClose = true;
+      const isDiscarded = await this.dialog.confirm(DISCARD_QUESTION);
+      this.isAskingToClose = false;
+      if (!isDiscarded) return;
+    }
+    this.close();
+  }
+
   close(): void {
     this.session += 1;
     this.showModal.set(false);
@@ -79,10 +123,15 @@ export class ItemEditor {
   /** A late categories load fills in the category of a dish that has none yet. */
   adoptFirstCategory(categories: readonly MenuCategory[]): void {
     const first = categories[0];
-    if (this.showModal() && !this.form().categoryId && first) this.patch({ categoryId: first.id });
+    if (this.showModal() && !this.form().categoryId && first) {
+      const wasChanged = this.hasChanges();
+      this.patch({ categoryId: first.id });
+      if (!wasChanged) this.openedForm = JSON.stringify(this.form());
+    }
   }
 
   patch(change: Partial<EditorForm>): void {
+    this.refusal.set(null);
     this.form.update((form) => ({ ...form, ...change }));
   }
 
@@ -126,7 +175,10 @@ export class ItemEditor {
 
   save(): void {
     this.errorMessage.set('');
-    const checked = checkSave(this.form());
+    this.refusal.set(null);
+    this.hasTriedSave.set(true);
+    const form = this.form();
+    const checked = checkSave(form);
     if (!checked.ok) {
       this.errorMessage.set(checked.message);
       this.activeTab.set(checked.tab);
@@ -153,9 +205,15 @@ export class ItemEditor {
         console.error('Save Dish Error:', error);
         this.isSaving.set(false);
         if (session !== this.session) return;
-        this.errorMessage.set(
-          errorMessage(error, failureText(error) ?? 'Failed to save changes. Please try again.'),
+        const message = errorMessage(
+          error,
+          failureText(error) ?? 'Failed to save changes. Please try again.',
         );
+        // A refusal that names a field is told in words, on the tab that holds the field.
+        const plain = plainRefusal(message, sentRows(form));
+        this.refusal.set(plain);
+        this.errorMessage.set(plain?.message ?? message);
+        if (plain) this.activeTab.set(plain.tab);
       },
     });
   }
@@ -257,11 +315,15 @@ export class ItemEditor {
     this.editId.set(editId);
     this.activeTab.set('Basic Info');
     this.errorMessage.set('');
+    this.hasTriedSave.set(false);
+    this.refusal.set(null);
     this.form.set(form);
+    this.openedForm = JSON.stringify(form);
     this.showModal.set(true);
   }
 
   private patchList(list: OptionList, change: (rows: OptionRow[]) => OptionRow[]): void {
+    this.refusal.set(null);
     this.form.update((form) => ({ ...form, [list]: change(form[list]) }));
   }
 }

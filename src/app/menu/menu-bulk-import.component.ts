@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BulkImport, PREVIEW_LIMIT, vegBadge } from './bulk-import';
+import { BulkImport, PREVIEW_LIMIT, vegBadge, type ImportPreview } from './bulk-import';
 import { CSV_FORMAT_EXAMPLE } from './menu-csv-template';
 import { MenuOverlayComponent } from './menu-overlay.component';
 import { MoneyPipe } from '../core/money.pipe';
@@ -16,4 +16,10 @@ export class MenuBulkImportComponent {
   protected readonly formatText = CSV_FORMAT_EXAMPLE.join('\n');
   protected readonly previewLimit = PREVIEW_LIMIT;
   protected readonly vegBadge = vegBadge;
+
+  /** The duplicates of the whole file, by kind. */
+  protected previewCounts(preview: ImportPreview): { onMenu: number; inFile: number } {
+    const onMenu = preview.duplicateRows.filter((d) => d.of === 'menu').length;
+    return { onMenu, inFile: preview.duplicateRows.length - onMenu };
+  }
 }

@@ -1,4 +1,4 @@
-import { filterMenuItems, isLowStock, readMenuItems, searchable } from './menu-item';
+import { filterMenuItems, isLowStock, readMenuItems, searchable, startingPrice } from './menu-item';
 import { createItem } from './menu-testing';
 
 const ITEMS = [
@@ -76,5 +76,22 @@ describe('reading menu items', () => {
     [3, 2, false],
   ])('stock %s with threshold %s is low: %s', (stockLevel, stockThreshold, isLow) => {
     expect(isLowStock(createItem({ stockLevel, stockThreshold }))).toBe(isLow);
+  });
+});
+
+describe('the starting price', () => {
+  it.each<[string, { name: string; price: number }[], number]>([
+    ['the price without sizes', [], 200],
+    [
+      'the cheapest size',
+      [
+        { name: 'Full', price: 320 },
+        { name: 'Half', price: 180 },
+      ],
+      180,
+    ],
+    ['a size above the price', [{ name: 'Family', price: 600 }], 600],
+  ])('is %s', (_case, variants, expected) => {
+    expect(startingPrice(createItem({ price: 200, variants }))).toBe(expected);
   });
 });

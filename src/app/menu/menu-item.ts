@@ -156,6 +156,12 @@ export function configurationLine(item: MenuItem): string {
   return `${item.variants.length} Configurations · ${item.stockLevel ?? 0} Units Remaining`;
 }
 
+/** What the dish costs at least: its cheapest size when it has sizes, else its price. */
+export function startingPrice(item: MenuItem): number {
+  const sizes = item.variants.map((size) => size.price).filter((price) => price > 0);
+  return sizes.length > 0 ? Math.min(...sizes) : item.price;
+}
+
 /** Only http(s) addresses become picture sources. */
 export function isWebAddress(address: string): boolean {
   return /^https?:\/\/\S+$/i.test(address.trim());

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import { OverlayFocusDirective } from './overlay-focus.directive';
 
 /**
@@ -8,17 +9,18 @@ import { OverlayFocusDirective } from './overlay-focus.directive';
 @Component({
   selector: 'app-menu-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OverlayFocusDirective],
+  imports: [OverlayFocusDirective, OverlayLayerDirective],
   template: `
     <div
-      class="fixed inset-0 z-[80] flex items-end justify-center bg-black/60 backdrop-blur-sm sm:items-center sm:p-4"
+      appOverlayLayer
+      class="overlay-layer flex items-end justify-center bg-black/60 backdrop-blur-sm sm:items-center sm:p-4"
       (click)="onBackdrop($event)"
     >
       <section
         appOverlayFocus
         role="dialog"
         aria-modal="true"
-        class="flex max-h-[94dvh] w-full flex-col overflow-hidden rounded-t-3xl bg-[var(--surface)] text-[var(--text)] shadow-2xl outline-none sm:rounded-3xl"
+        class="flex max-h-[calc(94dvh-var(--overlay-top,0px))] w-full flex-col overflow-hidden rounded-t-3xl bg-[var(--surface)] text-[var(--text)] shadow-2xl outline-none sm:rounded-3xl"
         [class.max-w-2xl]="!isWide()"
         [class.max-w-3xl]="isWide()"
         [attr.aria-labelledby]="labelledBy()"

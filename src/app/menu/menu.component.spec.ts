@@ -2,9 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../core/dialog.service';
 import { NotificationService } from '../orders/live/notification.service';
-import { FakeDialogs, configureCoreTesting } from '../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../core/testing';
 import { GRID_PAGE, MENU_TOAST_MS, MenuComponent } from './menu.component';
+import { OLD_EXCEL_MESSAGE } from './bulk-import';
 import { UPLOAD_SETTLE_MS } from './item-editor';
+import { DISCARD_QUESTION } from './discard-question';
 import { createItem } from './menu-testing';
 import { ToastService } from '../core/toast.service';
 
@@ -65,15 +67,54 @@ describe('MenuComponent', () => {
     vi.restoreAllMocks();
   });
 
-  it('loads items less deleted ones, switches one and reloads', () => {
+  it('loads items less deleted ones and switches one without reloading the menu', () => {
     expect(menu.items().map((i) => i.id)).toEqual(['dal']);
     menu.toggleAvailability(menu.items()[0]!);
-    http.expectOne(`${API}/menu/dal/toggle`).flush({ success: true });
+    http.expectOne(`${API}/menu/dal/toggle`).flush({ data: { id: 'dal', isAvailable: false } });
     expect(toast()).toEqual({ message: '"Dal" availability updated.', type: 'success' });
-    answerLoad();
+    expect(menu.items()[0]?.isAvailable).toBe(false);
+    http.expectNone(ITEMS);
+    http.expectNone(CATEGORIES);
+    http.expectNone(PROFILE);
     menu.toggleAvailability(DAL);
     http.expectOne(`${API}/menu/dal/toggle`).flush({}, { status: 500, statusText: 'Error' });
     expect(toast()).toEqual({ message: 'Failed to update availability.', type: 'error' });
+  });
+
+  it('asks before the editor drops changes, and closes at once without any', async () => {
+    menu.openEdit(DAL);
+    menu.editor.requestClose();
+    await settleDialogs();
+    expect(dialog.confirms).toEqual([]);
+    expect(menu.editor.showModal()).toBe(false);
+
+    menu.openEdit(DAL);
+    menu.editor.patch({ name: 'Dal Fry' });
+    dialog.answers = [false, true];
+    menu.editor.requestClose();
+    await settleDialogs();
+    expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
+    expect(menu.editor.form().name).toBe('Dal Fry');
+    menu.editor.requestClose();
+    await settleDialogs();
+    expect(menu.editor.showModal()).toBe(false);
+  });
+
+  it('a refusal naming an add-on is told in words on the add-ons tab', () => {
+    menu.openEdit(DAL);
+    menu.editor.addQuickAddon('Saffron', 2_000_000);
+    menu.editor.save();
+    http
+      .expectOne((r) => r.method === 'PUT' && r.url === `${API}/menu/dal`)
+      .flush(
+        { success: false, message: 'addons.0.price must be <= 1000000.' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+    expect(menu.editor.activeTab()).toBe('Add-ons');
+    expect(menu.editor.errorMessage()).toBe(
+      "Add-on 'Saffron': the price cannot be above ₹1000000.",
+    );
+    expect(menu.editor.fieldErrors().get('addons.0.price')).toBe(menu.editor.errorMessage());
   });
 
   it('draws one page of cards, more on demand, and one page again after a new search', async () => {
@@ -94,14 +135,14 @@ describe('MenuComponent', () => {
     expect(cards()).toHaveLength(GRID_PAGE);
   });
 
-  it('deletes only after a yes', async () => {
+  it('deletes only after a yes and drops just that card', async () => {
     dialog.answers = [false, true];
     await menu.softDelete(DAL);
     expect(dialog.confirms).toEqual(['Delete "Dal"? It will be permanently removed.']);
     await menu.softDelete(DAL);
     http.expectOne((r) => r.method === 'DELETE' && r.url === `${API}/menu/dal`).flush({});
     expect(toast()?.message).toBe('"Dal" removed from menu.');
-    answerLoad();
+    expect(menu.items()).toEqual([]);
   });
 
   it('keeps a new toast for its full 3.5 s', () => {
@@ -208,9 +249,48 @@ describe('MenuComponent', () => {
   });
 
   describe('bulk import', () => {
-    it.each(['menu.CSV', 'menu.txt', 'menu.csv.pdf'])('refuses %s by its name', (name) => {
+    it.each([
+      ['menu.CSV', 'Please upload a CSV or Excel file.'],
+      ['menu.txt', 'Please upload a CSV or Excel file.'],
+      ['menu.csv.pdf', 'Please upload a CSV or Excel file.'],
+      ['menu.xls', OLD_EXCEL_MESSAGE],
+    ])('refuses %s by its name, inside the dialog', (name, message) => {
       menu.bulkImport.handleBulkFile(file(name));
-      expect(dialog.alerts).toEqual(['Please upload a CSV or Excel file.']);
+      expect(menu.bulkImport.notice()).toBe(message);
+      expect(dialog.alerts).toEqual([]);
+    });
+
+    it('counts duplicates apart and will not import a file of nothing new', async () => {
+      menu.openBulkImport();
+      menu.bulkImport.handleBulkFile(file('menu.csv'));
+      http.expectOne(`${API}/menu/preview-import`).flush({
+        data: {
+          totalRows: 2,
+          newRows: 0,
+          duplicateRows: [
+            { row: 2, of: 'menu' },
+            { row: 3, of: 'file' },
+          ],
+          previewItems: [
+            { row: 2, category: 'A', name: 'Dal', price: 5, duplicate: 'menu' },
+            { row: 3, category: 'A', name: 'dal', price: 5, duplicate: 'file' },
+          ],
+          skipped: [{ row: 4, reason: 'Price is missing' }],
+        },
+      });
+      await fixture.whenStable();
+      const shown = (fixture.nativeElement as HTMLElement).textContent?.replace(/\s+/g, ' ');
+      expect(shown).toContain('Already on the menu');
+      expect(shown).toContain('Repeated in the file');
+      expect(shown).toContain('1 already on the menu');
+      expect(shown).toContain('1 repeated in the file');
+      expect(shown).toContain('1 invalid');
+      const button = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+        (b) => b.textContent?.includes('Import 0 Items'),
+      );
+      expect(button?.disabled).toBe(true);
+      menu.bulkImport.confirmBulkImport();
+      http.expectNone(`${API}/menu/bulk-import`);
     });
 
     it('previews, imports and reloads only when items were created', () => {
@@ -222,21 +302,35 @@ describe('MenuComponent', () => {
       });
       expect(menu.bulkImport.view()).toBe('preview');
       menu.bulkImport.confirmBulkImport();
-      http
-        .expectOne(`${API}/menu/bulk-import`)
-        .flush({ data: { itemsCreated: 0, categoriesCreated: 0, skippedRows: [3, 7] } });
+      http.expectOne(`${API}/menu/bulk-import`).flush({
+        data: {
+          itemsCreated: 0,
+          categoriesCreated: 0,
+          skippedRows: [3, 7],
+          duplicateRows: [2],
+          skipped: [
+            { row: 2, reason: 'already on the menu' },
+            { row: 3, reason: 'Price is missing' },
+          ],
+        },
+      });
       expect(menu.bulkImport.view()).toBe('result');
-      expect(menu.bulkImport.importResult()?.skippedRows).toEqual([3, 7]);
+      expect(menu.bulkImport.importResult()).toMatchObject({
+        skippedRows: [3, 7],
+        duplicateRows: [2],
+        skipped: [{ row: 3, reason: 'Price is missing' }],
+      });
     });
 
-    it('alerts the platform message of a failed import and keeps the file', () => {
+    it('shows the platform message of a failed import in the dialog and keeps the file', () => {
       menu.bulkImport.handleBulkFile(file('menu.xlsx'));
-      http.expectOne(`${API}/menu/preview-import`).flush({ data: { totalRows: 0 } });
+      http.expectOne(`${API}/menu/preview-import`).flush({ data: { totalRows: 1 } });
       menu.bulkImport.confirmBulkImport();
       http
         .expectOne(`${API}/menu/bulk-import`)
         .flush({ message: 'Too many rows' }, { status: 400, statusText: 'Bad' });
-      expect(dialog.alerts).toEqual(['Error: Too many rows']);
+      expect(menu.bulkImport.notice()).toBe('Error: Too many rows');
+      expect(dialog.alerts).toEqual([]);
       expect(menu.bulkImport.view()).toBe('hand-in');
       expect(menu.bulkImport.importFile()?.name).toBe('menu.xlsx');
     });

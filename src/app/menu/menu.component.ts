@@ -27,6 +27,7 @@ import {
   readMenuCategories,
   readMenuItems,
   searchable,
+  startingPrice,
   type MenuCategory,
   type MenuItem,
 } from './menu-item';
@@ -88,6 +89,7 @@ export class MenuComponent implements MenuScreenHooks {
       picture: this.pictureOf(item),
       isLowStock: isLowStock(item),
       configuration: configurationLine(item),
+      startingPrice: startingPrice(item),
     })),
   );
 
@@ -137,10 +139,19 @@ export class MenuComponent implements MenuScreenHooks {
   }
 
   toggleAvailability(item: MenuItem): void {
+    // Only this card changes: a whole-menu reload costs a kitchen on mobile data seconds.
     this.api.toggleMenuItem(item.id).subscribe({
-      next: () => {
+      next: (answer) => {
+        const data = isObject(answer) && isObject(answer['data']) ? answer['data'] : answer;
+        const sent = isObject(data) ? data['isAvailable'] : undefined;
+        this.items.update((items) =>
+          items.map((shown) =>
+            shown.id === item.id
+              ? { ...shown, isAvailable: typeof sent === 'boolean' ? sent : !shown.isAvailable }
+              : shown,
+          ),
+        );
         this.showNotification(`"${item.name}" availability updated.`, 'success');
-        this.load();
       },
       error: () => this.showNotification('Failed to update availability.', 'error'),
     });
@@ -151,8 +162,8 @@ export class MenuComponent implements MenuScreenHooks {
     if (!(await this.dialog.confirm(question))) return;
     this.api.deleteMenuItem(item.id).subscribe({
       next: () => {
+        this.items.update((items) => items.filter((shown) => shown.id !== item.id));
         this.showNotification(`"${item.name}" removed from menu.`, 'success');
-        this.load();
       },
       error: () => this.showNotification('Failed to delete item.', 'error'),
     });

@@ -1,3 +1,4 @@
+import { OverlayLayerDirective } from '../core/overlay-stack';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,7 +28,7 @@ import { MoneyPipe } from '../core/money.pipe';
 /** The order detail dialog: hand-over code, bill, rider and map, payout ledger, lines, actions. */
 @Component({
   selector: 'app-order-detail',
-  imports: [MoneyPipe, OrderTimerComponent, TrackingMapComponent],
+  imports: [MoneyPipe, OrderTimerComponent, OverlayLayerDirective, TrackingMapComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-detail.component.html',
   host: { '(document:keydown.escape)': 'closed.emit()' },

@@ -41,6 +41,8 @@ export interface Order {
   totalAmountText?: string;
   createdAt?: string;
   placedAt?: string;
+  /** When the platform last changed the order; tells a fresher copy from an older one. */
+  updatedAt?: string;
   customerName?: string;
   totalAmount?: number;
   subtotal?: number;
@@ -135,6 +137,7 @@ export function readOrder(raw: unknown): Order {
     totalAmountText: text(o, 'totalAmount') || undefined,
     createdAt: text(o, 'createdAt'),
     placedAt: text(o, 'placedAt'),
+    updatedAt: text(o, 'updatedAt'),
     customerName: text(o, 'customerName'),
     totalAmount: num(o, 'totalAmount'),
     subtotal: num(o, 'subtotal'),

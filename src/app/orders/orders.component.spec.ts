@@ -49,7 +49,14 @@ describe('OrdersComponent', () => {
     fixture?.destroy();
     http.verify();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
+
+  /** Moves the clock on, as the screen's reload gate reads it. */
+  function later(ms: number): void {
+    const now = Date.now() + ms;
+    vi.spyOn(Date, 'now').mockReturnValue(now);
+  }
 
   it('lists the orders by state with header figures, chip counts and card contents', async () => {
     // The clock stands still: the time left to accept must not hang on the machine's load.
@@ -57,10 +64,14 @@ describe('OrdersComponent', () => {
     await open([
       wireOrder({ id: 'delivered-000001', status: 'Delivered' }),
       wireOrder({ id: 'cancel-000002', status: 'Cancelled' }),
-      wireOrder({
-        id: 'pending-000003',
-        items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
-      }),
+      wireOrder(
+        {
+          id: 'pending-000003',
+          items: ['A', 'B', 'C', 'D', 'E'].map((name) => ({ name, quantity: 1, price: 10 })),
+        },
+        // Two seconds old: "0:5x" left holds through eight seconds of a slow render.
+        2,
+      ),
       wireOrder({ id: 'prep-000004', status: 'Preparing', customerName: undefined }, 125 * 60),
     ]);
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual([
@@ -121,21 +132,24 @@ describe('OrdersComponent', () => {
       ['  '],
       { status: 'Cancelled', cancellationReason: 'Restaurant Cancelled' },
     ],
-  ])('sends %s, reports it and reloads', async (_name, action, answers, body) => {
-    await open([wireOrder()]);
-    fakes.dialogs.answers = answers;
-    const toast = vi.spyOn(api, 'showToast');
-    button(card('ORD-A1B2C3'), action)!.click();
-    await settleDialogs();
+  ])(
+    "sends %s, reports it and takes the platform's answer",
+    async (_name, action, answers, body) => {
+      await open([wireOrder()]);
+      fakes.dialogs.answers = answers;
+      const toast = vi.spyOn(api, 'showToast');
+      button(card('ORD-A1B2C3'), action)!.click();
+      await settleDialogs();
 
-    const change = http.expectOne(STATUS('order-a1b2c3'));
-    expect(change.request.body).toEqual(body);
-    change.flush({ success: true });
-    expect(toast).toHaveBeenCalledWith(`Order ORD-A1B2C3 updated to ${body.status}`, 'success');
-    answerLoad([wireOrder({ status: body.status })]);
-    await render();
-    expect(card('ORD-A1B2C3')!.textContent).toContain(body.status);
-  });
+      const change = http.expectOne(STATUS('order-a1b2c3'));
+      expect(change.request.body).toEqual(body);
+      change.flush({ success: true, data: wireOrder({ ...body }) });
+      expect(toast).toHaveBeenCalledWith(`Order ORD-A1B2C3 updated to ${body.status}`, 'success');
+      await render();
+      expect(card('ORD-A1B2C3')!.textContent).toContain(body.status);
+      http.expectNone(ORDERS);
+    },
+  );
 
   it.each([['Accept'], ['Reject']])(
     'sends nothing when the %s question is dismissed',
@@ -193,36 +207,54 @@ describe('OrdersComponent', () => {
     http.expectNone(ORDERS);
   });
 
-  it('reloads once for each new order, status change and reconnection, not for an urge', async () => {
-    await open([]);
-    const order = readOrder({ id: 'o9', status: 'Pending' });
-    fakes.notifications.orderEvents.next({ kind: 'new', orderId: 'o9', order });
+  it('applies new orders and status changes, reads a bare one, reloads for a reconnection only', async () => {
+    await open([wireOrder({ status: 'Accepted' })]);
+    const fresh = wireOrder({ id: 'order-0000n9', status: 'Pending' });
+    fakes.notifications.orderEvents.next({
+      kind: 'new',
+      orderId: fresh.id,
+      order: readOrder(fresh),
+    });
+    const moved = wireOrder({ status: 'Preparing' });
+    fakes.notifications.orderEvents.next({
+      kind: 'status',
+      orderId: moved.id,
+      status: moved.status,
+      order: readOrder(moved),
+    });
+    fakes.notifications.orderEvents.next({ kind: 'urge', orderId: fresh.id });
+    await render();
+    expect(card('ORD-0000N9')!.textContent).toContain('URGENT');
+    expect(button(card('ORD-A1B2C3'), 'Mark Ready')).toBeTruthy();
+    http.expectNone(ORDERS);
+
+    // A bare status event reads the one order it names.
+    fakes.notifications.changed('order-a1b2c3', 'Ready');
     await fixture.whenStable();
-    http.expectOne(ORDERS);
-    fakes.notifications.changed();
+    http
+      .expectOne(`${ORDERS.split('?')[0]}/order-a1b2c3`)
+      .flush({ success: true, data: wireOrder({ status: 'Ready' }) });
+    await render();
+    expect(button(card('ORD-A1B2C3'), 'Mark Ready')).toBeUndefined();
+
+    later(3000);
     fakes.notifications.orderEvents.next({ kind: 'resync' });
     await fixture.whenStable();
-    expect(http.match(ORDERS)).toHaveLength(2);
-    fakes.notifications.orderEvents.next({ kind: 'urge', orderId: 'o9' });
-    fakes.notifications.newOrderAlert.set(false);
-    await fixture.whenStable();
+    answerLoad([wireOrder({ status: 'Ready' })]);
     http.expectNone(ORDERS);
   });
 
   it('keeps the newest list when an older reply arrives late, and keeps it after a failed load', async () => {
     await open([]);
-    fakes.notifications.changed();
-    await fixture.whenStable();
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
+    fixture.componentInstance.load();
     const [older, newer] = http.match(ORDERS);
     answerLoad([wireOrder({ status: 'Accepted' })], newer);
     answerLoad([wireOrder({ status: 'Pending' })], older);
     await render();
     expect(card('ORD-A1B2C3')!.textContent).toContain('Accepted');
 
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
     http.expectOne(ORDERS).flush(null, { status: 500, statusText: 'Server Error' });
     await render();
     expect(cards()).toHaveLength(1);
@@ -238,18 +270,23 @@ describe('OrdersComponent', () => {
     button(dialog()!, 'Start Cooking / Prep')!.click();
     await settleDialogs();
     http.expectOne(STATUS('order-a1b2c3')).flush({ success: true });
-    const reload = http.expectOne(ORDERS);
     await render();
-    // Shown at once, before the reload answers.
+    // Taken from the step at once, with no reload.
     expect(button(dialog()!, 'Mark as Ready for Pickup')).toBeTruthy();
+    http.expectNone(ORDERS);
 
-    answerLoad([wireOrder({ status: 'Ready', otpForPickup: '9999' })], reload);
+    const ready = wireOrder({ status: 'Ready', otpForPickup: '9999' });
+    fakes.notifications.orderEvents.next({
+      kind: 'status',
+      orderId: ready.id,
+      status: ready.status,
+      order: readOrder(ready),
+    });
     await render();
     expect(dialog()!.textContent).toContain('Ready for Rider (OTP: 9999)');
 
     // An order that no longer comes back stays as last seen until the detail closes.
-    fakes.notifications.changed();
-    await fixture.whenStable();
+    fixture.componentInstance.load();
     answerLoad([]);
     await render();
     expect(dialog()!.textContent).toContain('Ready for Rider (OTP: 9999)');

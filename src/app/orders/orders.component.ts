@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   computed,
   effect,
   inject,
@@ -15,14 +16,9 @@ import { DialogService } from '../core/dialog.service';
 import { NotificationService } from './live/notification.service';
 import { PartnerApiService } from '../core/partner-api.service';
 import { KitchenTicketService } from './kitchen-ticket.service';
-import {
-  OrderStatus,
-  hasRider,
-  orderNumber,
-  readOrderList,
-  type Order,
-  type OrderStatusText,
-} from './order';
+import { OrderStatus, hasRider, orderNumber, type Order, type OrderStatusText } from './order';
+import { cardLimit } from './card-batches';
+import { LiveOrderList } from './live/live-order-list';
 import { PREPARATION, askOrderAnswer, sendOrderAnswer, type OrderQuestions } from './order-answers';
 import { OrderCardComponent, type StatusRequest } from './order-card.component';
 import { OrderClock } from './order-clock';
@@ -71,19 +67,33 @@ export class OrdersComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly chips = FILTER_CHIPS;
-  readonly orders = signal<readonly Order[]>([]);
+  private readonly live = new LiveOrderList({
+    loadList: () => this.api.getOrders(1, ORDERS_PAGE_SIZE),
+    readOne: (id) => this.api.getOrder(id),
+    shape: { limit: ORDERS_PAGE_SIZE, arrange: sortOrders },
+    destroyRef: this.destroyRef,
+    changed: (orders) => {
+      // An open detail follows the fresh copy; one whose order left the list keeps its last.
+      const open = this.selectedOrder();
+      const fresh = open ? orders.find((order) => order.id === open.id) : undefined;
+      if (fresh) this.selectedOrder.set(fresh);
+    },
+  });
+  /** Loaded once, then kept current by live events. */
+  readonly orders = this.live.orders;
   readonly filter = signal<OrderFilter>('All');
   readonly selectedOrder = signal<Order | null>(null);
   readonly urgedOrderIds = signal<ReadonlySet<string>>(new Set());
   readonly filteredOrders = computed(() => filterOrders(this.orders(), this.filter()));
+  private readonly cardLimit = cardLimit(
+    computed(() => this.filteredOrders().length),
+    inject(Injector),
+  );
+  protected readonly shownOrders = computed(() => this.filteredOrders().slice(0, this.cardLimit()));
   private readonly counts = computed(() => countByStatus(this.orders()));
   protected readonly pendingCount = computed(() => this.getCount(OrderStatus.pending));
   protected readonly activeCount = computed(() => activeOrderCount(this.orders()));
   protected readonly successRate = computed(() => successRate(this.orders()));
-
-  /** Sequence of the latest load whose reply was applied; older replies are stale. */
-  private loadsStarted = 0;
-  private loadApplied = 0;
 
   constructor() {
     this.load();
@@ -105,24 +115,7 @@ export class OrdersComponent {
   }
 
   load(): void {
-    const sequence = ++this.loadsStarted;
-    this.api
-      .getOrders(1, ORDERS_PAGE_SIZE)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          // A reply overtaken by a later load would put older order states back on screen.
-          if (sequence < this.loadApplied) return;
-          this.loadApplied = sequence;
-          const orders = sortOrders(readOrderList(answer));
-          this.orders.set(orders);
-          const open = this.selectedOrder();
-          const fresh = open ? orders.find((order) => order.id === open.id) : undefined;
-          if (fresh) this.selectedOrder.set(fresh);
-        },
-        // A failed load keeps the list as it is; the next signal or change reloads it.
-        error: () => undefined,
-      });
+    this.live.load();
   }
 
   async updateStatus(order: Order, status: OrderStatusText): Promise<void> {
@@ -131,17 +124,16 @@ export class OrdersComponent {
     const minutes = answer.preparationTimeMinutes;
     // Not tied to the screen's life: a reply after leaving still reports its outcome.
     sendOrderAnswer(this.api, order.id, answer).subscribe({
-      next: () => {
+      next: (reply) => {
         this.api.showToast(`Order ${orderNumber(order.id)} updated to ${status}`, 'success');
-        this.load();
+        const step = {
+          status,
+          ...(minutes !== undefined ? { preparationTimeMinutes: minutes } : {}),
+        };
         const open = this.selectedOrder();
-        if (open && open.id === order.id) {
-          this.selectedOrder.set({
-            ...open,
-            status,
-            ...(minutes !== undefined ? { preparationTimeMinutes: minutes } : {}),
-          });
-        }
+        if (open && open.id === order.id) this.selectedOrder.set({ ...open, ...step });
+        // The platform answers the order as it now stands: no reload.
+        this.live.answered(reply, { ...order, ...step });
       },
       error: (err: unknown) => {
         const described = err instanceof HttpErrorResponse ? err.message : '';
@@ -195,9 +187,9 @@ export class OrdersComponent {
     this.notifications.orderEvents.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
       if (event.kind === 'urge') {
         if (event.orderId) this.urgedOrderIds.update((ids) => new Set(ids).add(event.orderId));
-        return;
+      } else {
+        this.live.follow(event);
       }
-      this.load();
     });
   }
 

@@ -1,4 +1,4 @@
-import { parseMenuText } from '../menu-text-parser';
+import { parseMenuText } from './menu-text-parser';
 import {
   type OcrSymbol,
   isRupeeReadAsDigit,
@@ -23,7 +23,10 @@ describe('mendPriceLine', () => {
     ['rupee sign read as X', 'Hara Bhara Kebab ..... X190', 'Hara Bhara Kebab ..... ₹190'],
     ['rupee sign read as R', 'Malai Kofta ..... R280', 'Malai Kofta ..... ₹280'],
     ['rupee sign read as T', '2. Medu Vada T70', '2. Medu Vada ₹70'],
+    ['a Hindi word read as small letters', 'Aloo Tikki sme टिकी 90', 'Aloo Tikki टिकी 90'],
     ['rupee sign read as a percent sign', 'Egg Curry % 180', 'Egg Curry ₹180'],
+    ['rupee sign read as X before the name', 'X60 Masala Chai', '₹60 Masala Chai'],
+    ['rupee sign read as % before the name', '% 120/- Veg Roll', '₹120/- Veg Roll'],
     ['rupee sign read as the Hindi "Rs"', '6. Ven Pongal रू 85', '6. Ven Pongal ₹85'],
     ['decimal price split in two', 'Pani Puri ..... 60. 00', 'Pani Puri ..... 60.00'],
     ['decimal point read as a colon', 'Vada Pav Combo ..... 75: 50', 'Vada Pav Combo ..... 75.50'],
@@ -46,7 +49,11 @@ describe('mendPriceLine', () => {
     'Coffee Rs. 120/-',
     'Thali 120-150',
     'Paneer Tikka पनीर टिक्का 250',
+    'Tea with milk दूध 30',
+    // "₹160" read so: the sign and the 1 made one letter, so no price can be trusted.
+    'Paneer Pakora ..... x60',
     'Samosa (2 pcs) 30',
+    'T20 Combo 150',
   ])('leaves "%s" as it is', (line) => {
     expect(mendPriceLine(line)).toBe(line);
   });
@@ -58,6 +65,7 @@ describe('mendPriceLine', () => {
     ['Paneer Tikka ....ooiii... 250', 'Paneer Tikka', 250],
     ['Rajma Chawal 150/- |', 'Rajma Chawal', 150],
     ['6. Ven Pongal रू 85', 'Ven Pongal', 85],
+    ['X60 Masala Chai', 'Masala Chai', 60],
   ])('lets the parser read "%s"', (line, name, price) => {
     expect(parseMenuText(mendPriceLine(line))).toEqual([expect.objectContaining({ name, price })]);
   });
@@ -74,6 +82,14 @@ describe('mendMenuLines', () => {
     const mended = mendMenuLines([...page, line]);
     expect(mended.at(-1)).toBe(kept);
     expect(parseMenuText(mended.join('\n'))).toHaveLength(page.length);
+  });
+
+  it('reads "751-" as "75/-" on a page of such prices, and only there', () => {
+    const slashed = ['Samosa ..... 25/-', 'Vada Pav ..... 35/-', 'Veg Sandwich ..... 751-'];
+    expect(mendMenuLines(slashed).at(-1)).toBe('Veg Sandwich ..... 75/-');
+    expect(mendMenuLines([...page, 'Veg Sandwich ..... 151-']).at(-1)).toBe(
+      'Veg Sandwich ..... 151-',
+    );
   });
 
   it('keeps a high price on a page of high prices', () => {
@@ -132,5 +148,31 @@ describe('rupee sign read as a digit', () => {
       { text: '160', symbols: word('160', [99, 99, 99], [18, 20, 21]) },
     ];
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['X55', '₹240', '160']);
+  });
+
+  it('keeps the first digit where dropping it would leave a price far below the usual', () => {
+    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [20, 20, 21]) });
+    const words = [
+      { text: 'X55', symbols: word('X55', [97, 99, 99], [22, 20, 19]) },
+      price('150'),
+      price('160'),
+      price('140'),
+      price('180'),
+      price('200'),
+      { text: '110', symbols: word('110', [94, 99, 99], [14, 14, 21]) },
+      { text: '360', symbols: word('360', [94, 99, 99], [20, 20, 21]) },
+      { text: '345', symbols: word('345', [94, 99, 99], [20, 20, 21]) },
+    ];
+    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([
+      'X55',
+      '150',
+      '160',
+      '140',
+      '180',
+      '200',
+      '110',
+      '₹60',
+      '₹45',
+    ]);
   });
 });

@@ -84,11 +84,22 @@ export function mendPriceLine(line: string): string {
     // Specks at the page's edge after the price: "250 |", "120/- l", "90 ]".
     .replace(/(\d(?:\s*[/-]+)?)\s+[|!lI1\]\[(){}'"`,.:;_~*°]{1,3}$/, '$1')
     .trimEnd();
+  // A Hindi word read as a few small Latin letters, before the rest of the Hindi name
+  // ("Aloo Tikki sme टिकी 90"): no English dish word is that short and lower-case there.
+  text = text.replace(/(\p{Lu}\p{Ll}+)\s+\p{Ll}{1,3}(?=\s+\p{Script=Devanagari})/u, '$1');
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
     /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
+  // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
+  // has no price at its end.
+  if (!/\d\s*[/-]*$/.test(text)) {
+    text = text.replace(
+      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      '₹$1$2',
+    );
+  }
   // "Rs" read with a wrong stop or letter: "Rs, 120", "Rs: 120", "R5 120", "RS- 120".
   text = text.replace(/(^|\s)R(?:[sS5][,:;-]|[S5])\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
   // Leader debris the picture preparation left: dots and dashes mixed with the letters
@@ -112,7 +123,12 @@ function linePrice(line: string): number | undefined {
  * above the page's usual price (a sign or a point read as a digit: "3240", "7550").
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
-  const mended = lines.map(mendPriceLine);
+  const slashed = lines.filter((line) => /\d\s*\/-\s*$/.test(line)).length;
+  const mended = lines.map((line) => {
+    const text = mendPriceLine(line);
+    // On a page of "45/-" prices, "451-" is one whose slash was read as a 1.
+    return slashed >= 2 ? text.replace(/(\d{2,4})[1lI|]-$/, '$1/-') : text;
+  });
   const prices = mended.map(linePrice).filter((p): p is number => p !== undefined);
   const usual =
     prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
@@ -134,11 +150,28 @@ export interface SymbolWord {
   readonly symbols: readonly OcrSymbol[];
 }
 
-/** Gives back the rupee sign to price words whose first digit is that sign misread. */
+/**
+ * Gives back the rupee sign to price words whose first digit is that sign misread, unless
+ * what is left would be far below (an eighth of) the page's usual price while the word as read is not far
+ * above it ("110" stays 110, not ₹10).
+ */
 export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
-  return words.map((word) =>
-    isRupeeReadAsDigit(word.symbols, glues)
+  const misread = words.map((word) => isRupeeReadAsDigit(word.symbols, glues));
+  // The page's usual price, counting each misread word as mended.
+  const prices = words
+    .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
+    .filter((p): p is string => p !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b);
+  const usual = prices.length >= 3 ? prices[Math.floor(prices.length / 2)] : 0;
+  const plausible = (word: T) => {
+    const whole = Number(word.text);
+    const rest = Number(word.text.slice(1));
+    return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
+  };
+  return words.map((word, i) =>
+    misread[i] && plausible(word)
       ? {
           ...word,
           text: `₹${word.symbols

@@ -70,6 +70,21 @@ describe('rebuildLines', () => {
     expect(rebuildLines(words, [], LETTER)).toEqual(['E', 'Dal 90', 'Roti 25']);
   });
 
+  it('keeps a price in old-style figures, half as tall as the name, on its line', () => {
+    const words = [
+      at('Veg', 40, 1041, 33),
+      at('Biryani', 141, 1038, 36),
+      at('210.00', 900, 1045, 17),
+    ];
+    expect(rebuildLines(words, [], LETTER)).toEqual(['Veg Biryani 210.00']);
+  });
+
+  it('puts a word on the nearest of two rows it could join', () => {
+    // The price could join the heading's row too, but lies nearer to its dish.
+    const words = [at('CURRIES', 600, 100, 40), at('Chaas', 40, 122, 20), at('40/-', 300, 116, 44)];
+    expect(rebuildLines(words, [], LETTER)).toEqual(['CURRIES', 'Chaas 40/-']);
+  });
+
   it('gives the lines from top to bottom', () => {
     const words = [at('Naan', 40, 300), at('Soup', 40, 100), at('Rice', 40, 200)];
     expect(rebuildLines(words, [], LETTER)).toEqual(['Soup', 'Rice', 'Naan']);

@@ -40,7 +40,7 @@ export function rebuildLines(
   const kept = words.filter((w) => w.text.trim() && !isDebris(w, letter));
   const rows: OcrWord[][] = [];
   for (const word of [...kept].sort((a, b) => a.box.y0 + a.box.y1 - (b.box.y0 + b.box.y1))) {
-    const row = rows.find((r) => sameRow(r, word.box));
+    const row = closestRow(rows, word.box);
     if (row) row.push(word);
     else rows.push([word]);
   }
@@ -74,19 +74,34 @@ export function rebuildLines(
   return lines;
 }
 
+/** Of the rows the word may join, the one whose middle is nearest to the word's. */
+function closestRow(rows: OcrWord[][], box: PixelBox): OcrWord[] | undefined {
+  let best: OcrWord[] | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const row of rows) {
+    if (!sameRow(row, box)) continue;
+    const middle = median(row.map((w) => (w.box.y0 + w.box.y1) / 2));
+    const distance = Math.abs((box.y0 + box.y1) / 2 - middle);
+    if (distance < bestDistance) [best, bestDistance] = [row, distance];
+  }
+  return best;
+}
+
 function top(row: readonly OcrWord[]): number {
   return Math.min(...row.map((w) => w.box.y0));
 }
 
 /**
- * A word belongs to a row when its middle is near the row's and it is about as tall: a tall
- * smudge never ties two lines together.
+ * A word belongs to a row when its middle is near the row's and it is not far taller or
+ * smaller: a tall smudge never ties two lines together.
  */
 function sameRow(row: readonly OcrWord[], box: PixelBox): boolean {
   const rowHeight = median(row.map((w) => w.box.y1 - w.box.y0 + 1));
   const rowMiddle = median(row.map((w) => (w.box.y0 + w.box.y1) / 2));
   const height = box.y1 - box.y0 + 1;
-  if (height > rowHeight * 2 || height < rowHeight * 0.5) return false;
+  // Old-style figures stand only as tall as small letters: a price row admits a word with
+  // ascenders and descenders, a bit over twice as tall.
+  if (height > rowHeight * 2.4 || height < rowHeight * 0.4) return false;
   return Math.abs((box.y0 + box.y1) / 2 - rowMiddle) <= Math.min(rowHeight, height) * 0.5;
 }
 

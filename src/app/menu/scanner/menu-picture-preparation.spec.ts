@@ -46,6 +46,21 @@ describe('evenOutLighting', () => {
     for (const x of [20, 180, 390]) expect(at(even, x, 30)).toBeGreaterThan(235);
     for (const x of [44, 204, 364]) expect(at(even, x, 100)).toBeLessThan(90);
   });
+
+  it('keeps the ink in a corner shaded deep into the dark, but wipes the table past the edge', () => {
+    // Paper from 250 down to 60 toward the right; a table of 40 beyond x = 500.
+    const photo = blank(600, 200);
+    for (let x = 0; x < 600; x++) {
+      const level = x < 500 ? 250 - (x / 500) * 190 : 40;
+      for (let y = 0; y < 200; y++) photo.data[y * 600 + x] = level;
+    }
+    fill(photo, 460, 90, 10, 20, 15);
+    fill(photo, 550, 90, 10, 20, 15);
+    const even = evenOutLighting(photo);
+    expect(at(even, 464, 100)).toBeLessThan(90);
+    expect(at(even, 440, 30)).toBeGreaterThan(180);
+    expect(at(even, 554, 100)).toBe(255);
+  });
 });
 
 describe('estimateSkew', () => {

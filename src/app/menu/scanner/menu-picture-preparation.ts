@@ -93,7 +93,9 @@ export function evenOutLighting(picture: GreyPicture): GreyPicture {
   // Blocks far darker than the page are the table or the wall around it: their grain would
   // be read as text and hide the prices along the page's edge.
   const pagePaper = [...paper].sort((a, b) => a - b)[Math.floor(paper.length * 0.75)];
-  const offPage = paper.map((level) => (level < pagePaper * 0.55 ? 1 : 0));
+  const onPage = reachPaper(paper, columns, rows, pagePaper);
+  // A shaded corner darkens step by step from the page, so it is reached and kept.
+  const offPage = paper.map((level, i) => (level < pagePaper * 0.55 && !onPage[i] ? 1 : 0));
   const data = new Uint8ClampedArray(width * height);
   for (let y = 0; y < height; y++) {
     const gy = Math.min(rows - 1, Math.max(0, y / block - 0.5));
@@ -115,6 +117,44 @@ export function evenOutLighting(picture: GreyPicture): GreyPicture {
     }
   }
   return stretchContrast({ width, height, data });
+}
+
+/**
+ * The blocks reached from the bright page through neighbours at most a fifth darker: the
+ * paper, however unevenly lit. The table beyond the page's edge lies a steep step below.
+ */
+function reachPaper(
+  paper: Float32Array,
+  columns: number,
+  rows: number,
+  pagePaper: number,
+): Uint8Array {
+  const reached = new Uint8Array(paper.length);
+  const queue: number[] = [];
+  paper.forEach((level, i) => {
+    if (level >= pagePaper * 0.9) {
+      reached[i] = 1;
+      queue.push(i);
+    }
+  });
+  for (let head = 0; head < queue.length; head++) {
+    const cell = queue[head];
+    const x = cell % columns;
+    const y = (cell - x) / columns;
+    const neighbours = [
+      x > 0 ? cell - 1 : -1,
+      x < columns - 1 ? cell + 1 : -1,
+      y > 0 ? cell - columns : -1,
+      y < rows - 1 ? cell + columns : -1,
+    ];
+    for (const next of neighbours) {
+      if (next >= 0 && !reached[next] && paper[next] >= paper[cell] * 0.8) {
+        reached[next] = 1;
+        queue.push(next);
+      }
+    }
+  }
+  return reached;
 }
 
 /** Each paper level becomes the brightest of itself and its neighbours, then their mean. */

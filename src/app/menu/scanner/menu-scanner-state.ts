@@ -1,17 +1,12 @@
 import { DestroyRef, computed, inject, signal } from '@angular/core';
 import { DialogService } from '../../core/dialog.service';
 import { PartnerApiService } from '../../core/partner-api.service';
-import { deduplicateItems, parseMenuText, type ScanCategory } from '../menu-text-parser';
+import { deduplicateItems, parseMenuText } from './menu-text-parser';
 import type { ScannerCategory } from './scanner-category';
 import { runOcr } from './ocr-progress';
+import type { PdfPages } from './pdf-pages';
 import { SCAN_ENGINES } from './scan-engines';
-import {
-  extractFirstPageFromPdf,
-  fileToBase64,
-  pictureSourceOf,
-  sleep,
-  unreadPagesNote,
-} from './scan-picture';
+import { fileToBase64, openPdfFile, pictureSourceOf, sleep } from './scan-picture';
 import { publishDrafts } from './scanned-catalog';
 import { draftProblems, toDrafts, type ScannedDraft } from './scanned-draft';
 
@@ -41,8 +36,6 @@ export class MenuScannerState {
   readonly scannedItems = signal<readonly ScannedDraft[]>([]);
   readonly uploadProgress = signal(0);
   readonly scanStatus = signal('');
-  /** Pages of a PDF that the last scan left unread, told beside the status. */
-  readonly pageNote = signal('');
   readonly rawOcrText = signal('');
   readonly showDebug = signal(false);
   /** Whether the owner tried to publish drafts that cannot be sent. */
@@ -64,7 +57,6 @@ export class MenuScannerState {
     this.scannedItems.set([]);
     this.isScanning.set(false);
     this.scanStatus.set('');
-    this.pageNote.set('');
     this.uploadProgress.set(0);
     this.rawOcrText.set('');
     this.showDebug.set(false);
@@ -78,39 +70,60 @@ export class MenuScannerState {
     this.showDebug.set(false);
   }
 
-  async processScanFile(file: File): Promise<void> {
+  /** Scans the file; `known` are the restaurant's categories, which headings map onto. */
+  async processScanFile(file: File, known: readonly ScannerCategory[] = []): Promise<void> {
     const session = this.session;
     const isLive = () => session === this.session;
     this.isScanning.set(true);
     this.uploadProgress.set(5);
     this.scanStatus.set('Preparing file...');
-    this.pageNote.set('');
+    let pdf: PdfPages | undefined;
     try {
-      let picture: string;
-      let note = '';
+      let pageCount = 1;
+      let picture = '';
       if (pictureSourceOf(file.type) === 'pdf') {
         this.scanStatus.set('Rendering PDF...');
-        const page = await extractFirstPageFromPdf(file, this.engines.renderFirstPdfPage);
-        picture = page.pngBase64;
-        note = unreadPagesNote(page.pageCount);
+        pdf = await openPdfFile(file, this.engines.openPdf);
+        pageCount = pdf.pageCount;
       } else {
         picture = await fileToBase64(file);
       }
       if (!isLive()) return;
-      this.pageNote.set(note);
       this.uploadProgress.set(15);
       this.scanStatus.set('Initializing OCR...');
       await sleep(300);
       if (!isLive()) return;
-      this.scanStatus.set('Reading text from image...');
-      this.uploadProgress.set(25);
 
-      const text = await runOcr(picture, this.engines.recognizeMenuText, (step) => {
+      this.uploadProgress.set(25);
+      // Page by page, so only one page's picture is held at a time; drafts keep page order.
+      const texts: string[] = [];
+      for (let index = 0; index < pageCount; index++) {
+        if (pdf) {
+          if (pageCount > 1) this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
+          picture = await pdf.renderPage(index + 1);
+          if (!isLive()) return;
+        }
+        this.scanStatus.set(
+          pageCount > 1
+            ? `Reading page ${index + 1} of ${pageCount}...`
+            : 'Reading text from image...',
+        );
+        const page = { index, count: pageCount };
+        texts.push(
+          await runOcr(
+            picture,
+            this.engines.recognizeMenuText,
+            (step) => {
+              if (!isLive()) return;
+              this.uploadProgress.set(step.uploadProgress);
+              this.scanStatus.set(step.scanStatus);
+            },
+            page,
+          ),
+        );
         if (!isLive()) return;
-        this.uploadProgress.set(step.uploadProgress);
-        this.scanStatus.set(step.scanStatus);
-      });
-      if (!isLive()) return;
+      }
+      const text = texts.join('\n');
       this.rawOcrText.set(text);
       this.uploadProgress.set(80);
       this.scanStatus.set('Parsing menu items...');
@@ -124,7 +137,7 @@ export class MenuScannerState {
         this.isScanning.set(false);
         return;
       }
-      const drafts = toDrafts(deduplicateItems(items));
+      const drafts = toDrafts(deduplicateItems(items), known);
       this.scannedItems.set(drafts);
       this.uploadProgress.set(100);
       this.scanStatus.set(`Found ${drafts.length} items! Review below.`);
@@ -135,6 +148,8 @@ export class MenuScannerState {
       const message = error instanceof Error ? error.message : '';
       this.scanStatus.set(`Error: ${message || 'Failed'}`);
       this.isScanning.set(false);
+    } finally {
+      await pdf?.close().catch(() => undefined);
     }
   }
 
@@ -149,12 +164,16 @@ export class MenuScannerState {
     this.forgetScan();
   }
 
-  updateScannedItemCategory(index: number, category: ScanCategory): void {
+  updateScannedItemCategory(index: number, category: string): void {
     this.patchDraft(index, { category });
   }
 
+  /** An edited name has been looked at: its review mark goes. */
   updateText(index: number, field: DraftTextField, value: string): void {
-    this.patchDraft(index, { [field]: value });
+    this.patchDraft(
+      index,
+      field === 'name' ? { name: value, needsReview: false } : { [field]: value },
+    );
   }
 
   /** An emptied or unreadable number field leaves no price. */
@@ -185,7 +204,6 @@ export class MenuScannerState {
     const isLive = () => session === this.session;
     this.isScanning.set(true);
     this.scanStatus.set('Adding items to your menu...');
-    this.pageNote.set('');
     this.uploadProgress.set(0);
     try {
       const listed = this.freshCategories ?? menuCategories;
@@ -229,7 +247,6 @@ export class MenuScannerState {
     this.rawOcrText.set('');
     this.showDebug.set(false);
     this.scanStatus.set('');
-    this.pageNote.set('');
     this.showProblems.set(false);
   }
 }

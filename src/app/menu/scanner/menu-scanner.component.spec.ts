@@ -1,7 +1,8 @@
+import { DISCARD_QUESTION } from '../discard-question';
 import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { DialogService } from '../../core/dialog.service';
-import { FakeDialogs, configureCoreTesting } from '../../core/testing';
+import { FakeDialogs, configureCoreTesting, settleDialogs } from '../../core/testing';
 import type { OcrProgressEvent } from './menu-ocr';
 import { MenuScannerComponent, type ScannerCategory } from './menu-scanner.component';
 import {
@@ -36,7 +37,14 @@ class FakeEngines implements ScanEngines {
       this.fail.push(reject);
     });
   };
-  renderFirstPdfPage = async () => ({ pngBase64: 'UERGcGFnZTE=', pageCount: this.pageCount });
+  readonly pdfClosed: number[] = [];
+  openPdf = async () => ({
+    pageCount: this.pageCount,
+    renderPage: async (number: number) => `page-${number}`,
+    close: async () => {
+      this.pdfClosed.push(this.pageCount);
+    },
+  });
 
   async reading(): Promise<void> {
     await vi.waitFor(() => expect(this.finish.length).toBeGreaterThan(0), { timeout: 2000 });
@@ -167,14 +175,35 @@ describe('MenuScannerComponent', () => {
     expect(rows()[1].querySelector('select')?.value).toBe('Tandoori');
   }, 30_000);
 
-  it('reads only the first page of a PDF and says so in the status line', async () => {
+  it('reads every page of a PDF in page order and merges the drafts', async () => {
     engines.pageCount = 3;
     open();
-    await scan('Dal Tadka 160', photo('menu.pdf', 'application/pdf'));
-    expect(engines.pictures).toEqual(['UERGcGFnZTE=']);
-    expect(rows()).toHaveLength(1);
-    expect(status()).toContain('Found 1 items! Review below.');
-    expect(status()).toContain('Only page 1 of 3 was read; pages 2–3 were left out.');
+    await pick(photo('menu.pdf', 'application/pdf'));
+    for (const [page, line] of ['Dal Tadka 160', 'Jeera Rice 140', 'DAL TADKA 170'].entries()) {
+      await engines.reading();
+      engines.progress({ status: 'recognizing text', progress: 0.5 });
+      fixture.detectChanges();
+      expect(status()).toBe(`Reading page ${page + 1} of 3... 50%`);
+      engines.read(line);
+    }
+    await vi.waitFor(() => expect(rows()).toHaveLength(2), { timeout: 2000 });
+    expect(engines.pictures).toEqual(['page-1', 'page-2', 'page-3']);
+    const names = rows().map((row) => row.querySelector<HTMLInputElement>('input')?.value);
+    expect(names).toEqual(['Dal Tadka', 'Jeera Rice']);
+    expect(engines.pdfClosed).toEqual([3]);
+  });
+
+  it('refuses a PDF of more than ten pages without reading any', async () => {
+    engines.pageCount = 12;
+    open();
+    await pick(photo('menu.pdf', 'application/pdf'));
+    await vi.waitFor(() =>
+      expect(status()).toBe(
+        'Error: This PDF has 12 pages; up to 10 are read. Split it and scan the parts one by one.',
+      ),
+    );
+    expect(engines.pictures).toEqual([]);
+    expect(engines.pdfClosed).toEqual([12]);
   });
 
   it.each([
@@ -237,6 +266,63 @@ describe('MenuScannerComponent', () => {
     expect(text()).toContain('Drop Menu Image or PDF');
     expect(text()).not.toContain('No items auto-detected');
     expect(status()).toBeUndefined();
+  });
+
+  it('files dishes under the menu headings, as the restaurant names them, and marks lone tokens', async () => {
+    open([
+      { id: 'c-cur', name: 'Curries' },
+      { id: 'c-bir', name: 'Biryani & Rice' },
+    ]);
+    await scan(
+      [
+        'CURRY',
+        'Dal Tadka 160',
+        'BIRYANI AND RICE',
+        'Veg Pulao 170',
+        'TIFFIN',
+        'Medu Vada 3 45/-',
+      ].join('\n'),
+    );
+    fixture.detectChanges();
+    const choices = [...rows()[0].querySelectorAll('option')].map((o) => o.textContent?.trim());
+    expect(choices.slice(0, 4)).toEqual(['Curries', 'Biryani & Rice', 'Tiffin', 'Starters']);
+    expect(choices.filter((c) => c === 'Curries')).toHaveLength(1);
+    expect(rows().map((row) => row.querySelector('select')?.value)).toEqual([
+      'Curries',
+      'Biryani & Rice',
+      'Tiffin',
+    ]);
+    const marks = () => root().querySelectorAll('[data-testid="review-mark"]');
+    expect(marks()).toHaveLength(1);
+    expect(rows()[2].textContent).toContain('Check the name: “3” next to the price');
+    const name = rows()[2].querySelector<HTMLInputElement>('input[aria-label="Dish name"]')!;
+    expect(name.getAttribute('aria-describedby')).toBe(marks()[0].id);
+
+    edit(name, 'Medu Vada');
+    expect(marks()).toHaveLength(0);
+
+    button('Add These to My Menu').click();
+    await fixture.whenStable();
+    const creation = http.expectOne({ method: 'POST', url: `${API}/menu/categories` });
+    expect(creation.request.body).toEqual({ name: 'Tiffin' });
+    creation.flush({ success: true });
+    await settle();
+    http.expectOne({ method: 'GET', url: `${API}/menu/categories` }).flush({
+      data: [
+        { id: 'c-cur', name: 'curries' },
+        { id: 'c-bir', name: 'Biryani and Rice' },
+        { id: 'c-tif', name: 'Tiffin' },
+      ],
+    });
+    await settle();
+    const items = itemRequests();
+    expect(items.map((r) => [r.request.body.name, r.request.body.categoryId])).toEqual([
+      ['Dal Tadka', 'c-cur'],
+      ['Veg Pulao', 'c-bir'],
+      ['Medu Vada', 'c-tif'],
+    ]);
+    items.forEach((r) => r.flush({ success: true }));
+    await settle();
   });
 
   it('publishes the corrected drafts: missing categories first, then every item', async () => {
@@ -377,6 +463,29 @@ describe('MenuScannerComponent', () => {
     expect(text()).not.toContain('Reading your menu...');
     expect(rows()).toHaveLength(1);
     expect(itemRequests()).toEqual([]);
+  });
+
+  it('Escape closes at once without drafts and asks first while drafts wait', async () => {
+    open();
+    const closed = vi.fn();
+    fixture.componentInstance.closed.subscribe(closed);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dialog.confirms).toEqual([]);
+
+    await pick(photo());
+    await engines.reading();
+    engines.read(MENU_TEXT);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3), { timeout: 2000 });
+    dialog.answers = [false, true];
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settleDialogs();
+    expect(dialog.confirms).toEqual([DISCARD_QUESTION]);
+    expect(closed).toHaveBeenCalledTimes(1);
+    button('Close scanner').click();
+    await settleDialogs();
+    expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it('a scan still running when the scanner is closed never reaches the next opening', async () => {

@@ -6,16 +6,20 @@ import {
   ElementRef,
   afterNextRender,
   inject,
+  computed,
   input,
   output,
   signal,
   viewChild,
 } from '@angular/core';
+import { OverlayLayerDirective } from '../../core/overlay-stack';
 import { takePickedFile } from '../../core/picked-files';
 import { DialogService } from '../../core/dialog.service';
 import { FormsModule } from '@angular/forms';
-import { SCAN_CATEGORIES } from '../menu-text-parser';
+import { DISCARD_QUESTION } from '../discard-question';
+import { SCAN_CATEGORIES, loneToken } from './menu-text-parser';
 import { MenuScannerState, PUBLISHED_ALERT } from './menu-scanner-state';
+import { sameCategoryName } from './scanned-catalog';
 
 import type { ScannerCategory } from './scanner-category';
 
@@ -28,7 +32,8 @@ export type { ScannerCategory } from './scanner-category';
 @Component({
   selector: 'app-menu-scanner',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule],
+  imports: [FormsModule, OverlayLayerDirective],
+  host: { '(document:keydown.escape)': 'close()' },
   templateUrl: './menu-scanner.component.html',
   styleUrl: './menu-scanner.component.css',
   // Its classes carry the theme's dark variant, which matches on <html>.
@@ -38,6 +43,7 @@ export class MenuScannerComponent {
   private readonly dialog = inject(DialogService);
   private readonly closeButton = viewChild.required<ElementRef<HTMLButtonElement>>('closeButton');
   private isDestroyed = false;
+  private isAskingToClose = false;
 
   /** The restaurant's categories as the menu screen last loaded them. */
   readonly categories = input.required<readonly ScannerCategory[]>();
@@ -48,8 +54,19 @@ export class MenuScannerComponent {
 
   // One state per opening, created in the component's injection context.
   protected readonly scanner = new MenuScannerState();
-  protected readonly scanCategories = SCAN_CATEGORIES;
+  /** The restaurant's categories, then the menu's headings, then the scan categories: once each. */
+  protected readonly categoryChoices = computed(() => {
+    const names = [
+      ...this.categories().map((c) => c.name),
+      ...this.scanner.scannedItems().map((d) => d.category),
+      ...SCAN_CATEGORIES,
+    ];
+    return names.filter(
+      (name, i) => names.findIndex((other) => sameCategoryName(other, name)) === i,
+    );
+  });
   protected readonly isDragOver = signal(false);
+  protected readonly loneToken = loneToken;
 
   constructor() {
     this.scanner.initScanner();
@@ -71,16 +88,29 @@ export class MenuScannerComponent {
     event.preventDefault();
     this.isDragOver.set(false);
     const file = event.dataTransfer?.files[0];
-    if (file) void this.scanner.processScanFile(file);
+    if (file) void this.scanner.processScanFile(file, this.categories());
   }
 
   protected handleMenuUpload(event: Event): void {
     // Picking the same file again after a failed scan must still start a scan.
     const file = takePickedFile(event);
-    if (file) void this.scanner.processScanFile(file);
+    if (file) void this.scanner.processScanFile(file, this.categories());
   }
 
+  /** ✕ and Escape: drafts not yet added are the owner's work, so ask before dropping them. */
   protected close(): void {
+    void this.closeUnlessKept();
+  }
+
+  private async closeUnlessKept(): Promise<void> {
+    // Escape reaches the page while the question itself is open: ask once.
+    if (this.isAskingToClose) return;
+    if (this.scanner.scannedItems().length > 0) {
+      this.isAskingToClose = true;
+      const isDiscarded = await this.dialog.confirm(DISCARD_QUESTION);
+      this.isAskingToClose = false;
+      if (!isDiscarded || this.isDestroyed) return;
+    }
     this.scanner.close();
     this.closed.emit();
   }

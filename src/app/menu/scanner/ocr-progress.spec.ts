@@ -23,6 +23,16 @@ describe('ocrProgressStep', () => {
     expect(ocrProgressStep(event)).toEqual(expected);
   });
 
+  it.each([
+    [0, 0, 25, 'Reading page 1 of 2... 0%'],
+    [0, 1, 52.5, 'Reading page 1 of 2... 100%'],
+    [1, 0.5, 66.25, 'Reading page 2 of 2... 50%'],
+    [1, 1, 80, 'Reading page 2 of 2... 100%'],
+  ])('page %i of two at %d fills its half of the bar', (index, progress, bar, status) => {
+    const step = ocrProgressStep({ status: 'recognizing text', progress }, { index, count: 2 });
+    expect(step).toEqual({ uploadProgress: bar, scanStatus: status });
+  });
+
   function at(uploadProgress: number, percent: number): ScanStep {
     return { uploadProgress, scanStatus: `Reading text... ${percent}%` };
   }

@@ -1,10 +1,9 @@
 import {
   UNREADABLE_FILE_MESSAGE,
   UNSUPPORTED_FILE_MESSAGE,
-  extractFirstPageFromPdf,
+  openPdfFile,
   fileToBase64,
   pictureSourceOf,
-  unreadPagesNote,
 } from './scan-picture';
 
 describe('pictureSourceOf', () => {
@@ -41,31 +40,33 @@ describe('fileToBase64', () => {
   });
 });
 
-describe('extractFirstPageFromPdf', () => {
-  it('hands the bytes to the renderer and returns its first page', async () => {
-    const render = vi.fn(async (bytes: ArrayBuffer) => ({
-      pngBase64: `png of ${bytes.byteLength} bytes`,
-      pageCount: 2,
-    }));
-    const page = await extractFirstPageFromPdf(new File(['%PDF-1.7'], 'menu.pdf'), render);
-    expect(page).toEqual({ pngBase64: 'png of 8 bytes', pageCount: 2 });
+describe('openPdfFile', () => {
+  const opened = (pageCount: number) => ({
+    pageCount,
+    renderPage: vi.fn(),
+    close: vi.fn(async () => undefined),
+  });
+
+  it('hands the bytes to the renderer and returns the opened document', async () => {
+    const pdf = opened(10);
+    const open = vi.fn(async (bytes: ArrayBuffer) => (bytes.byteLength === 8 ? pdf : opened(0)));
+    await expect(openPdfFile(new File(['%PDF-1.7'], 'menu.pdf'), open)).resolves.toBe(pdf);
+    expect(pdf.close).not.toHaveBeenCalled();
+  });
+
+  it('refuses a document of more than ten pages and closes it', async () => {
+    const pdf = opened(11);
+    await expect(openPdfFile(new File(['%PDF-1.7'], 'menu.pdf'), async () => pdf)).rejects.toThrow(
+      'This PDF has 11 pages; up to 10 are read. Split it and scan the parts one by one.',
+    );
+    expect(pdf.close).toHaveBeenCalled();
   });
 
   it('fails an empty file before the renderer is loaded', async () => {
-    const render = vi.fn();
-    await expect(extractFirstPageFromPdf(new File([], 'menu.pdf'), render)).rejects.toThrow(
+    const open = vi.fn();
+    await expect(openPdfFile(new File([], 'menu.pdf'), open)).rejects.toThrow(
       UNREADABLE_FILE_MESSAGE,
     );
-    expect(render).not.toHaveBeenCalled();
-  });
-});
-
-describe('unreadPagesNote', () => {
-  it.each([
-    [1, ''],
-    [2, 'Only page 1 of 2 was read; page 2 was left out. Scan each page as its own picture.'],
-    [5, 'Only page 1 of 5 was read; pages 2–5 were left out. Scan each page as its own picture.'],
-  ])('a document of %i pages', (count, note) => {
-    expect(unreadPagesNote(count)).toBe(note);
+    expect(open).not.toHaveBeenCalled();
   });
 });

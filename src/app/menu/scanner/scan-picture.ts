@@ -1,4 +1,4 @@
-import type { PdfFirstPage } from './pdf-first-page';
+import { MAX_PDF_PAGES, type PdfPages, tooManyPagesMessage } from './pdf-pages';
 import type { ScanEngines } from './scan-engines';
 
 export const UNSUPPORTED_FILE_MESSAGE = 'Unsupported file type. Upload JPG, PNG, or PDF.';
@@ -32,11 +32,11 @@ export function fileToBase64(file: Blob): Promise<string> {
   });
 }
 
-/** Page 1 of a PDF as a PNG picture (Base64), with the document's page count. */
-export async function extractFirstPageFromPdf(
-  file: Blob,
-  render: ScanEngines['renderFirstPdfPage'],
-): Promise<PdfFirstPage> {
+/**
+ * The PDF opened for reading page by page. A file that cannot be read fails with the
+ * unreadable-file message; one of more pages than are read is closed and refused.
+ */
+export async function openPdfFile(file: Blob, open: ScanEngines['openPdf']): Promise<PdfPages> {
   let bytes: ArrayBuffer;
   try {
     bytes = await file.arrayBuffer();
@@ -44,14 +44,12 @@ export async function extractFirstPageFromPdf(
     throw new Error(UNREADABLE_FILE_MESSAGE);
   }
   if (bytes.byteLength === 0) throw new Error(UNREADABLE_FILE_MESSAGE);
-  return render(bytes);
-}
-
-/** The note for the status line when a PDF had pages after the first; "" otherwise. */
-export function unreadPagesNote(pageCount: number): string {
-  if (pageCount <= 1) return '';
-  const rest = pageCount === 2 ? 'page 2 was' : `pages 2–${pageCount} were`;
-  return `Only page 1 of ${pageCount} was read; ${rest} left out. Scan each page as its own picture.`;
+  const pdf = await open(bytes);
+  if (pdf.pageCount > MAX_PDF_PAGES) {
+    await pdf.close();
+    throw new Error(tooManyPagesMessage(pdf.pageCount));
+  }
+  return pdf;
 }
 
 /** A pause of that length, by timer. */

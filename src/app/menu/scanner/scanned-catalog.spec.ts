@@ -4,6 +4,7 @@ import {
   menuItemBody,
   missingCategoryNames,
   publishDrafts,
+  sameCategoryName,
   readCategoryList,
   type CatalogApi,
   type PublishProgress,
@@ -18,10 +19,28 @@ function createDraft(overrides: Partial<ScannedDraft> = {}): ScannedDraft {
     category: 'Main Course',
     isVeg: true,
     description: '',
+    needsReview: false,
     isAdded: false,
     ...overrides,
   };
 }
+
+describe('sameCategoryName', () => {
+  it.each([
+    ['Curries', 'curry', true],
+    ['Biryani & Rice', 'BIRYANI AND RICE', true],
+    ['Biryanis and Rice', 'Biryani & Rice', true],
+    ['Beverages', 'Beverage', true],
+    ['Sandwiches', 'sandwich', true],
+    ['Main Course', 'Main  course', true],
+    ['Rice', 'Fried Rice', false],
+    ['Starters', 'Main Course', false],
+    ['Glass', 'Glas', false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameCategoryName(a, b)).toBe(same);
+    expect(sameCategoryName(b, a)).toBe(same);
+  });
+});
 
 const CATEGORIES = [
   { id: 'c-1', name: 'Starters' },
@@ -34,6 +53,12 @@ describe('missingCategoryNames', () => {
     ['an unknown one is, once', ['Tandoori', 'Tandoori'], ['Starters'], ['Tandoori']],
     ['in order of first appearance', ['Rice', 'Breads', 'Rice'], [], ['Rice', 'Breads']],
     ['none with every name known', ['Starters'], ['STARTERS', 'Rice'], []],
+    [
+      "headings meet the restaurant's own names, plural and '&' aside",
+      ['Curry', 'Biryani and Rice', 'Beverages'],
+      ['Curries', 'Biryani & Rice'],
+      ['Beverages'],
+    ],
   ])('%s', (_, categories, known, missing) => {
     const drafts = categories.map((category, key) => createDraft({ key, category }));
     expect(missingCategoryNames(drafts, known)).toEqual(missing);

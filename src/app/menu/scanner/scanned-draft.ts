@@ -1,4 +1,5 @@
-import type { ScanCategory, ScannedItem } from '../menu-text-parser';
+import type { ScannedItem } from './menu-text-parser';
+import { restaurantCategoryName } from './scanned-catalog';
 
 /** A draft under review: a parsed dish the owner may edit, remove or publish. */
 export interface ScannedDraft {
@@ -7,9 +8,12 @@ export interface ScannedDraft {
   readonly name: string;
   /** Null once the owner empties the price field. */
   readonly price: number | null;
-  readonly category: ScanCategory;
+  /** A heading of the menu, a guessed scan category, or one of the restaurant's. */
+  readonly category: string;
   readonly isVeg: boolean;
   readonly description: string;
+  /** A lone digit or letter stands next to where the price was: the row asks for a look. */
+  readonly needsReview: boolean;
   /** Whether the platform already created this dish in an earlier, partly failed publish. */
   readonly isAdded: boolean;
 }
@@ -22,8 +26,17 @@ export interface DraftProblems {
 
 let nextKey = 1;
 
-export function toDrafts(items: readonly ScannedItem[]): ScannedDraft[] {
-  return items.map((item) => ({ ...item, key: nextKey++, isAdded: false }));
+/** Drafts of the items, each category named as the restaurant names it where it has it. */
+export function toDrafts(
+  items: readonly ScannedItem[],
+  known: readonly { readonly name: string }[] = [],
+): ScannedDraft[] {
+  return items.map((item) => ({
+    ...item,
+    category: restaurantCategoryName(item.category, known),
+    key: nextKey++,
+    isAdded: false,
+  }));
 }
 
 export function draftProblems(draft: ScannedDraft): DraftProblems | null {

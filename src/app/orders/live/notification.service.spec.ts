@@ -91,7 +91,7 @@ describe('NotificationService', () => {
     return events;
   };
 
-  it('joins the restaurant group and asks readers to reload on every (re)connection', async () => {
+  it('joins the restaurant group on every connection and asks readers to reload on a reconnection', async () => {
     const events = record();
     hub.reconnect();
     hub.reconnect();
@@ -100,7 +100,24 @@ describe('NotificationService', () => {
       ['JoinRestaurantGroup', 'r1'],
       ['JoinRestaurantGroup', 'r1'],
     ]);
-    expect(events).toEqual([{ kind: 'resync' }, { kind: 'resync' }]);
+    expect(events).toEqual([{ kind: 'resync' }]);
+  });
+
+  it("passes the platform's answer to the panel's own step on as a status event", () => {
+    const events = record();
+    service.orderAnswered({
+      success: true,
+      data: { id: 'o1', status: 'Accepted', totalAmount: 99 },
+    });
+    service.orderAnswered({ success: true });
+    expect(events).toEqual([
+      {
+        kind: 'status',
+        orderId: 'o1',
+        status: 'Accepted',
+        order: expect.objectContaining({ id: 'o1', totalAmount: 99 }),
+      },
+    ]);
   });
 
   it('a new order goes first in the list, turns the alert on and rings until it is closed', () => {

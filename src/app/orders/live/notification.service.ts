@@ -9,7 +9,7 @@ import { isObject } from '../../core/api-envelope';
 import { readOrder, type Order, type OrderStatusText } from '../order';
 import { ENVIRONMENT } from '../../core/environment-config';
 import { OrderAlarm } from './order-alarm';
-import { HubConnector, type HubEvents } from '../../core/hub-link';
+import { HubConnector, type HubEvents, type HubLink } from '../../core/hub-link';
 import {
   CATCH_UP_PAGE_SIZE,
   WAITING_STATUS,
@@ -108,8 +108,7 @@ export class NotificationService {
   /** Counts connections, so a catch-up of an earlier one does not retry after the next. */
   private connectionCount = 0;
   private catchUpTimer: ReturnType<typeof setTimeout> | undefined;
-  private link: { connection: HubConnection; token: string; stop: () => Promise<void> } | null =
-    null;
+  private link: { hub: HubLink; token: string } | null = null;
   private hasWindowListeners = false;
 
   constructor() {
@@ -157,6 +156,7 @@ export class NotificationService {
         this.walletStream.next({ kind: 'wallet' });
       },
     };
+    let hasConnected = false;
     const link = this.hubs.connect({
       url: `${this.hubUrl}/hubs/notifications`,
       accessToken: () => this.refresher.hubAccessToken(),
@@ -169,20 +169,33 @@ export class NotificationService {
         this.downSince.set(null);
         const count = ++this.connectionCount;
         void this.joinGroups(connection).then(() => this.catchUp(count, CATCH_UP_ATTEMPTS));
-        this.orderStream.next({ kind: 'resync' });
+        // Lists opened before the first connection have just been loaded, and the catch-up
+        // brings the orders placed meanwhile: only a reconnection may have missed changes.
+        if (hasConnected) this.orderStream.next({ kind: 'resync' });
+        hasConnected = true;
       },
       onDisconnected: () => {
         this.linkDown.set(true);
         if (this.downSince() === null) this.downSince.set(Date.now());
       },
     });
-    this.link = { ...link, token };
+    this.link = { hub: link, token };
+  }
+
+  /**
+   * The platform's answer to a status change the panel sent itself: the order as it now
+   * stands reaches the screens at once, without waiting for the hub or reloading.
+   */
+  orderAnswered(answer: unknown): void {
+    const order = readOrder(isObject(answer) && isObject(answer['data']) ? answer['data'] : answer);
+    if (!order.id || !order.status) return;
+    this.orderStream.next({ kind: 'status', orderId: order.id, status: order.status, order });
   }
 
   /** Live events of that restaurant reach the panel; repeating an id is harmless. */
   joinRestaurantGroup(restaurantId: string): void {
     this.groups.add(restaurantId);
-    const connection = this.link?.connection;
+    const connection = this.link?.hub.connection;
     if (connection && connection.state === 'Connected') {
       void this.invokeJoin(connection, restaurantId);
     }
@@ -275,7 +288,7 @@ export class NotificationService {
   }
 
   private dropLink(): void {
-    void this.link?.stop();
+    void this.link?.hub.stop();
     this.link = null;
     this.connectionCount += 1;
     clearTimeout(this.catchUpTimer);

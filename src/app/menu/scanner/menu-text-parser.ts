@@ -23,10 +23,13 @@ export interface ScannedItem {
   name: string;
   /** Rupees, above 0 and below 100000. */
   price: number;
-  category: ScanCategory;
+  /** The menu's own heading above the dish, else a scan category guessed from the name. */
+  category: string;
   /** Whether no non-vegetarian word occurs in the name. */
   isVeg: boolean;
   description: string;
+  /** A lone digit or letter still stands next to the price: maybe a misread sign. */
+  needsReview: boolean;
 }
 
 const MIN_LINE_LENGTH = 3;
@@ -34,9 +37,14 @@ const MIN_NAME_LENGTH = 2;
 const MAX_NAME_LENGTH = 80;
 const PRICE_LIMIT = 100_000;
 
-/** Turns recognised menu text into draft items, one per line that reads as a dish and a price. */
+/**
+ * Turns recognised menu text into draft items, one per line that reads as a dish and a price.
+ * A line without a price that reads as a section heading gives the category of the dishes
+ * under it, up to the next heading.
+ */
 export function parseMenuText(text: string): ScannedItem[] {
   const items: ScannedItem[] = [];
+  let heading: string | null = null;
   for (const piece of text.split('\n')) {
     const line = trimWhiteSpace(piece);
     if (line.length < MIN_LINE_LENGTH) {
@@ -44,21 +52,98 @@ export function parseMenuText(text: string): ScannedItem[] {
     }
     const { name, price } = readMenuLine(line);
     if (name.length < MIN_NAME_LENGTH || !(price > 0 && price < PRICE_LIMIT)) {
+      heading = readHeading(line) ?? heading;
       continue;
     }
-    const cleaned = cleanItemName(name);
+    const { name: cleaned, needsReview } = trimNameDebris(cleanItemName(name));
     if (cleaned.length < MIN_NAME_LENGTH) {
       continue;
     }
     items.push({
       name: cleaned,
       price,
-      category: guessCategory(cleaned),
+      category: heading ?? guessCategory(cleaned),
       isVeg: detectVegNonVeg(cleaned),
       description: '',
+      needsReview,
     });
   }
   return items;
+}
+
+/** Currency and leader leftovers at a name's ends: the price's sign misread, or a lost leader. */
+const END_DEBRIS = /(?:\s+(?:Rs|INR|MRP|Price|[xXTRzZF])|\s*(?:[-_=~]+|\(\)))+$/;
+const START_DEBRIS = /^(?:(?:Rs|INR|MRP)\s+)+/;
+/** A lone digit or letter at the name's end, next to the price. */
+const LONE_END = /(?:^|\s)([A-Za-z0-9])$/;
+
+/** The lone digit or letter at the name's end; null if none. */
+export function loneToken(name: string): string | null {
+  return LONE_END.exec(name)?.[1] ?? null;
+}
+
+/** Strips currency and leader debris from both ends, and tells whether a lone token is left. */
+export function trimNameDebris(name: string): { name: string; needsReview: boolean } {
+  const trimmed = trimWhiteSpace(name.replace(END_DEBRIS, '').replace(START_DEBRIS, ''));
+  return { name: trimmed, needsReview: loneToken(trimmed) !== null };
+}
+
+/** Words that name a menu's section even when it is not printed in capitals ("Biryani & Rice"). */
+const SECTION_WORDS = new Set([
+  ...SCAN_CATEGORIES.map((c) => c.toLowerCase()),
+  'appetizers',
+  'mains',
+  'curries',
+  'drinks',
+  'sweets',
+  'salads',
+  'combos',
+  'thali',
+  'specials',
+  'bakery',
+  'coffee',
+  'chinese',
+  'south indian',
+  'north indian',
+  'biryani',
+  'tiffin',
+]);
+const SECTION_WORD_PARTS = new Set([...SECTION_WORDS].flatMap((w) => w.split(' ')));
+const MAX_HEADING_WORDS = 5;
+
+function isSectionName(latin: string): boolean {
+  const words = latin
+    .toLowerCase()
+    .split(' ')
+    .filter((w) => w !== '&' && w !== 'and');
+  return SECTION_WORDS.has(latin.toLowerCase()) || words.every((w) => SECTION_WORD_PARTS.has(w));
+}
+
+/**
+ * The line as a section heading ("BIRYANI & RICE" gives "Biryani & Rice"), or null: no digit,
+ * at most five words, and either all in capitals or a known section word. Letters of other
+ * scripts beside it are left out.
+ */
+export function readHeading(line: string): string | null {
+  if (/\d/.test(line)) return null;
+  const latin = trimWhiteSpace(
+    line
+      .replace(/[^A-Za-z&'\-\s]/g, ' ')
+      .replace(WHITE_SPACE_RUNS, ' ')
+      .replace(/^[\s&'-]+|[\s&'-]+$/g, ''),
+  );
+  const words = latin.split(' ').filter((w) => /[A-Za-z]{2,}/.test(w));
+  if (words.length === 0 || latin.split(' ').length > MAX_HEADING_WORDS) return null;
+  const letters = latin.replace(/[^A-Za-z]/g, '');
+  if (letters.length < 3) return null;
+  const capitals = letters === letters.toUpperCase();
+  if (!capitals && !isSectionName(latin)) return null;
+  return latin
+    .split(' ')
+    .map((word) =>
+      word === '&' ? word : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
+    )
+    .join(' ');
 }
 
 /** List numbering (1., 12), (3), -, *, •) and whatever else stands before the first word. */

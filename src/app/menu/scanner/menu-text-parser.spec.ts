@@ -6,10 +6,19 @@ import {
   detectVegNonVeg,
   guessCategory,
   parseMenuText,
+  readHeading,
 } from './menu-text-parser';
 
 function item(name: string, price: number, overrides: Partial<ScannedItem> = {}): ScannedItem {
-  return { name, price, category: 'Main Course', isVeg: true, description: '', ...overrides };
+  return {
+    name,
+    price,
+    category: 'Main Course',
+    isVeg: true,
+    description: '',
+    needsReview: false,
+    ...overrides,
+  };
 }
 
 describe('parseMenuText', () => {
@@ -22,12 +31,13 @@ describe('parseMenuText', () => {
     ['Chicken Biryani Rs 180', 'Chicken Biryani', 180, 'Main Course', false],
     ['Butter Naan Price: 40', 'Butter Naan', 40, 'Breads', true],
     ['Mango Shake Rs. 89.5', 'Mango Shake', 89.5, 'Beverages', true],
-    ['Dal ---- MRP 220', 'Dal ----', 220, 'Main Course', true],
+    // Leader debris at the name's end goes.
+    ['Dal ---- MRP 220', 'Dal', 220, 'Main Course', true],
     ['₹199 Chilli Paneer', 'Chilli Paneer', 199, 'Main Course', true],
     ['Rs.60/- Masala Chai', 'Masala Chai', 60, 'Main Course', true],
     ['Jeera Rice 140', 'Jeera Rice', 140, 'Rice', true],
     ['1. Veg Manchurian 160', 'Veg Manchurian', 160, 'Snacks', true],
-    ['Paneer Tikka - 250', 'Paneer Tikka -', 250, 'Main Course', true],
+    ['Paneer Tikka - 250', 'Paneer Tikka', 250, 'Main Course', true],
     ['Tomato Soup: 90', 'Tomato Soup', 90, 'Starters', true],
     ['Mutton Shorba 150', 'Mutton Shorba', 150, 'Soups', false],
     ['Tandoori Chicken 350', 'Tandoori Chicken', 350, 'Tandoori', false],
@@ -44,6 +54,63 @@ describe('parseMenuText', () => {
     ['Paneer # Tikka 200', 'Paneer  Tikka', 200, 'Main Course', true],
   ] as const)('reads "%s" as %s at %d', (line, name, price, category, isVeg) => {
     expect(parseMenuText(line)).toEqual([item(name, price, { category, isVeg })]);
+  });
+
+  it.each([
+    ['Filter Coffee x 30', 'Filter Coffee', false],
+    ['Masala Chai T 20/-', 'Masala Chai', false],
+    ['Idli Sambar Rs 50', 'Idli Sambar', false],
+    ['Jeera Rice INR 140', 'Jeera Rice', false],
+    ['Rs.60 Rs Masala Chai', 'Masala Chai', false],
+    ['Veg Pulao __ 170', 'Veg Pulao', false],
+    ['Medu Vada 3 45/-', 'Medu Vada 3', true],
+    ['Rava Dosa a 85', 'Rava Dosa a', true],
+    ['₹60 x Masala Chai', 'x Masala Chai', false],
+    ['Chicken 65 ..... 250', 'Chicken 65', false],
+    ['Samosa (2 pcs) 30', 'Samosa (2 pcs)', false],
+  ])('strips debris from "%s" and marks a lone token left for review', (line, name, review) => {
+    expect(parseMenuText(line)).toMatchObject([{ name, needsReview: review }]);
+  });
+
+  it('gives the dishes under a heading its name as their category, up to the next one', () => {
+    const text = [
+      'UDUPI TIFFIN ROOM',
+      'Open 8 am to 11 pm',
+      'Paneer Tikka 250',
+      'BEVERAGES मिठाई',
+      'Cottage cheese, tandoor smoked',
+      'Dal Makhani 220',
+      'biryani & rice:',
+      'Veg Pulao 170',
+      'Fresh from our kitchen to you',
+      'Jeera Rice 140',
+    ].join('\n');
+    expect(parseMenuText(text).map((i) => [i.name, i.category])).toEqual([
+      ['Paneer Tikka', 'Udupi Tiffin Room'],
+      ['Dal Makhani', 'Beverages'],
+      ['Veg Pulao', 'Biryani & Rice'],
+      ['Jeera Rice', 'Biryani & Rice'],
+    ]);
+  });
+
+  it('guesses the category of dishes above the first heading', () => {
+    expect(parseMenuText('Jeera Rice 140\nDESSERTS\nKulfi 60').map((i) => i.category)).toEqual([
+      'Rice',
+      'Desserts',
+    ]);
+  });
+
+  it.each([
+    ['SOUTH INDIAN', 'South Indian'],
+    ['Main Course', 'Main Course'],
+    ["CHEF'S SPECIALS", "Chef's Specials"],
+    ['Soups —', 'Soups'],
+    ['Call us today for party orders', null],
+    ['Since 1995', null],
+    ['Paneer Tikka', null],
+    ['A B', null],
+  ])('reads "%s" as the heading %s', (line, heading) => {
+    expect(readHeading(line)).toBe(heading);
   });
 
   it.each([
@@ -67,7 +134,10 @@ describe('parseMenuText', () => {
 
   it('keeps line order, skips blank and unpriced lines, and reads CR LF like LF', () => {
     const lines = ['STARTERS', '', 'Paneer Tikka ........ 250', '   ', 'Jeera Rice 140', 'ab'];
-    const expected = [item('Paneer Tikka', 250), item('Jeera Rice', 140, { category: 'Rice' })];
+    const expected = [
+      item('Paneer Tikka', 250, { category: 'Starters' }),
+      item('Jeera Rice', 140, { category: 'Starters' }),
+    ];
     expect(parseMenuText(lines.join('\n'))).toEqual(expected);
     expect(parseMenuText(lines.join('\r\n'))).toEqual(expected);
     expect(parseMenuText('')).toEqual([]);
@@ -86,7 +156,7 @@ describe('parseMenuText', () => {
     [
       'a zero after a leader, then a leading price',
       '₹50 Tea ..... 0',
-      item('Tea  0', 50, { category: 'Beverages' }),
+      item('Tea  0', 50, { category: 'Beverages', needsReview: true }),
     ],
     [
       'markers in capitals',
@@ -116,9 +186,8 @@ describe('parseMenuText', () => {
     expect(parseMenuText(`Tea${spaces}.....${spaces}15`)).toEqual([
       item('Tea', 15, { category: 'Beverages' }),
     ]);
-    expect(parseMenuText(`Dal${' -'.repeat(25_000)}80`)).toEqual([
-      item(`Dal${' -'.repeat(38)}`, 80),
-    ]);
+    // The leader's remains after the 80-character cut go as debris.
+    expect(parseMenuText(`Dal${' -'.repeat(25_000)}80`)).toEqual([item('Dal', 80)]);
     expect(parseMenuText(`Dal${'Rs '.repeat(16_000)}x`)).toEqual([]);
   });
 
@@ -260,7 +329,11 @@ describe('parseMenuText on hostile text', { timeout: 60_000 }, () => {
         expect(draft.name).toMatch(ALLOWED_NAME);
         expect(draft.name).toBe(draft.name.trim());
         expect(draft.price > 0 && draft.price < 100_000).toBe(true);
-        expect(SCAN_CATEGORIES).toContain(draft.category);
+        // A heading of the text, or a guessed scan category.
+        if (!(SCAN_CATEGORIES as readonly string[]).includes(draft.category)) {
+          expect(draft.category).toMatch(/^[A-Z][A-Za-z&' -]{2,}$/);
+          expect(draft.category.split(' ').length).toBeLessThanOrEqual(5);
+        }
         expect(typeof draft.isVeg).toBe('boolean');
         expect(draft.description).toBe('');
       }
