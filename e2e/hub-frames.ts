@@ -37,3 +37,18 @@ export function notificationsJoined(page: Page): Promise<void> {
 export function trackingJoined(page: Page): Promise<void> {
   return hubJoined(page, '/hubs/tracking', 'JoinTrackingGroup');
 }
+
+/**
+ * Resolves once a settings link, opened while `when()` holds, has finished its handshake (the
+ * server's answer to it is an empty message): from then on the link receives updates.
+ */
+export function settingsConnected(page: Page, when: () => boolean = () => true): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      if (!socket.url().includes('/hubs/settings') || !when()) return;
+      socket.on('framereceived', (frame) => {
+        if (hubMessages(frame.payload).some((m) => Object.keys(m).length === 0)) resolve();
+      });
+    });
+  });
+}

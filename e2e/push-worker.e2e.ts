@@ -87,8 +87,47 @@ async function orderWithPush(page: Page, platform: Platform, session: Session) {
   return { order, entry: entry as OutboxEntry };
 }
 
-/** Hands the worker a push message shaped as the messaging service delivers it. */
+/** The push worker of the page's browser, as the test runner sees it. */
+function pushWorker(page: Page) {
+  const worker = page
+    .context()
+    .serviceWorkers()
+    .filter((candidate) => candidate.url() === `${PUSH_SITE}/firebase-messaging-sw.js`)
+    .at(-1);
+  if (!worker) throw new Error('The push worker is not running.');
+  return worker;
+}
+
+interface CountingScope {
+  registration: ServiceWorkerRegistration;
+  settledNotifications?: number;
+}
+
+/** How many of the worker's `showNotification` calls have settled since it was first asked. */
+function settledNotifications(page: Page): Promise<number> {
+  return pushWorker(page).evaluate(() => {
+    const scope = self as unknown as CountingScope;
+    if (scope.settledNotifications === undefined) {
+      scope.settledNotifications = 0;
+      const registration = scope.registration;
+      const show = registration.showNotification.bind(registration);
+      registration.showNotification = (title, options) =>
+        show(title, options).finally(() => {
+          scope.settledNotifications = (scope.settledNotifications ?? 0) + 1;
+        });
+    }
+    return scope.settledNotifications;
+  });
+}
+
+/**
+ * Hands the worker a push message shaped as the messaging service delivers it, and waits until
+ * the worker has shown its notification. Chromium drops a notification for good when
+ * `getNotifications()` runs while it is being shown (it prunes what its display does not list
+ * yet), so nothing may ask for notifications before the worker's own call has settled.
+ */
 async function deliverPush(page: Page, entry: OutboxEntry): Promise<void> {
+  const settledBefore = await settledNotifications(page);
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const registrationId = new Promise<string>((resolve) => {
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -108,6 +147,7 @@ async function deliverPush(page: Page, entry: OutboxEntry): Promise<void> {
     }),
   });
   await cdp.detach();
+  await expect.poll(() => settledNotifications(page)).toBe(settledBefore + 1);
 }
 
 /** The notifications the worker shows, asked in the worker (the page's view lags behind). */
@@ -257,7 +297,7 @@ test.describe('background push', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([]);
   });
 
-  test('a click on the notification shows the orders', async ({ page, platform, context }) => {
+  test('a click on the notification shows the orders', async ({ page, platform }) => {
     const session = await platform.login();
     await openWithWorker(page, session);
     const { order, entry } = await orderWithPush(page, platform, session);
@@ -269,8 +309,7 @@ test.describe('background push', () => {
 
     // No real click reaches a system notification here: the worker gets the same event from
     // its own scope. Bringing the window to the front needs a real click, so that part stays unseen.
-    const worker = context.serviceWorkers().at(-1);
-    await worker?.evaluate(async () => {
+    await pushWorker(page).evaluate(async () => {
       interface ClickableScope {
         registration: ServiceWorkerRegistration;
         dispatchEvent(event: Event): boolean;

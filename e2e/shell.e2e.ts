@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { money, ownerData } from './owner-view';
 import { expect, openSignedIn, test } from './fixtures';
-import { notificationsJoined } from './hub-frames';
+import { notificationsJoined, settingsConnected } from './hub-frames';
 import { answerDialog } from './panel-dialogs';
 
 /**
@@ -132,12 +132,7 @@ test.describe('the shell', () => {
   }) => {
     // The settings hub connects on its own schedule, a moment after the page paints; push only
     // once the shell's own link is live (the sign-in page passed on the way has one too).
-    const synced = page.waitForEvent(
-      'console',
-      (message) =>
-        message.text().includes('Restaurant Platform Sync Active') &&
-        page.url().includes('/orders'),
-    );
+    const synced = settingsConnected(page, () => page.url().includes('/orders'));
     await openSignedIn(page, await platform.login(), '/orders');
     const bar = page.getByRole('region', { name: 'Platform announcement' });
     await expect(bar).toHaveCount(0);

@@ -1,4 +1,4 @@
-// The one test command: type checks, unit tests, platform tests and both builds side by side
+// The one test command: type checks, lint, unit tests, platform tests and both builds side by side
 // (none needs another), then the browser tests against those builds served by local platforms.
 // Each stage's output is kept and printed only if it fails; the first failure stops the run.
 import { spawn, spawnSync } from 'node:child_process';

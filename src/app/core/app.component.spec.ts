@@ -70,8 +70,11 @@ describe('AppComponent', () => {
     window.dispatchEvent(again.event);
     await fixture.whenStable();
     button('Install Now').click();
-    await vi.waitFor(() => expect(again.prompt).toHaveBeenCalledTimes(1));
-    expect(text()).not.toContain('Install Partner App');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text()).not.toContain('Install Partner App');
+    });
+    expect(again.prompt).toHaveBeenCalledTimes(1);
   });
 
   it('stays away from an offer the install card already shows', async () => {

@@ -276,13 +276,11 @@ describe('request authorisation and token refresh', () => {
 
     it('with no refresh token stored the timer sends nothing', async () => {
       vi.useFakeTimers();
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       signIn(tokenExpiringIn(60), null);
       start();
       TestBed.inject(PartnerApiService);
       await vi.advanceTimersByTimeAsync(0);
       http.expectNone(REFRESH);
-      expect(log).toHaveBeenCalledWith('[Auth] Immediate proactive token refresh succeeded.');
     });
 
     it('a token without exp schedules nothing and says why', () => {

@@ -85,11 +85,11 @@ describe('OrderTracking', () => {
     ],
     ['a failed start', () => fakes.hubs.links[0].options.onStartFailed?.(new Error('offline'))],
   ])('logs %s as "TrackingHub Error"', async (_name, fail) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     tracking.connectToTrackingHub('o1');
     fail();
     await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)),
+      expect(warn).toHaveBeenCalledWith('TrackingHub Error', expect.any(Error)),
     );
   });
 

@@ -179,8 +179,11 @@ function generatedLines(count: number, seed: number): string[] {
 const LINES = generatedLines(30_000, 20_260_523);
 
 describe('menu line rules', () => {
+  // 30 000 lines through each rule and its reference: a second or two alone, far longer on a
+  // busy machine, so each case gets room beyond the default 5 s.
   it.each(REFERENCE)(
     'the %s rule reads exactly what its backtracking regex reads',
+    { timeout: 60_000 },
     (_, rule, reference) => {
       let fits = 0;
       for (const line of LINES) {

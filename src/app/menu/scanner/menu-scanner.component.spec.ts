@@ -149,6 +149,7 @@ describe('MenuScannerComponent', () => {
     return new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type });
   }
 
+  // The whole reading flow, step by step: on a busy machine it outlasts the default 5 s.
   it('reads a photo into drafts: progress while reading, duplicates dropped', async () => {
     open();
     expect(text()).toContain('Drop Menu Image or PDF');
@@ -172,7 +173,7 @@ describe('MenuScannerComponent', () => {
     expect(names).toEqual(['Paneer Tikka', 'Tandoori Chicken', 'Jeera Rice']);
     expect(rows()[1].textContent).toContain('🍗');
     expect(rows()[1].querySelector('select')?.value).toBe('Tandoori');
-  });
+  }, 30_000);
 
   it('reads every page of a PDF in page order and merges the drafts', async () => {
     engines.pageCount = 3;

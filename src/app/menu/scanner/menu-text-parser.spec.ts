@@ -304,7 +304,9 @@ function random(seed: number): () => number {
   };
 }
 
-describe('parseMenuText on hostile text', () => {
+// Both cases run hundreds of thousands of parses: a few seconds alone, far longer on a busy
+// machine, so they get room beyond the default 5 s.
+describe('parseMenuText on hostile text', { timeout: 60_000 }, () => {
   it('never throws and keeps every draft within the item invariants', () => {
     const next = random(8_035);
     const pick = (pool: readonly string[]) => pool[Math.floor(next() * pool.length)];
@@ -340,8 +342,9 @@ describe('parseMenuText on hostile text', () => {
     expect(items).toBeGreaterThan(500);
   });
 
-  // Sixty-five thousand code units take seconds on a busy machine.
   it('handles every code unit alone and inside priced lines', () => {
+    // Checked in bulk: one expectation per draft costs more than the parse itself.
+    const badNames: string[] = [];
     for (let code = 0; code <= 0xffff; code++) {
       const char = String.fromCharCode(code);
       for (const text of [
@@ -350,11 +353,11 @@ describe('parseMenuText on hostile text', () => {
         `${char}${char}${char} 50`,
         `₹50 ${char}${char}`,
       ]) {
-        const drafts = parseMenuText(text);
-        for (const draft of drafts) {
-          expect(draft.name).toMatch(ALLOWED_NAME);
+        for (const draft of parseMenuText(text)) {
+          if (!ALLOWED_NAME.test(draft.name)) badNames.push(draft.name);
         }
       }
     }
-  }, 60_000);
+    expect(badNames).toEqual([]);
+  });
 });
