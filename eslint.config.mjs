@@ -32,6 +32,7 @@ const PUBLIC_FILES = [
   'orders/live/notification\\.service',
   'orders/live/live-order-list',
   'orders/live/order-list-events',
+  'orders/live/alarm-log',
   'menu/menu-item',
   'menu/sold-out/[^/]+',
 ];

@@ -1,11 +1,7 @@
-import { isObject } from '../core/api-envelope';
+import { readAlarmLog } from '../orders/live/alarm-log';
 import { dayKey } from './day-report';
 
-/**
- * Where this device keeps the log of its last alarms (order, when it rang, how long until it
- * was answered, how). Read here without the alarm code, which another area owns.
- */
-export const ALARM_LOG_KEY = 'quorvel_alarm_log';
+export { ALARM_LOG_KEY } from '../orders/live/alarm-log';
 
 export interface AnswerTimes {
   readonly averageMs: number;
@@ -18,21 +14,14 @@ export interface AnswerTimes {
  * rang on `day`; null when the log holds none (another device answered, or no log yet).
  */
 export function answerTimes(logText: string | null, day: string): AnswerTimes | null {
-  let parsed: unknown = null;
-  try {
-    parsed = logText ? JSON.parse(logText) : null;
-  } catch {
-    // A damaged log reads as no log.
-  }
-  if (!Array.isArray(parsed)) return null;
-  const times = parsed.filter(isObject).flatMap((entry) => {
-    const { rangAt, answeredAfterMs, how } = entry;
-    if (typeof rangAt !== 'number' || !Number.isFinite(rangAt)) return [];
-    if (typeof answeredAfterMs !== 'number' || !Number.isFinite(answeredAfterMs)) return [];
+  const times = readAlarmLog(logText).flatMap((entry) =>
     // Silenced or timed-out alarms were not answered by the kitchen.
-    if (how !== 'accepted' && how !== 'rejected') return [];
-    return dayKey(new Date(rangAt)) === day ? [Math.max(0, answeredAfterMs)] : [];
-  });
+    (entry.how === 'accepted' || entry.how === 'rejected') &&
+    entry.answeredAfterMs !== null &&
+    dayKey(new Date(entry.rangAt)) === day
+      ? [entry.answeredAfterMs]
+      : [],
+  );
   if (times.length === 0) return null;
   return {
     averageMs: times.reduce((sum, ms) => sum + ms, 0) / times.length,
