@@ -5,7 +5,8 @@
  * the dishes a perfect reading of each menu gives.
  *
  * Run: npx tsx scripts/menu-scan/make-menu-fixtures.mts
- * Needs Chromium and a Devanagari font (Debian: apt-get install fonts-lohit-deva).
+ * Needs Chromium, a Devanagari font and the menus' fonts (Debian: fonts-lohit-deva, and the
+ * packages the README names).
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -37,6 +38,10 @@ const LEADERS = { dots: ' ........ ', dashes: ' -------- ', gap: ' ', space: ' '
 function dishLine(dish: FixtureDish, number: number, look: FixtureLook): string {
   const start = look.numbered ? `${number}. ` : '';
   const hindi = dish.hindi ? ` ${dish.hindi}` : '';
+  // A bare number before the name ("45/- Idli Vada") is checked as the dish line it stands for.
+  if (look.priceFirst && /^\d/.test(dish.price)) {
+    return `${start}${dish.name}${hindi}${LEADERS.dots}${dish.price}`;
+  }
   if (look.priceFirst) return `${start}${dish.price} ${dish.name}${hindi}`;
   return `${start}${dish.name}${hindi}${LEADERS[look.between]}${dish.price}`;
 }
@@ -83,6 +88,17 @@ function sectionsHtml(sections: readonly FixtureSection[], look: FixtureLook, fi
             : '';
           const name = `<span class="name">${start}${escapeHtml(dish.name)}${hindi}</span>`;
           const price = `<span class="price">${escapeHtml(dish.price)}</span>`;
+          // Lined up at the left, as a price-first menu is printed.
+          const leftPrice = (style: string) =>
+            `<span class="price" style="margin: 0; ${style}">${escapeHtml(dish.price)}</span>`;
+          if (look.priceFirst && look.priceWidth) {
+            const column = leftPrice(`flex: 0 0 ${look.priceWidth}em;`);
+            return `<div class="dish">${column}${name}</div>${description}`;
+          }
+          if (look.priceFirst && look.leadAfterPrice) {
+            const short = `<span class="lead" style="flex: 0 0 2.6em">${lead}</span>`;
+            return `<div class="dish">${leftPrice('')}${short}${name}</div>${description}`;
+          }
           return look.priceFirst
             ? `<div class="dish">${price}<span class="lead"></span>${name}</div>${description}`
             : `<div class="dish">${name}<span class="lead">${lead}</span>${price}</div>${description}`;

@@ -31,6 +31,10 @@ export interface FixtureLook {
   readonly columns?: 1 | 2 | 3;
   /** The price printed before the name ("₹60 Masala Chai"). */
   readonly priceFirst?: boolean;
+  /** A price before the name keeps a short leader after it ("45/- ...... Idli Vada"). */
+  readonly leadAfterPrice?: boolean;
+  /** Prices before the names stand in a column this many em wide, the names lined up after it. */
+  readonly priceWidth?: number;
   readonly numbered?: boolean;
   readonly bold?: boolean;
 }
@@ -166,6 +170,46 @@ const POOL: Record<string, readonly PoolDish[]> = {
     ['Mini Thali', 150],
     ['Deluxe Thali', 240],
     ['Rajasthani Thali', 280],
+  ],
+  Chaat: [
+    ['Pani Puri', 40],
+    ['Sev Puri', 50],
+    ['Dahi Puri', 60],
+    ['Papdi Chaat', 55],
+    ['Ragda Pattice', 70],
+    ['Dahi Bhalla', 65],
+  ],
+  Rolls: [
+    ['Paneer Kathi Roll', 120],
+    ['Egg Roll', 80],
+    ['Chicken Kathi Roll', 150],
+    ['Veg Frankie', 90],
+    ['Mutton Seekh Roll', 170],
+  ],
+  Tiffin: [
+    ['Idli Vada', 45],
+    ['Ghee Podi Idli', 60],
+    ['Mysore Masala Dosa', 95],
+    ['Set Dosa', 70],
+    ['Ven Pongal', 65],
+    ['Rava Upma', 40],
+    ['Kesari Bath', 35],
+  ],
+  'Goan Specials': [
+    ['Prawn Balchao', 380],
+    ['Fish Recheado', 360],
+    ['Chicken Xacuti', 320],
+    ['Pork Vindaloo', 340],
+    ['Crab Sukka', 450],
+    ['Mushroom Xacuti', 260],
+  ],
+  'Sides & Sweets': [
+    ['Sannas', 40],
+    ['Goan Poi', 20],
+    ['Sol Kadhi', 50],
+    ['Kokum Sherbet', 60],
+    ['Bebinca', 120],
+    ['Serradura', 110],
   ],
 };
 
@@ -409,6 +453,54 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     price: 'rupee',
     pages: [['Curries', 'Breads', 'Biryani & Rice']],
     photo: { ...PHOTO, noise: 0.4, blur: 0.4, jpegQuality: 0.75 },
+  },
+  {
+    id: 'rupee-first',
+    title: 'Chaat Corner',
+    look: {
+      font: 'DejaVu Sans',
+      between: 'space',
+      priceFirst: true,
+      columns: 2,
+      width: 1180,
+      size: 24,
+    },
+    price: 'rupee',
+    pages: [['Chaat', 'Rolls', 'Beverages']],
+  },
+  {
+    id: 'goan-board',
+    title: 'CASA GOA',
+    kind: 'jpeg',
+    look: {
+      font: 'Roboto Condensed',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4.2,
+      size: 26,
+      width: 760,
+      ...DARK,
+    },
+    price: 'rs',
+    pages: [['Goan Specials', 'Sides & Sweets']],
+    photo: { ...PHOTO, rotate: -1.2, blur: 0.9, noise: 0.35 },
+  },
+  {
+    id: 'slash-first',
+    title: 'Sri Krishna Tiffins',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Serif Condensed',
+      between: 'dots',
+      priceFirst: true,
+      leadAfterPrice: true,
+      size: 26,
+      width: 760,
+    },
+    price: 'slash',
+    pages: [['Tiffin', 'South Indian', 'Beverages']],
+    shift: 5,
+    photo: { ...PHOTO, rotate: -1.6, blur: 0.8 },
   },
 ];
 
