@@ -3,6 +3,7 @@ import {
   LineRule,
   MENU_LINE_RULES,
   readBareNumberRule,
+  readBarePriceFirstRule,
   readLeaderRule,
   readMarkerRule,
   readMenuLine,
@@ -39,6 +40,20 @@ function nameThenWholePrice(pattern: RegExp): LineRule {
 }
 
 const priceFirstPattern = whole(`${SHORT_MARKER}${WS}*${DECIMAL}${WS}*[/-]*${WS}+(${ANY}+)`);
+const barePriceFirstPattern = whole(
+  `(\\d{2,5})(?:[.,](\\d{1,2}))?((?:${WS}|[/._=~-])*)(\\p{L}${ANY}*)`,
+);
+
+/** Written as a price: a slash or ".00" after it, or a leader of three or more. */
+const barePriceFirst: LineRule = (line) => {
+  const match = barePriceFirstPattern.exec(line);
+  if (!match) return null;
+  const [, whole, fraction, between, name] = match;
+  const isPrice =
+    fraction === '00' || between.includes('/') || between.replace(/[^._=~-]/g, '').length >= 3;
+  const price = Number(fraction ? `${whole}.${fraction}` : whole);
+  return between && isPrice && price >= 10 && price < 100000 ? { name: trim(name), price } : null;
+};
 
 const REFERENCE: readonly (readonly [string, LineRule, LineRule])[] = [
   [
@@ -72,6 +87,7 @@ const REFERENCE: readonly (readonly [string, LineRule, LineRule])[] = [
     readSeparatorRule,
     nameThenWholePrice(whole(`(${ANY}+?)${WS}*[-:]${WS}*(?:\u20b9|${RS})?${WS}*${WHOLE}${TAIL}`)),
   ],
+  ['bare price-first', readBarePriceFirstRule, barePriceFirst],
 ];
 
 /** Pieces that meet at the rules' edges: leaders, markers, separators, prices, line breaks. */
@@ -162,8 +178,11 @@ function generatedLines(count: number, seed: number): string[] {
     for (let k = 0; k < size; k++) {
       line += pick(TOKENS);
     }
-    if (next() < 0.3) {
+    const start = next();
+    if (start < 0.3) {
       line = pick(MARKERS) + pick(SPACES) + pick(PRICES) + pick(SPACES) + line;
+    } else if (start < 0.45) {
+      line = pick(PRICES) + pick(['', '/-', '/', ' ...', '.']) + pick(SPACES) + line;
     }
     if (next() < 0.4) {
       line += pick(SPACES) + pick(MARKERS) + pick(SPACES) + pick(PRICES) + pick(['', '/-', ' -']);
@@ -232,6 +251,8 @@ describe('menu line rules', () => {
     ['Since 1995', 4],
     ['Gulab Jamun -80', 5],
     ['Thali 120-150', 5],
+    ['45/- Masala Dosa', 6],
+    ['120 ....... Veg Thali', 6],
   ])('"%s" is decided by rule %i', (line, ruleNumber) => {
     const decider = MENU_LINE_RULES.findIndex((rule) => {
       const reading = rule(line);
@@ -252,6 +273,13 @@ describe('menu line rules', () => {
     // The tail is one run of slashes and hyphens between optional white space.
     ['Dal Rs 220 /-', readMarkerRule, { name: 'Dal', price: 220 }],
     ['Dal Rs 220 / -', readMarkerRule, null],
+    // A number before the name counts only when written as a price.
+    ['50/ ..... Idli Vada', readBarePriceFirstRule, { name: 'Idli Vada', price: 50 }],
+    ['45.00 Medu Vada', readBarePriceFirstRule, { name: 'Medu Vada', price: 45 }],
+    ['12. Paneer Tikka', readBarePriceFirstRule, null],
+    ['11.30 am to 11 pm', readBarePriceFirstRule, null],
+    ['45 Masala Dosa', readBarePriceFirstRule, null],
+    ['05/- Chai', readBarePriceFirstRule, null],
   ] as const)('%j', (line, rule, expected) => {
     expect(rule(line)).toEqual(expected);
   });

@@ -233,13 +233,67 @@ export const readPriceFirstRule: LineRule = (line) => {
   };
 };
 
-/** The rules in the order they are tried. */
+const LEADER_CHARACTERS = '.-_=~';
+const isLeaderCharacter = (code: number): boolean =>
+  LEADER_CHARACTERS.includes(String.fromCharCode(code));
+const isBetweenPriceAndName = (code: number): boolean =>
+  isWhiteSpace(code) || code === 0x2f || isLeaderCharacter(code);
+const LETTER = /\p{L}/u;
+
+/**
+ * Bare price-first rule: "45/- Masala Dosa", "45.00 Idli", "120 ....... Veg Thali". A number
+ * at the start of a line is a price only when it is written as one (a slash, ".00") or a
+ * leader leads from it to the name; list numbering ("12. Paneer Tikka") and times
+ * ("11.30 am") have neither.
+ */
+export const readBarePriceFirstRule: LineRule = (line) => {
+  const digitsEnd = skip(line, 0, isDigit);
+  if (digitsEnd < 2 || digitsEnd > 5) {
+    return null;
+  }
+  let priceEnd = digitsEnd;
+  const separator = line.charCodeAt(digitsEnd);
+  if (separator === 0x2e || separator === 0x2c) {
+    const fractionEnd = skip(line, digitsEnd + 1, isDigit);
+    const fraction = fractionEnd - digitsEnd - 1;
+    if (fraction > 2) {
+      return null;
+    }
+    if (fraction >= 1) {
+      priceEnd = fractionEnd;
+    }
+  }
+  const nameStart = skip(line, priceEnd, isBetweenPriceAndName);
+  const between = line.slice(priceEnd, nameStart);
+  const leaderCount = [...between].filter((c) => LEADER_CHARACTERS.includes(c)).length;
+  const wholeRupees = line.slice(digitsEnd + 1, priceEnd) === '00';
+  const isWrittenAsPrice = wholeRupees || between.includes('/') || leaderCount >= 3;
+  if (
+    between === '' ||
+    !isWrittenAsPrice ||
+    !LETTER.test(String.fromCodePoint(line.codePointAt(nameStart) ?? 0))
+  ) {
+    return null;
+  }
+  for (let k = nameStart; k < line.length; k++) {
+    if (isLineBreak(line.charCodeAt(k))) {
+      return null;
+    }
+  }
+  const price = Number(line.slice(0, priceEnd).replace(',', '.'));
+  return price >= MIN_WHOLE_PRICE && price < MAX_WHOLE_PRICE
+    ? { name: trimWhiteSpace(line.slice(nameStart)), price }
+    : null;
+};
+
+/** The rules in the order they are tried: the bare price-first rule only reads what no other rule does. */
 export const MENU_LINE_RULES: readonly LineRule[] = [
   readLeaderRule,
   readMarkerRule,
   readPriceFirstRule,
   readBareNumberRule,
   readSeparatorRule,
+  readBarePriceFirstRule,
 ];
 
 /**

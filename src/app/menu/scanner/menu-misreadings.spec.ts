@@ -92,6 +92,17 @@ describe('mendMenuLines', () => {
     );
   });
 
+  it('reads a slash misread before the name on a page of such prices, and only there', () => {
+    const slashed = ['50/- ..... Idli Vada', '65/ ..... Ghee Idli', '75} ..... Set Dosa'];
+    expect(mendMenuLines(slashed).at(-1)).toBe('75/- ..... Set Dosa');
+    expect(mendMenuLines([...page, '75} ..... Set Dosa']).at(-1)).toBe('75} ..... Set Dosa');
+  });
+
+  it('takes out a doubtful price printed before the name', () => {
+    const first = ['₹40 Pani Puri', '₹50 Sev Puri', '₹60 Dahi Puri', '₹3240 Egg Roll'];
+    expect(mendMenuLines(first).at(-1)).toBe('Egg Roll');
+  });
+
   it('keeps a high price on a page of high prices', () => {
     const lines = [
       'Family Feast 1800',
@@ -148,6 +159,15 @@ describe('rupee sign read as a digit', () => {
       { text: '160', symbols: word('160', [99, 99, 99], [18, 20, 21]) },
     ];
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['X55', '₹240', '160']);
+  });
+
+  it.each([
+    ['the sign merged into a wide first digit', word('120', [84, 99, 99], [29, 12, 14]), '₹120'],
+    ['two digits, the first merged with the sign', word('30', [80, 99], [29, 14]), '₹30'],
+    ['a narrow 1 beside a wide 4', word('410', [99, 99, 99], [15, 8, 14]), '410'],
+  ])('%s', (_, symbols, text) => {
+    const words = [{ text: symbols.map((s) => s.text).join(''), symbols }];
+    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
   });
 
   it('keeps the first digit where dropping it would leave a price far below the usual', () => {

@@ -49,6 +49,16 @@ export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): bo
 }
 
 /**
+ * The sign and the first digit read as one digit far wider than any other ("₹120" read as
+ * "120", its "1" twice as wide as the "0"): the digits are right, the sign is lost.
+ */
+export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[]): boolean {
+  if (symbols.length < 2 || !symbols.every((s) => /^\d$/.test(s.text))) return false;
+  const [first, ...rest] = symbols;
+  return width(first) > Math.max(...rest.map(width)) * 1.7;
+}
+
+/**
  * The first character stands a space apart from the digits after it ("₹ 70" read as one
  * word "270"): whatever it is, it is not part of the price.
  */
@@ -111,10 +121,21 @@ export function mendPriceLine(line: string): string {
   return text;
 }
 
-/** Prices on the page as the parser would read them, for telling an odd one out. */
-function linePrice(line: string): number | undefined {
-  const match = PRICE_AT_END.exec(line);
-  return match?.groups ? Number(match.groups['price'].replace(',', '.')) : undefined;
+/** A price printed before the name: "₹60 Masala Chai", "45/- ..... Idli Vada". */
+const PRICE_AT_START =
+  /^(?<marker>(?:₹|Rs\.?|INR)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<between>[\s/.\-_=~]+)(?<name>\p{L}.*)$/iu;
+
+/** Where the line's price stands, as the parser would read it; a price at the end wins. */
+function priceMatch(line: string): { price: number; name: string } | undefined {
+  const end = PRICE_AT_END.exec(line)?.groups;
+  // The leader goes with the price, so the name stands alone.
+  if (end) return { price: amount(end['price']), name: end['name'].replace(/[\s.\-_=~]+$/, '') };
+  const start = PRICE_AT_START.exec(line)?.groups;
+  return start ? { price: amount(start['price']), name: start['name'] } : undefined;
+}
+
+function amount(price: string): number {
+  return Number(price.replace(',', '.'));
 }
 
 /**
@@ -123,24 +144,25 @@ function linePrice(line: string): number | undefined {
  * above the page's usual price (a sign or a point read as a digit: "3240", "7550").
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
-  const slashed = lines.filter((line) => /\d\s*\/-\s*$/.test(line)).length;
+  const slashed = lines.filter((line) => /\d\s*\/-\s*$|^\d{2,5}\s*\//.test(line)).length;
   const mended = lines.map((line) => {
     const text = mendPriceLine(line);
-    // On a page of "45/-" prices, "451-" is one whose slash was read as a 1.
-    return slashed >= 2 ? text.replace(/(\d{2,4})[1lI|]-$/, '$1/-') : text;
+    if (slashed < 2) return text;
+    // On a page of "45/-" prices, "451-" is one whose slash was read as a 1; before the
+    // name, the slash is also read as a brace or bracket ("75} ..... Set Dosa").
+    return text
+      .replace(/(\d{2,4})[1lI|]-$/, '$1/-')
+      .replace(/^(\d{2,4})(?:[1lI|]-|[}\])|])(?=[\s.\-_=~])/, '$1/-');
   });
-  const prices = mended.map(linePrice).filter((p): p is number => p !== undefined);
+  const prices = mended.map((line) => priceMatch(line)?.price).filter((p) => p !== undefined);
   const usual =
     prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
   return mended.map((line) => {
-    const price = linePrice(line);
-    if (price === undefined) return line;
-    const tooSmall = price < 10;
-    const outlier = usual > 0 && price >= 1000 && price > usual * 4;
-    if (!tooSmall && !outlier) return line;
-    const match = PRICE_AT_END.exec(line)!;
-    // The leader goes with the price, so the name stands alone.
-    return match.groups!['name'].replace(/[\s.\-_=~]+$/, '');
+    const match = priceMatch(line);
+    if (match === undefined) return line;
+    const tooSmall = match.price < 10;
+    const outlier = usual > 0 && match.price >= 1000 && match.price > usual * 4;
+    return tooSmall || outlier ? match.name : line;
   });
 }
 
@@ -151,9 +173,10 @@ export interface SymbolWord {
 }
 
 /**
- * Gives back the rupee sign to price words whose first digit is that sign misread, unless
- * what is left would be far below (an eighth of) the page's usual price while the word as read is not far
- * above it ("110" stays 110, not ₹10).
+ * Gives back the rupee sign to price words that lost it into their first digit, and to those
+ * whose first digit is that sign misread, unless what is left would be far below (an eighth
+ * of) the page's usual price while the word as read is not far above it ("110" stays 110,
+ * not ₹10).
  */
 export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
@@ -170,15 +193,12 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
     const rest = Number(word.text.slice(1));
     return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
   };
-  return words.map((word, i) =>
-    misread[i] && plausible(word)
-      ? {
-          ...word,
-          text: `₹${word.symbols
-            .slice(1)
-            .map((s) => s.text)
-            .join('')}`,
-        }
-      : word,
-  );
+  return words.map((word, i) => {
+    if (misread[i] && plausible(word)) {
+      const digits = word.symbols.slice(1).map((s) => s.text);
+      return { ...word, text: `₹${digits.join('')}` };
+    }
+    // A price printed before its name needs its sign to be read as a price.
+    return isSignMergedIntoDigit(word.symbols) ? { ...word, text: `₹${word.text}` } : word;
+  });
 }

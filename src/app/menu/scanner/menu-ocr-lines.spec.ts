@@ -34,6 +34,20 @@ describe('rebuildLines', () => {
     expect(rebuildLines(row, [], LETTER)).toEqual(['Chaas 40/-', 'Sweet Lassi 70/-']);
   });
 
+  it.each([
+    ['a price printed before its name', ['50/', 'Idli', 'Vada'], ['50/ Idli Vada']],
+    [
+      'two price-first dishes side by side',
+      ['₹40', 'Pani', 'Puri', '₹120', 'Paneer', 'Roll'],
+      ['₹40 Pani Puri', '₹120 Paneer Roll'],
+    ],
+  ])('keeps %s apart only where a dish ends', (_, texts, lines) => {
+    // A wide gap after the first word and after the third.
+    const xs = [40, 300, 380, 800, 900, 1010];
+    const row = texts.map((text, i) => at(text, xs[i], 100));
+    expect(rebuildLines(row, [], LETTER)).toEqual(lines);
+  });
+
   it('keeps a wide gap inside a name that has no price before it', () => {
     const row = [at('TANDOOR', 40, 100), at('BREADS', 600, 100)];
     expect(rebuildLines(row, [], LETTER)).toEqual(['TANDOOR BREADS']);

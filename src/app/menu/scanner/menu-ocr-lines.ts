@@ -11,6 +11,8 @@ export interface OcrWord {
 
 /** A price at the end of a piece of line: what makes the piece a whole dish line. */
 const ENDS_IN_PRICE = /\d{2,5}(?:[.,]\d{1,2})?\s*[/-]*$/;
+/** A price before the name, with its sign or a look-alike of it. */
+const PRICE_AHEAD = /^(?:[₹X%&¥€£$F=ZRTz?#*२]|Rs\.?|INR)?\s?\d{2,5}(?:[.,]\d{1,2})?(?:[/-]|$|\s)/u;
 const HAS_LETTERS = /\p{L}{2,}/u;
 /** Leftovers of leaders and specks: only dots, dashes, strokes and the letters they look like. */
 const DEBRIS = /^[.,:;·•…'"`´_~=\-–—|!¡il1I()[\]{}oOce°*]+$/;
@@ -55,7 +57,12 @@ export function rebuildLines(
       const word = row[i];
       const gap = word.box.x0 - previous.box.x1;
       const wide = gap > Math.max(height, letter) * 1.5;
-      if (wide && ENDS_IN_PRICE.test(line) && HAS_LETTERS.test(word.text)) {
+      // Only a piece that already holds a name is a dish: a price printed before its name
+      // stands a wide leader apart from it.
+      const isDish = HAS_LETTERS.test(line);
+      const endsDish = isDish && ENDS_IN_PRICE.test(line) && HAS_LETTERS.test(word.text);
+      const startsDish = isDish && PRICE_AHEAD.test(line) && isPriceAhead(row, i);
+      if (wide && (endsDish || startsDish)) {
         lines.push(line);
         line = word.text;
         continue;
@@ -72,6 +79,15 @@ export function rebuildLines(
     lines.push(line);
   }
   return lines;
+}
+
+/** Whether the word at `i` is a price (or its sign) followed by a name, as the row began. */
+function isPriceAhead(row: readonly OcrWord[], i: number): boolean {
+  const rest = row
+    .slice(i, i + 3)
+    .map((w) => w.text)
+    .join(' ');
+  return PRICE_AHEAD.test(rest) && HAS_LETTERS.test(rest.replace(PRICE_AHEAD, ''));
 }
 
 /** Of the rows the word may join, the one whose middle is nearest to the word's. */
