@@ -158,16 +158,30 @@ describe('rupee sign read as a digit', () => {
       { text: '3240', symbols: glued },
       { text: '160', symbols: word('160', [99, 99, 99], [18, 20, 21]) },
     ];
-    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['X55', '₹240', '160']);
+    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['₹55', '₹240', '160']);
   });
 
   it.each([
+    ['the sign read as x', word('x170', [96, 99, 99, 99], [14, 9, 14, 14]), '₹170'],
+    ['the sign read as x that swallowed a 1', word('x60', [96, 92, 95], [14, 29, 14]), 'x60'],
     ['the sign merged into a wide first digit', word('120', [84, 99, 99], [29, 12, 14]), '₹120'],
     ['two digits, the first merged with the sign', word('30', [80, 99], [29, 14]), '₹30'],
     ['a narrow 1 beside a wide 4', word('410', [99, 99, 99], [15, 8, 14]), '410'],
   ])('%s', (_, symbols, text) => {
     const words = [{ text: symbols.map((s) => s.text).join(''), symbols }];
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
+  });
+
+  it('reads the sign in a sure first digit on a page that prints it on every price', () => {
+    const signed = (text: string) => ({
+      text,
+      symbols: word(text, [99, 99, 99, 99], [14, 14, 14, 14]),
+    });
+    const page = ['₹110', '₹120', '₹130', '₹150', '₹170'].map(signed);
+    const bare = { text: '390', symbols: word('390', [97, 99, 99], [14, 14, 14]) };
+    expect(mendRupeeSigns([...page, bare]).at(-1)?.text).toBe('₹90');
+    const plain = ['110', '120', '130', '150', '170'].map(signed);
+    expect(mendRupeeSigns([...plain, bare]).at(-1)?.text).toBe('390');
   });
 
   it('keeps the first digit where dropping it would leave a price far below the usual', () => {
@@ -184,7 +198,7 @@ describe('rupee sign read as a digit', () => {
       { text: '345', symbols: word('345', [94, 99, 99], [20, 20, 21]) },
     ];
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([
-      'X55',
+      '₹55',
       '150',
       '160',
       '140',

@@ -29,7 +29,29 @@ export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign:
   if (standsApart(symbols)) return true;
   if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
-  return sure && first.confidence < 96 && width(first) <= narrowest(rest) * 1.4;
+  return sure && first.confidence < 96 && width(first) <= digitWidth(rest) * 1.4;
+}
+
+/** A digit's width on this line: the narrowest but a "1", which is narrow in most type. */
+function digitWidth(symbols: readonly OcrSymbol[]): number {
+  const wide = symbols.filter((s) => s.text !== '1');
+  return narrowest(wide.length ? wide : symbols);
+}
+
+/** Two digits read as one: a digit far wider than the others, so one of them is lost. */
+function hasMergedDigits(digits: readonly OcrSymbol[]): boolean {
+  return digits.length >= 2 && Math.max(...digits.map(width)) > digitWidth(digits) * 1.7;
+}
+
+/**
+ * The rupee sign read as a letter or symbol before a price ("x170", "X90"), as wide as a
+ * digit; a sign that swallowed the first digit ("x60" for ₹160) leaves a doubtful price.
+ */
+export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[]): boolean {
+  const [first, ...rest] = symbols;
+  if (rest.length < 2 || !rest.every((s) => /^\d$/.test(s.text))) return false;
+  if (!/^[xX]$/.test(first.text) && !RUPEE_LOOKALIKES.test(first.text)) return false;
+  return width(first) <= digitWidth(rest) * 1.4 && !hasMergedDigits(rest);
 }
 
 /**
@@ -193,11 +215,25 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
     const rest = Number(word.text.slice(1));
     return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
   };
+  // On a page that prints the sign on (nearly) every price, a price without one has it
+  // misread as its first digit ("₹90" read as "390" with a sure 3).
+  const signed = words.filter(
+    (w, i) =>
+      misread[i] ||
+      isSignMergedIntoDigit(w.symbols) ||
+      isRupeeReadAsSymbol(w.symbols) ||
+      /^₹\d{2,5}$/.test(w.text),
+  ).length;
+  const bare = words.filter(
+    (w, i) => /^\d{3,5}$/.test(w.text) && !misread[i] && !isSignMergedIntoDigit(w.symbols),
+  );
+  const signOnEvery = signed >= 5 && bare.length <= signed * 0.2;
   return words.map((word, i) => {
-    if (misread[i] && plausible(word)) {
-      const digits = word.symbols.slice(1).map((s) => s.text);
+    const digits = word.symbols.slice(1).map((s) => s.text);
+    if ((misread[i] || (signOnEvery && bare.includes(word))) && plausible(word)) {
       return { ...word, text: `₹${digits.join('')}` };
     }
+    if (isRupeeReadAsSymbol(word.symbols)) return { ...word, text: `₹${digits.join('')}` };
     // A price printed before its name needs its sign to be read as a price.
     return isSignMergedIntoDigit(word.symbols) ? { ...word, text: `₹${word.text}` } : word;
   });

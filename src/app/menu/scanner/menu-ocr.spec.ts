@@ -1,10 +1,14 @@
 import type Tesseract from 'tesseract.js';
-import { recognizeMenuText } from './menu-ocr';
+import { UNSURE_READING, recognizeMenuText } from './menu-ocr';
 
 /** The engine's stand-in: spawns a thread like the real one and starts as each test says. */
 const engine = vi.hoisted(() => ({
   start: 'ok' as 'ok' | 'language data missing' | 'worker script missing',
   words: [] as { text: string; x: number; y: number }[],
+  /** The words of a second reading of the page, when it is read again. */
+  laterWords: undefined as { text: string; x: number; y: number }[] | undefined,
+  confidence: 95,
+  readings: 0,
   recognizeFails: false,
   options: undefined as Partial<Tesseract.WorkerOptions> | undefined,
   threads: [] as { terminated: boolean }[],
@@ -32,8 +36,10 @@ vi.mock('tesseract.js', () => {
         recognize: async () => {
           if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
           options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
+          const words =
+            engine.readings++ > 0 && engine.laterWords ? engine.laterWords : engine.words;
           return {
-            data: { blocks: [{ paragraphs: [{ lines: [{ words: engine.words.map(toWord) }] }] }] },
+            data: { blocks: [{ paragraphs: [{ lines: [{ words: words.map(toWord) }] }] }] },
           };
         },
         terminate: async () => ({}),
@@ -51,7 +57,7 @@ function toWord({ text, x, y }: { text: string; x: number; y: number }) {
     confidence: 99,
     bbox: { x0: x + i * 16, y0: y, x1: x + i * 16 + 14, y1: y + 30 },
   }));
-  return { text, confidence: 95, bbox, symbols };
+  return { text, confidence: engine.confidence, bbox, symbols };
 }
 
 class FakeWorker {
@@ -89,6 +95,9 @@ describe('recognizeMenuText', () => {
     engine.start = 'ok';
     engine.recognizeFails = false;
     engine.threads = [];
+    engine.laterWords = undefined;
+    engine.confidence = 95;
+    engine.readings = 0;
     engine.words = [
       { text: 'Paneer', x: 40, y: 100 },
       { text: 'Tikka', x: 160, y: 100 },
@@ -132,6 +141,25 @@ describe('recognizeMenuText', () => {
     const progress: number[] = [];
     await recognizeMenuText('iVBORw0KGgo=', (event) => progress.push(event.progress ?? 0));
     expect(progress).toEqual([0.5, 1]);
+    expect(engine.threads).toEqual([{ terminated: true }]);
+  });
+
+  it.each([
+    ['an unsure page is read again with larger letters and that reading kept', 60, 2, 'Dal ₹190'],
+    ['a sure page is read once', UNSURE_READING, 1, 'Paneer Tikka ₹250\nDal ₹190'],
+  ])('%s', async (_, confidence, readings, text) => {
+    engine.confidence = confidence;
+    engine.laterWords = [
+      { text: 'Dal', x: 40, y: 160 },
+      { text: '₹190', x: 700, y: 160 },
+    ];
+    const progress: number[] = [];
+    expect(await recognizeMenuText('iVBORw0KGgo=', (e) => progress.push(e.progress ?? 0))).toBe(
+      text,
+    );
+    expect(engine.readings).toBe(readings);
+    // The bar runs full once, whatever is read again.
+    expect(progress).toEqual([1]);
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
 

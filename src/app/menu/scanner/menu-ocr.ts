@@ -3,8 +3,12 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
-import { findColumns } from './menu-page-columns';
-import { type PreparedPicture, prepareMenuPicture } from './menu-picture-preparation';
+import { type PageColumn, findColumns } from './menu-page-columns';
+import {
+  type PreparedPicture,
+  TARGET_LETTER_HEIGHT,
+  prepareMenuPicture,
+} from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
 /** A progress event of the text-recognition engine. */
@@ -160,8 +164,11 @@ async function startEngine(
         workerBlobURL: false,
         // The browser's HTTP cache keeps the language data between scans.
         cacheMethod: 'none',
-        logger: ({ status, progress }) =>
-          onProgress({ status, progress: share(reading, status, progress) }),
+        logger: ({ status, progress }) => {
+          // The bar runs full once: a second reading of the page adds nothing to it.
+          if (status === RECOGNIZING && reading.done >= reading.parts) return;
+          onProgress({ status, progress: share(reading, status, progress) });
+        },
         errorHandler: (reason: unknown) => failStart(reason),
       },
       // The engine's chatter (parameters the Hindi data names that this engine lacks, its
@@ -181,6 +188,45 @@ async function startEngine(
 }
 
 /**
+ * Below this mean certainty (0–100) of its words, a page is read a second time with larger
+ * letters: handwriting-style type reads far better so, printed type hardly ever needs it.
+ */
+export const UNSURE_READING = 80;
+const LARGER_LETTER_HEIGHT = TARGET_LETTER_HEIGHT * 1.5;
+const CLEARLY_LESS_SURE = 3;
+
+/** The lines of one prepared picture and how sure the engine was of its words. */
+interface PageReading {
+  readonly lines: readonly string[];
+  readonly confidence: number;
+}
+
+/** Reads the columns of a prepared picture one after the other, so no line runs across them. */
+async function readColumns(
+  engine: Tesseract.Worker,
+  prepared: PreparedPicture,
+  columns: readonly PageColumn[],
+  onColumnRead: () => void,
+): Promise<PageReading> {
+  const picture = encodePgm(prepared.picture);
+  const { height } = prepared.picture;
+  const lines: string[] = [];
+  const confidences: number[] = [];
+  for (const column of columns) {
+    const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
+    const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
+    const words = mendRupeeSigns(pageWords(data));
+    confidences.push(...words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence));
+    lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
+    onColumnRead();
+  }
+  const confidence = confidences.length
+    ? confidences.reduce((sum, c) => sum + c, 0) / confidences.length
+    : 0;
+  return { lines, confidence };
+}
+
+/**
  * Recognises the text of one menu picture (standard Base64 of its bytes, any picture
  * format) with English and Hindi, using one engine instance that is released whatever
  * happens. Lines are separated by line feeds.
@@ -191,9 +237,11 @@ export async function recognizeMenuText(
 ): Promise<string> {
   // The engine starts in its own thread while this one readies the picture.
   const starting = startEngine(onProgress);
+  let source: GreyPicture;
   let prepared: PreparedPicture;
   try {
-    prepared = prepareMenuPicture(await decodePicture(pictureBase64));
+    source = await decodePicture(pictureBase64);
+    prepared = prepareMenuPicture(source);
   } catch (reason) {
     starting.then(
       ({ stop }) => stop(),
@@ -209,24 +257,17 @@ export async function recognizeMenuText(
       tessedit_pageseg_mode: '6' as Tesseract.PSM,
       preserve_interword_spaces: '1',
     });
-    const picture = encodePgm(prepared.picture);
-    const { height } = prepared.picture;
-    const lines: string[] = [];
     const columns = findColumns(prepared.picture, prepared.letterHeight);
     reading.parts = columns.length;
-    // Columns side by side are read one after the other, so no line runs across them.
-    for (const column of columns) {
-      const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
-      const { data } = await engine.recognize(
-        picture,
-        { rectangle },
-        { text: false, blocks: true },
-      );
-      const words = mendRupeeSigns(pageWords(data));
-      lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
-      reading.done++;
+    let best = await readColumns(engine, prepared, columns, () => reading.done++);
+    if (best.confidence < UNSURE_READING) {
+      const larger = prepareMenuPicture(source, LARGER_LETTER_HEIGHT);
+      const again = findColumns(larger.picture, larger.letterHeight);
+      const second = await readColumns(engine, larger, again, () => undefined);
+      // Larger letters win unless the engine is clearly less sure of them.
+      if (second.confidence >= best.confidence - CLEARLY_LESS_SURE) best = second;
     }
-    return mendMenuLines(lines).join('\n');
+    return mendMenuLines(best.lines).join('\n');
   } catch (reason) {
     throw asError(reason);
   } finally {

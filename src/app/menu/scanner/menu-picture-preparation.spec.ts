@@ -7,6 +7,7 @@ import {
   estimateSkew,
   evenOutLighting,
   prepareMenuPicture,
+  whitenGrain,
 } from './menu-picture-preparation';
 
 /** A page of "letters": blocks `letter` pixels tall in rows of words. */
@@ -32,6 +33,32 @@ describe('darkOnLight', () => {
   it('leaves a page that is already dark on light', () => {
     const paper = page(200, 100, 10);
     expect(darkOnLight(paper)).toBe(paper);
+  });
+});
+
+describe('whitenGrain', () => {
+  /** Paper grained with the given share of grey pixels, and a few dark letters. */
+  function grained(share: number): GreyPicture {
+    const picture = blank(100, 100);
+    for (let i = 0; i < picture.data.length * share; i++) picture.data[(i * 7919) % 10000] = 215;
+    for (let x = 10; x < 90; x += 20) {
+      fill(picture, x, 40, 10, 20, 20);
+      // The soft edge of the letter.
+      fill(picture, x - 1, 40, 1, 20, 120);
+    }
+    return picture;
+  }
+
+  it('turns the grained paper of a photo white and keeps the ink', () => {
+    const clean = whitenGrain(grained(0.3));
+    expect(clean.data.filter((v) => v === 215)).toHaveLength(0);
+    expect(at(clean, 15, 50)).toBe(20);
+    expect(at(clean, 9, 50)).toBe(120);
+  });
+
+  it('leaves a clean page with its soft letter edges as it is', () => {
+    const page = grained(0.01);
+    expect(whitenGrain(page)).toBe(page);
   });
 });
 

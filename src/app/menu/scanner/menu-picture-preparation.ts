@@ -30,7 +30,10 @@ export interface PreparedPicture {
  * straightened, scaled so that letters have a good height, with dotted leaders wiped out
  * (the engine reads them as letters and glues them to the price).
  */
-export function prepareMenuPicture(source: GreyPicture): PreparedPicture {
+export function prepareMenuPicture(
+  source: GreyPicture,
+  targetLetterHeight = TARGET_LETTER_HEIGHT,
+): PreparedPicture {
   const even = evenOutLighting(darkOnLight(source));
   const sample = shrink(even, 900);
   const sampleInk = inkMask(sample, otsuThreshold(sample));
@@ -39,11 +42,11 @@ export function prepareMenuPicture(source: GreyPicture): PreparedPicture {
   const skewDegrees = estimateSkew(baselinePoints(components, sampleLetters));
   const sampleScale = sample.width / even.width;
   const measured = sampleLetters / sampleScale;
-  let scale = measured > 0 ? TARGET_LETTER_HEIGHT / measured : 1;
+  let scale = measured > 0 ? targetLetterHeight / measured : 1;
   scale = Math.min(scale, 3, Math.sqrt(MAX_PREPARED_PIXELS / (even.width * even.height)));
   scale = Math.max(scale, 0.4);
   const turned = Math.abs(skewDegrees) >= 0.3 ? skewDegrees : 0;
-  const picture = resample(even, scale, turned);
+  const picture = whitenGrain(resample(even, scale, turned));
   const leaders = wipeLeaders(picture, measured * scale);
   return { picture, leaders, letterHeight: measured * scale, skewDegrees: turned, scale };
 }
@@ -180,6 +183,28 @@ function smoothGrid(grid: Float32Array, columns: number, rows: number): Float32A
   // Blocks filled with ink (a heading, a dark photo edge) take their neighbours' paper.
   const brightest = pass(grid, (values) => Math.max(...values));
   return pass(brightest, (values) => values.reduce((a, b) => a + b, 0) / values.length);
+}
+
+/** A photo's paper is grained when this share of it stays visibly grey. */
+const GRAINY_PAPER_SHARE = 0.1;
+
+/**
+ * Turns grained paper white: on a photo whose paper stays grey in many places, every pixel
+ * nearer to white than to the ink threshold is paper. The engine would read the grain as
+ * specks around the letters; a clean page's soft letter edges are left as they are.
+ */
+export function whitenGrain(picture: GreyPicture): GreyPicture {
+  const threshold = otsuThreshold(picture);
+  const paper = threshold + (255 - threshold) / 2;
+  let light = 0;
+  let grey = 0;
+  for (const value of picture.data) {
+    if (value >= paper) light++;
+    if (value >= paper && value < 245) grey++;
+  }
+  if (!light || grey / light <= GRAINY_PAPER_SHARE) return picture;
+  const data = picture.data.map((value) => (value >= paper ? 255 : value));
+  return { ...picture, data };
 }
 
 /** Maps the darkest 0.5 % to black and the paper to white. */
