@@ -38,8 +38,8 @@ test('with the network gone, a reload opens the cached panel, which says it is o
     expect(paths).toEqual(
       expect.arrayContaining(['/index.html', '/notification.mp3', '/favicon.ico']),
     );
-    expect(paths.some((path) => /^\/main-[A-Z0-9]{8}\.js$/.test(path))).toBe(true);
-    expect(paths.some((path) => /^\/styles-[A-Z0-9]{8}\.css$/.test(path))).toBe(true);
+    expect(paths.some((path) => /^\/main-[A-Za-z0-9_-]{8}\.js$/.test(path))).toBe(true);
+    expect(paths.some((path) => /^\/styles-[A-Za-z0-9_-]{8}\.css$/.test(path))).toBe(true);
     expect(paths.filter((path) => /^\/(api|hubs|vendor)\/|\.(br|gz)$/.test(path))).toEqual([]);
   });
 
@@ -51,7 +51,7 @@ test('with the network gone, a reload opens the cached panel, which says it is o
       .poll(
         async () =>
           (await cachedShell(page)).paths.filter(
-            (path) => !before.has(path) && /-[A-Z0-9]{8}\.js$/.test(path),
+            (path) => !before.has(path) && /-[A-Za-z0-9_-]{8}\.js$/.test(path),
           ).length,
         { timeout: 10_000 },
       )

@@ -4,11 +4,8 @@ import { notificationsJoined, settingsConnected } from './hub-frames';
 
 const orderNumber = (id: string) => `ORD-${id.slice(-6).toUpperCase()}`;
 
-/**
- * The sign-in page's own scripts, brotli as sent, within this (the hub client excluded). The
- * aim is 90 kB; today's page is about 90.4 kB, so the limit catches growth from here on.
- */
-const SIGN_IN_SCRIPT_BUDGET = 91_000;
+/** The sign-in page's own scripts, brotli as sent, within this (the hub client excluded). */
+const SIGN_IN_SCRIPT_BUDGET = 90_000;
 
 test('the sign-in page paints before the hub client loads, within its script budget', async ({
   page,

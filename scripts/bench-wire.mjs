@@ -104,6 +104,7 @@ const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 async function slowPage(browser, storage) {
   const context = await browser.newContext({
     viewport: { width: 1280, height: 800 },
+    ...(process.env.BENCH_NO_SW ? { serviceWorkers: 'block' } : {}),
     ...(storage ? { storageState: storage } : {}),
   });
   const page = await context.newPage();

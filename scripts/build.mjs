@@ -10,9 +10,11 @@ const flag = args.findIndex((arg) => arg === '--configuration' || arg === '-c');
 const inline = args.find((arg) => arg.startsWith('--configuration='));
 const configuration = inline ? inline.split('=')[1] : flag >= 0 ? args[flag + 1] : undefined;
 
+// The chunk optimizer merges the many small shared chunks: one file for the first screen
+// instead of a dozen, and fewer round trips before a lazy screen shows on a slow link.
 const ng = spawnSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 await buildPushWorker(configuration);

@@ -10,7 +10,7 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** Build files whose name carries the content hash, of the kinds that compress. */
-export const HASHED_TEXT_FILE = /-[A-Z0-9]{8}\.(js|mjs|css|json|svg|txt|map)$/;
+export const HASHED_TEXT_FILE = /-[A-Za-z0-9_-]{8}\.(js|mjs|css|json|svg|txt|map)$/;
 
 async function* filesOf(folder) {
   for (const entry of await readdir(folder, { withFileTypes: true })) {

@@ -13,6 +13,7 @@ const FILES: Record<string, string> = {
   'index.html': PAGE,
   'main-OB53CXVM.js': 'console.log(1);',
   'styles-EZI54VS3.css': 'body{}',
+  'chunk-BsM1x_4-.js': 'export {};',
   'media/layers-2X4ABQ7Z.png': 'png',
   'vendor/tesseract.js@7.0.0/worker.min.js': 'self.x=1;',
   'manifest.webmanifest': '{}',
@@ -96,6 +97,7 @@ describe('caching of the build', () => {
   it.each([
     ['/main-OB53CXVM.js', 'public, max-age=31536000, immutable'],
     ['/styles-EZI54VS3.css', 'public, max-age=31536000, immutable'],
+    ['/chunk-BsM1x_4-.js', 'public, max-age=31536000, immutable'],
     ['/media/layers-2X4ABQ7Z.png', 'public, max-age=31536000, immutable'],
     ['/vendor/tesseract.js@7.0.0/worker.min.js', 'public, max-age=31536000, immutable'],
     ['/manifest.webmanifest', 'no-cache'],

@@ -72,6 +72,8 @@ describe('the offline shell', () => {
     ['/main-XFRVOFOJ.js', false, 'cache-first'],
     // A lazy chunk is not precached, yet kept the first time it is fetched.
     ['/chunk-LAZYPDF1.js', false, 'cache-first'],
+    // The chunk optimizer names its chunks with mixed case, '-' and '_'.
+    ['/chunk-BsM1x_4-.js', false, 'cache-first'],
     ['/notification.mp3', false, 'network-first'],
     ['/chunk-LAZYPDF1.js.br', false, null],
     ['/api/orders', false, null],

@@ -32,7 +32,7 @@ export function shellFiles(paths: readonly string[], page: string): string[] {
 }
 
 /** Files whose name carries their content hash: a cached copy is never out of date. */
-export const HASHED_FILE = /-[A-Z0-9]{8}\.(?:js|css)$/;
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 /** Never kept: API answers, hubs, the scanner's engines, compressed twins. */
 const UNCACHED = /^\/(?:api|hubs|vendor)(?:\/|$)|\.(?:br|gz)$/;

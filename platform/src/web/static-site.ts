@@ -16,7 +16,7 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>Run <code>npm run build</code> in the repository, then reload this page.</p></body></html>`;
 
 /** Files whose name carries the build's content hash, and the versioned engine assets. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const VENDOR_PATH = /^\/vendor\//;
 const PRECOMPRESSED = /\.(br|gz)$/;
 
