@@ -26,6 +26,8 @@ export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign:
   if (symbols.length < 3) return false;
   const [first, ...rest] = symbols;
   if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
+  // A wide digit after it holds two: which of them is the sign cannot be told.
+  if (hasMergedDigits(rest)) return false;
   if (standsApart(symbols)) return true;
   if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
@@ -215,6 +217,13 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
     const rest = Number(word.text.slice(1));
     return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
   };
+  // "₹240" read as "3240" with a sure 3: far above the page's prices, while what follows
+  // the 3 is one of them.
+  const signAsThree = (word: T) => {
+    if (!glues || usual === 0 || !/^3\d{3,4}$/.test(word.text)) return false;
+    const rest = Number(word.text.slice(1));
+    return Number(word.text) > usual * 4 && rest >= usual / 4 && rest <= usual * 4;
+  };
   // On a page that prints the sign on (nearly) every price, a price without one has it
   // misread as its first digit ("₹90" read as "390" with a sure 3).
   const signed = words.filter(
@@ -224,13 +233,15 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
       isRupeeReadAsSymbol(w.symbols) ||
       /^₹\d{2,5}$/.test(w.text),
   ).length;
+  // Only the digits the sign is mistaken for: a bare "190" beside a sign read apart is right.
   const bare = words.filter(
-    (w, i) => /^\d{3,5}$/.test(w.text) && !misread[i] && !isSignMergedIntoDigit(w.symbols),
+    (w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !isSignMergedIntoDigit(w.symbols),
   );
   const signOnEvery = signed >= 5 && bare.length <= signed * 0.2;
   return words.map((word, i) => {
     const digits = word.symbols.slice(1).map((s) => s.text);
-    if ((misread[i] || (signOnEvery && bare.includes(word))) && plausible(word)) {
+    const signLost = misread[i] || signAsThree(word) || (signOnEvery && bare.includes(word));
+    if (signLost && plausible(word)) {
       return { ...word, text: `₹${digits.join('')}` };
     }
     if (isRupeeReadAsSymbol(word.symbols)) return { ...word, text: `₹${digits.join('')}` };
