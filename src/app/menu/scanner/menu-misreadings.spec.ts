@@ -139,6 +139,12 @@ describe('rupee sign read as a digit', () => {
       true,
     ],
     ['a word of two digits', word('45', [80, 99], [20, 20]), true, false],
+    [
+      'a digit after it that holds two (₹110 read as 1, 11, 0)',
+      word('110', [84, 99, 99], [13, 21, 12]),
+      true,
+      false,
+    ],
     ['a word with a letter', word('3a40', [90, 99, 99, 99], [20, 20, 20, 20]), true, false],
   ])('%s', (_, symbols, pageGlues, misread) => {
     expect(isRupeeReadAsDigit(symbols, pageGlues)).toBe(misread);
@@ -182,6 +188,16 @@ describe('rupee sign read as a digit', () => {
     expect(mendRupeeSigns([...page, bare]).at(-1)?.text).toBe('₹90');
     const plain = ['110', '120', '130', '150', '170'].map(signed);
     expect(mendRupeeSigns([...plain, bare]).at(-1)?.text).toBe('390');
+  });
+
+  it('reads a sure 3 as the sign where the price would be far above the page’s', () => {
+    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [20, 20, 21]) });
+    const page = ['X55', '250', '260', '220'].map((text) =>
+      text === 'X55' ? { text, symbols: word(text, [97, 99, 99], [44, 20, 19]) } : price(text),
+    );
+    const sure = { text: '3240', symbols: word('3240', [97, 99, 99, 99], [20, 20, 20, 20]) };
+    expect(mendRupeeSigns([...page, sure]).at(-1)?.text).toBe('₹240');
+    expect(mendRupeeSigns([...page.slice(1), sure]).at(-1)?.text).toBe('3240');
   });
 
   it('keeps the first digit where dropping it would leave a price far below the usual', () => {
