@@ -1,5 +1,6 @@
 import type Tesseract from 'tesseract.js';
-import { UNSURE_READING, recognizeMenuText } from './menu-ocr';
+import { type OcrWord, rebuildLines } from './menu-ocr-lines';
+import { UNSURE_READING, columnLines, recognizeMenuText } from './menu-ocr';
 
 /** The engine's stand-in: spawns a thread like the real one and starts as each test says. */
 const engine = vi.hoisted(() => ({
@@ -188,5 +189,39 @@ describe('recognizeMenuText', () => {
       'The picture could not be read. Upload a JPG or PNG photo.',
     );
     await vi.waitFor(() => expect(engine.threads).toEqual([{ terminated: true }]));
+  });
+});
+
+describe('columnLines', () => {
+  const word = (text: string, x: number, y: number): OcrWord => ({
+    text,
+    confidence: 95,
+    symbols: [],
+    box: { x0: x, y0: y, x1: x + text.length * 16, y1: y + 30 },
+  });
+  const rebuild = (words: readonly OcrWord[]) => rebuildLines(words, [], 20);
+  const names = [word('Paneer', 40, 100), word('Tikka', 160, 100), word('Dal', 40, 150)];
+  const prices = [word('₹250', 500, 100), word('₹190', 500, 150)];
+
+  it('puts a price column split off narrowly back with its dishes', () => {
+    const lines = columnLines([{ words: names }, { words: prices, isNarrowSplit: true }], rebuild);
+    expect(lines).toEqual(['Paneer Tikka ₹250', 'Dal ₹190']);
+  });
+
+  it('keeps two narrow columns of dishes apart, each read on its own', () => {
+    const left = [
+      word('₹40', 40, 100),
+      word('Idli', 110, 100),
+      word('₹30', 40, 150),
+      word('Tea', 110, 150),
+    ];
+    const right = [
+      word('₹90', 500, 100),
+      word('Dosa', 570, 100),
+      word('₹20', 500, 150),
+      word('Chai', 570, 150),
+    ];
+    const lines = columnLines([{ words: left }, { words: right, isNarrowSplit: true }], rebuild);
+    expect(lines).toEqual(['₹40 Idli', '₹30 Tea', '₹90 Dosa', '₹20 Chai']);
   });
 });

@@ -3,6 +3,7 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { parseMenuText } from './menu-text-parser';
 import { type PageColumn, findColumns } from './menu-page-columns';
 import {
   type PreparedPicture,
@@ -187,6 +188,40 @@ async function startEngine(
   }
 }
 
+/** Whether most lines with words on them read as dishes, at least two. */
+function holdsDishes(lines: readonly string[]): boolean {
+  const worded = lines.filter((line) => /\p{L}{2}/u.test(line));
+  const dishes = parseMenuText(mendMenuLines(lines).join('\n')).length;
+  return dishes >= 2 && dishes >= worded.length / 2;
+}
+
+/** The words read in one column, and whether a narrow split set it apart from the last. */
+export interface ColumnWords {
+  readonly words: readonly OcrWord[];
+  readonly isNarrowSplit?: boolean;
+}
+
+/**
+ * The lines of the columns, left to right. A column set apart by a narrow split stays apart
+ * only if it and the one before both read as dishes: else it is a price column, or the names
+ * before one, and its words go back with its neighbour's.
+ */
+export function columnLines(
+  columns: readonly ColumnWords[],
+  rebuild: (words: readonly OcrWord[]) => string[],
+): string[] {
+  const groups: OcrWord[][] = [];
+  for (const { words, isNarrowSplit } of columns) {
+    const last = groups.at(-1);
+    if (last && isNarrowSplit && !(holdsDishes(rebuild(last)) && holdsDishes(rebuild(words)))) {
+      last.push(...words);
+    } else {
+      groups.push([...words]);
+    }
+  }
+  return groups.flatMap(rebuild);
+}
+
 /**
  * Below this mean certainty (0–100) of its words, a page is read a second time with larger
  * letters: handwriting-style type reads far better so, printed type hardly ever needs it.
@@ -210,16 +245,19 @@ async function readColumns(
 ): Promise<PageReading> {
   const picture = encodePgm(prepared.picture);
   const { height } = prepared.picture;
-  const lines: string[] = [];
   const confidences: number[] = [];
+  const read: ColumnWords[] = [];
   for (const column of columns) {
     const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
     const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
     const words = mendRupeeSigns(pageWords(data));
     confidences.push(...words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence));
-    lines.push(...rebuildLines(words, prepared.leaders, prepared.letterHeight));
+    read.push({ words, isNarrowSplit: column.isNarrowSplit });
     onColumnRead();
   }
+  const lines = columnLines(read, (words) =>
+    rebuildLines(words, prepared.leaders, prepared.letterHeight),
+  );
   const confidence = confidences.length
     ? confidences.reduce((sum, c) => sum + c, 0) / confidences.length
     : 0;

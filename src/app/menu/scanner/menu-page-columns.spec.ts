@@ -23,6 +23,16 @@ describe('findColumns', () => {
     expect(columns[1]).toEqual({ x0: columns[0].x1 + 1, x1: 1199 });
   });
 
+  it('splits short columns apart as narrow splits only where no wide column is found', () => {
+    const picture = blank(1000, 600);
+    text(picture, 40, 240);
+    text(picture, 600, 800);
+    expect(findColumns(picture, 20)).toEqual([
+      { x0: 0, x1: expect.any(Number) },
+      { x0: expect.any(Number), x1: 999, isNarrowSplit: true },
+    ]);
+  });
+
   it('keeps a flush-right price column with its dishes', () => {
     const picture = blank(1000, 600);
     text(picture, 40, 500);

@@ -4,12 +4,19 @@ import { type GreyPicture } from './grey-picture';
 export interface PageColumn {
   readonly x0: number;
   readonly x1: number;
+  /**
+   * Whether this column or the one before it may be a price column: the two stay apart only
+   * if each reads as dishes of its own.
+   */
+  readonly isNarrowSplit?: boolean;
 }
 
 /**
  * The columns of text side by side on the page: split at every gutter (a band at least
  * three letters wide with next to no ink) that has a wide stretch of text on both sides. A
- * flush-right price column is too narrow to count, so dish and price stay together.
+ * flush-right price column is too narrow to count, so dish and price stay together; a
+ * stretch no wider than a long price column (a short column of dishes with their prices
+ * before the names) is split off as a narrow split, to be checked once read.
  */
 export function findColumns(picture: GreyPicture, letter: number): PageColumn[] {
   const { width, height, data } = picture;
@@ -40,6 +47,7 @@ export function findColumns(picture: GreyPicture, letter: number): PageColumn[] 
   const quiet = textBands * 0.25;
   const minGutter = letter * 3;
   const minColumn = letter * 12;
+  const minNarrowColumn = letter * 6;
   const gutters: PageColumn[] = [];
   for (let x = 0; x < width;) {
     if (ink[x] > quiet) {
@@ -52,20 +60,26 @@ export function findColumns(picture: GreyPicture, letter: number): PageColumn[] 
   }
   const textStart = ink.findIndex((count) => count > quiet);
   const textEnd = width - 1 - [...ink].reverse().findIndex((count) => count > quiet);
-  const columns: PageColumn[] = [];
-  let left = textStart;
-  for (const gutter of gutters) {
-    if (gutter.x0 <= textStart || gutter.x1 >= textEnd) continue;
-    if (gutter.x0 - left >= minColumn && textEnd - gutter.x1 >= minColumn) {
-      columns.push({
-        x0: Math.max(0, left - letter),
-        x1: gutter.x0 + Math.floor((gutter.x1 - gutter.x0) / 2),
-      });
-      left = gutter.x1;
+  const splitsAt = (least: number) => {
+    const splits: number[] = [];
+    let left = textStart;
+    for (const gutter of gutters) {
+      if (gutter.x0 <= textStart || gutter.x1 >= textEnd) continue;
+      if (gutter.x0 - left >= least && textEnd - gutter.x1 >= least) {
+        splits.push(gutter.x0 + Math.floor((gutter.x1 - gutter.x0) / 2));
+        left = gutter.x1;
+      }
     }
-  }
-  if (!columns.length) return whole;
-  columns.push({ x0: columns[columns.length - 1].x1 + 1, x1: width - 1 });
-  columns[0] = { x0: 0, x1: columns[0].x1 };
-  return columns;
+    return splits;
+  };
+  // Narrow splits only where no wide one is found: beside wide columns, a narrow strip is
+  // the gap between names and their prices.
+  let splits = splitsAt(minColumn);
+  const isNarrowSplit = splits.length === 0;
+  if (isNarrowSplit) splits = splitsAt(minNarrowColumn);
+  if (!splits.length) return whole;
+  return [...splits, width - 1].map((x1, i) => {
+    const x0 = i === 0 ? 0 : splits[i - 1] + 1;
+    return i > 0 && isNarrowSplit ? { x0, x1, isNarrowSplit } : { x0, x1 };
+  });
 }
