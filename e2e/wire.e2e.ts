@@ -121,3 +121,37 @@ test('the dashboard board follows live events without a list request', async ({
   await expect(row.getByRole('button', { name: 'Prepare' })).toBeVisible();
   expect(lists()).toBe(before);
 });
+
+test('a start with a session asks for the shell and screen scripts at once, the sign-in page does not', async ({
+  page,
+  platform,
+}) => {
+  const preloads = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+        new URL(link.href).pathname.slice(1),
+      ),
+    );
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Establish Connection →' })).toBeVisible();
+  const listed = await page.evaluate(
+    () => document.querySelector<HTMLMetaElement>('meta[name="quorvel-shell-scripts"]')?.content,
+  );
+  const groups = new Map(
+    (listed ?? '').split(';').map((group) => {
+      const [name, files] = group.split('=');
+      return [name, files ? files.split(',') : []] as const;
+    }),
+  );
+  expect(groups.get('shell')?.length).toBeGreaterThan(0);
+  expect(groups.get('orders')).toBeDefined();
+  expect(await preloads()).toEqual([]);
+
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname.slice(1)));
+  await openSignedIn(page, await platform.login(), '/orders');
+  await expect(page.getByRole('heading', { name: 'Active Orders' })).toBeVisible();
+  const wanted = [...(groups.get('shell') ?? []), ...(groups.get('orders') ?? [])];
+  expect(await preloads()).toEqual(wanted);
+  expect(requested).toEqual(expect.arrayContaining(wanted));
+});

@@ -2,7 +2,7 @@
 // What the panel costs on a kitchen's slow mobile link, in Chromium.
 //
 //   npm run build
-//   node scripts/bench-wire.mjs                 # BENCH_ORDERS=20 for a shorter run
+//   node scripts/bench-wire.mjs     # BENCH_ORDERS=20 for a shorter run, BENCH_RUNS=5 for medians
 //
 // Starts the local platform with test controls on a fresh database behind a byte-counting
 // loopback relay (so "on the wire" means every byte of HTTP and hub traffic, headers and
@@ -32,6 +32,8 @@ const platformBase = `http://127.0.0.1:${platformPort}`;
 const base = `http://127.0.0.1:${relayPort}`;
 const staticDir = process.env.QUORVEL_STATIC_DIR ?? join(root, 'dist', 'partner-panel', 'browser');
 const runOrders = Number(process.env.BENCH_ORDERS ?? 100);
+// Timings on a shared machine wander: BENCH_RUNS=5 loads each page five times, prints the median.
+const timedRuns = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const LIST_ORDERS = 100;
 const OWNER = {
   email: process.env.QUORVEL_DEMO_EMAIL ?? 'owner@demo.quorvel.in',
@@ -99,6 +101,13 @@ async function call(method, path, body) {
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+/** The median of the runs, with their range when there were several. */
+function timing(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  if (sorted.length === 1) return seconds(median);
+  return `${seconds(median)} (median of ${sorted.length}, ${seconds(sorted[0])}–${seconds(sorted.at(-1))})`;
+}
 
 /** A fresh context (empty cache) with the slow link and the slow CPU. */
 async function slowPage(browser, storage) {
@@ -208,14 +217,41 @@ async function coldOrders(browser, relay, session) {
       },
     ],
   };
-  const { context, page, requests, errors } = await slowPage(browser, storage);
+  const { context, page, requests, errors, cdp } = await slowPage(browser, storage);
   await markWhenShown(page, 'app-order-card', '__benchFirstCard');
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const start = { ...relay.counter };
   await page.goto(`${base}/orders`, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFirstCard !== undefined, null, {
     timeout: 90_000,
   });
   const firstCardMs = await page.evaluate(() => window.__benchFirstCard);
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+    const self = new Map();
+    const byUrl = new Map();
+    profile.samples.forEach((id, i) => {
+      const n = byId.get(id);
+      const dt = (profile.timeDeltas[i] ?? 0) / 1000;
+      const f = n.callFrame;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+      self.set(key, (self.get(key) ?? 0) + dt);
+      const u = f.url.split('/').pop() || f.functionName;
+      byUrl.set(u, (byUrl.get(u) ?? 0) + dt);
+    });
+    const top = (m, k) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, k)
+        .map(([n, t]) => `${t.toFixed(0).padStart(6)} ms ${n}`)
+        .join('\n');
+    console.log('by file\n' + top(byUrl, 15) + '\nby function\n' + top(self, 30));
+  }
   if (process.env.BENCH_TIMELINE) {
     const timeline = await page.evaluate(() =>
       performance
@@ -321,8 +357,10 @@ try {
     ],
   });
 
-  const signIn = await signInPage(browser, relay);
-  console.log(`sign-in form interactive: ${seconds(signIn.interactiveMs)}`);
+  const signIns = [];
+  for (let i = 0; i < timedRuns; i++) signIns.push(await signInPage(browser, relay));
+  const signIn = signIns.at(-1);
+  console.log(`sign-in form interactive: ${timing(signIns.map((s) => s.interactiveMs))}`);
   console.log(
     `sign-in bytes on the wire: ${kB(signIn.atInteractive)} until interactive, ${kB(signIn.settled)} settled`,
   );
@@ -358,8 +396,15 @@ try {
     });
   }
 
+  const coldTimes = [];
+  for (let i = 1; i < timedRuns; i++) {
+    const earlier = await coldOrders(browser, relay, session);
+    coldTimes.push(earlier.firstCardMs);
+    await earlier.context.close();
+  }
   const cold = await coldOrders(browser, relay, session);
-  console.log(`cold /orders first card: ${seconds(cold.firstCardMs)}`);
+  coldTimes.push(cold.firstCardMs);
+  console.log(`cold /orders first card: ${timing(coldTimes)}`);
   console.log(
     `cold /orders bytes on the wire: ${kB(cold.atFirstCard)} until the first card, ${kB(
       cold.tenSeconds,
@@ -377,7 +422,7 @@ try {
       run.up / run.orders,
     )} up = ${kB((run.down + run.up) / run.orders)} on the wire`,
   );
-  const errors = [...signIn.errors, ...cold.errors];
+  const errors = [...signIns.flatMap((s) => s.errors), ...cold.errors];
   if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
   await cold.context.close();
 } finally {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { precompressBuild } from './precompress.mjs';
 import { buildPushWorker, configurationOf } from './push-worker-build.mjs';
+import { writeShellScripts } from './shell-scripts.mjs';
 
 const args = process.argv.slice(2);
 const flag = args.findIndex((arg) => arg === '--configuration' || arg === '-c');
@@ -17,8 +18,9 @@ const ng = spawnSync('npx', ['ng', 'build', ...args], {
   env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
-await buildPushWorker(configuration);
 const site = path.join(process.cwd(), configurationOf(configuration).outputPath, 'browser');
+await writeShellScripts(site);
+await buildPushWorker(configuration);
 const written = await precompressBuild(site);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 console.log(
