@@ -286,7 +286,7 @@ export const readBarePriceFirstRule: LineRule = (line) => {
     : null;
 };
 
-/** The rules in the order they are tried: the bare price-first rule only reads what no other rule does. */
+/** The rules in the order they are tried: the bare price-first rule reads what no other does. */
 export const MENU_LINE_RULES: readonly LineRule[] = [
   readLeaderRule,
   readMarkerRule,

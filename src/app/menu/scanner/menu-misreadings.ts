@@ -163,9 +163,10 @@ function amount(price: string): number {
 }
 
 /**
- * Mends every line, then takes the price out of lines whose price cannot be right for this
- * page: below 10 rupees (a lost digit: "05,00"), or a four- or five-digit price four times
- * above the page's usual price (a sign or a point read as a digit: "3240", "7550").
+ * Mends every line, then takes the price (after the name or before it) out of lines whose
+ * price cannot be right for this page: below 10 rupees (a lost digit: "05,00"), or a four-
+ * or five-digit price four times above the page's usual price (a sign or a point read as a
+ * digit: "3240", "7550").
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
   const slashed = lines.filter((line) => /\d\s*\/-\s*$|^\d{2,5}\s*\//.test(line)).length;
@@ -176,7 +177,7 @@ export function mendMenuLines(lines: readonly string[]): string[] {
     // name, the slash is also read as a brace or bracket ("75} ..... Set Dosa").
     return text
       .replace(/(\d{2,4})[1lI|]-$/, '$1/-')
-      .replace(/^(\d{2,4})(?:[1lI|]-|[}\])|])(?=[\s.\-_=~])/, '$1/-');
+      .replace(/^(\d{2,4})(?:[1lI|]-|[}\]|])(?=[\s.\-_=~])/, '$1/-');
   });
   const prices = mended.map((line) => priceMatch(line)?.price).filter((p) => p !== undefined);
   const usual =
