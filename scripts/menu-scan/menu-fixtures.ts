@@ -211,14 +211,50 @@ const POOL: Record<string, readonly PoolDish[]> = {
     ['Bebinca', 120],
     ['Serradura', 110],
   ],
+  'Kerala Meals': [
+    ['Appam Stew', 140],
+    ['Puttu Kadala', 110],
+    ['Kerala Parotta', 40],
+    ['Fish Moilee', 320],
+    ['Avial', 150],
+    ['Beef Fry', 280],
+  ],
+  'Tender Coconut': [
+    ['Elaneer Payasam', 120],
+    ['Sulaimani Tea', 30],
+    ['Nannari Sarbath', 50],
+    ['Pazham Pori', 45],
+  ],
+  'Bengali Kitchen': [
+    ['Kosha Mangsho', 390],
+    ['Shorshe Ilish', 460],
+    ['Cholar Dal', 140],
+    ['Aloo Posto', 160],
+    ['Radhaballavi', 70],
+  ],
+  Mishti: [
+    ['Mishti Doi', 60],
+    ['Rosogolla', 40],
+    ['Sandesh', 50],
+    ['Chhanar Payesh', 90],
+  ],
 };
 
 /** How a price is printed. */
 type PriceStyle =
-  'rupee' | 'rupee-slash' | 'rs-dot' | 'rs-slash' | 'decimal' | 'slash' | 'inr' | 'rs';
+  | 'rupee'
+  | 'rupee-space'
+  | 'rupee-slash'
+  | 'rs-dot'
+  | 'rs-slash'
+  | 'decimal'
+  | 'slash'
+  | 'inr'
+  | 'rs';
 
 const PRICE_STYLES: Record<PriceStyle, (price: number) => string> = {
   rupee: (p) => `₹${p}`,
+  'rupee-space': (p) => `₹ ${p}`,
   'rupee-slash': (p) => `₹ ${p}/-`,
   'rs-dot': (p) => `Rs.${p}`,
   'rs-slash': (p) => `Rs. ${p}/-`,
@@ -501,6 +537,40 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     pages: [['Tiffin', 'South Indian', 'Beverages']],
     shift: 5,
     photo: { ...PHOTO, rotate: -1.6, blur: 0.8 },
+  },
+  {
+    id: 'kolkata-cabin',
+    title: 'Kolkata Cabin',
+    look: {
+      font: 'EB Garamond',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 3.6,
+      size: 28,
+      width: 780,
+      ink: '#2a1a10',
+      paper: '#f6efdc',
+    },
+    price: 'rupee-space',
+    pages: [['Bengali Kitchen', 'Mishti']],
+  },
+  {
+    id: 'kerala-board',
+    title: 'MALABAR HOUSE',
+    kind: 'jpeg',
+    look: {
+      font: 'Liberation Sans',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4.4,
+      size: 26,
+      width: 760,
+      ink: '#f3f0e6',
+      paper: '#2a2320',
+    },
+    price: 'rs',
+    pages: [['Kerala Meals', 'Tender Coconut']],
+    photo: { ...PHOTO, rotate: 1.1, blur: 0.8, noise: 0.35 },
   },
 ];
 
