@@ -38,6 +38,8 @@ describe('mendPriceLine', () => {
     ['leader before a marker', 'Dal Makhani --ce-- Rs 240', 'Dal Makhani ..... Rs 240'],
     ['"Rs" with a comma', 'Chicken Roll Rs, 150', 'Chicken Roll Rs. 150'],
     ['"Rs" read as R5', 'Veg Burger R5 90', 'Veg Burger Rs. 90'],
+    ['a sign after "Rs" before the name', 'Rs ₹40 Kerala Parotta', 'Rs 40 Kerala Parotta'],
+    ['a sign after "Rs." at the end', 'Sulaimani Tea Rs.₹30', 'Sulaimani Tea Rs. 30'],
   ])('%s', (_, line, mended) => {
     expect(mendPriceLine(line)).toBe(mended);
   });

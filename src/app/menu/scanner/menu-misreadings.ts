@@ -111,6 +111,8 @@ const PRICE_AT_END =
 export function mendPriceLine(line: string): string {
   let text = line
     .replace(/[—–−]/g, '-')
+    // The currency word is the sign: a rupee sign read or mended after it is its twin.
+    .replace(/(^|\s)(Rs\.?|INR)\s*₹\s?(?=\d)/g, '$1$2 ')
     // "/=" and "/~" are the "/-" after a whole-rupee price.
     .replace(/(\d)\s*\/\s*[=~_]\s*$/, '$1/-')
     // A decimal price split in two or with its point read as a colon: "60. 00", "75: 50".

@@ -48,6 +48,32 @@ describe('rebuildLines', () => {
     expect(rebuildLines(row, [], LETTER)).toEqual(lines);
   });
 
+  // A column of prices left of the names: the currency word is no name, so the wide gap
+  // after the price does not end a dish.
+  it.each([
+    [
+      'Rs 140',
+      [at('Rs', 40, 100), at('140', 90, 100), at('Appam', 300, 100), at('Stew', 400, 100)],
+      ['Rs 140 Appam Stew'],
+    ],
+    ['Rs.45', [at('Rs.45', 40, 100), at('Idli', 300, 100)], ['Rs.45 Idli']],
+    ['INR 90', [at('INR', 40, 100), at('90', 100, 100), at('Avial', 300, 100)], ['INR 90 Avial']],
+    [
+      'Rs 40, twice side by side',
+      [
+        at('Rs', 40, 100),
+        at('40', 90, 100),
+        at('Puttu', 300, 100),
+        at('Rs', 700, 100),
+        at('120', 750, 100),
+        at('Avial', 960, 100),
+      ],
+      ['Rs 40 Puttu', 'Rs 120 Avial'],
+    ],
+  ])('keeps a price column written %s on its dish line', (_, row, lines) => {
+    expect(rebuildLines(row, [], LETTER)).toEqual(lines);
+  });
+
   it('keeps a wide gap inside a name that has no price before it', () => {
     const row = [at('TANDOOR', 40, 100), at('BREADS', 600, 100)];
     expect(rebuildLines(row, [], LETTER)).toEqual(['TANDOOR BREADS']);

@@ -14,6 +14,13 @@ const ENDS_IN_PRICE = /\d{2,5}(?:[.,]\d{1,2})?\s*[/-]*$/;
 /** A price before the name, with its sign or a look-alike of it. */
 const PRICE_AHEAD = /^(?:[₹X%&¥€£$F=ZRTz?#*२]|Rs\.?|INR)?\s?\d{2,5}(?:[.,]\d{1,2})?(?:[/-]|$|\s)/u;
 const HAS_LETTERS = /\p{L}{2,}/u;
+/** A currency word, standing alone or stuck to its price ("Rs 140", "Rs.45", "INR 90"). */
+const CURRENCY_WORD = /(?:^|\s)(?:Rs|INR)\.?(?=\s|\d|$)/giu;
+
+/** Whether a piece of line holds a name: a currency word before a price is none. */
+function holdsName(text: string): boolean {
+  return HAS_LETTERS.test(text.replace(CURRENCY_WORD, ' '));
+}
 /** Leftovers of leaders and specks: only dots, dashes, strokes and the letters they look like. */
 const DEBRIS = /^[.,:;·•…'"`´_~=\-–—|!¡il1I()[\]{}oOce°*]+$/;
 
@@ -59,8 +66,8 @@ export function rebuildLines(
       const wide = gap > Math.max(height, letter) * 1.5;
       // Only a piece that already holds a name is a dish: a price printed before its name
       // stands a wide leader apart from it.
-      const isDish = HAS_LETTERS.test(line);
-      const endsDish = isDish && ENDS_IN_PRICE.test(line) && HAS_LETTERS.test(word.text);
+      const isDish = holdsName(line);
+      const endsDish = isDish && ENDS_IN_PRICE.test(line) && holdsName(word.text);
       const startsDish = isDish && PRICE_AHEAD.test(line) && isPriceAhead(row, i);
       if (wide && (endsDish || startsDish)) {
         lines.push(line);
