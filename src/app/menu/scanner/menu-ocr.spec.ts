@@ -200,28 +200,48 @@ describe('columnLines', () => {
     box: { x0: x, y0: y, x1: x + text.length * 16, y1: y + 30 },
   });
   const rebuild = (words: readonly OcrWord[]) => rebuildLines(words, [], 20);
-  const names = [word('Paneer', 40, 100), word('Tikka', 160, 100), word('Dal', 40, 150)];
-  const prices = [word('₹250', 500, 100), word('₹190', 500, 150)];
+  const row = (y: number, ...texts: [string, number][]) =>
+    texts.map(([text, x]) => word(text, x, y));
 
-  it('puts a price column split off narrowly back with its dishes', () => {
-    const lines = columnLines([{ words: names }, { words: prices, isNarrowSplit: true }], rebuild);
-    expect(lines).toEqual(['Paneer Tikka ₹250', 'Dal ₹190']);
+  it.each([
+    [
+      'a price column right of the names',
+      [row(100, ['Paneer', 40], ['Tikka', 160]), row(100, ['₹250', 500])],
+      ['Paneer Tikka ₹250'],
+    ],
+    [
+      'a price column left of the names',
+      [
+        row(100, ['Rs', 40], ['140', 90]).concat(row(150, ['Rs', 40], ['90', 90])),
+        row(100, ['Appam', 300], ['Stew', 400]).concat(row(150, ['Avial', 300])),
+      ],
+      ['Rs 140 Appam Stew', 'Rs 90 Avial'],
+    ],
+    [
+      // A wide split after the first names leaves their prices with the next column.
+      'names whose prices went with the next column',
+      [
+        row(100, ['Idli', 40]).concat(row(150, ['Upma', 40])),
+        row(100, ['₹40', 400], ['Dosa', 700], ['₹90', 1000]).concat(
+          row(150, ['₹35', 400], ['Vada', 700], ['₹45', 1000]),
+        ),
+      ],
+      ['Idli ₹40', 'Dosa ₹90', 'Upma ₹35', 'Vada ₹45'],
+    ],
+  ])('puts %s back on its dish lines', (_, columns, lines) => {
+    expect(columnLines(columns, rebuild)).toEqual(lines);
   });
 
   it('keeps two narrow columns of dishes apart, each read on its own', () => {
-    const left = [
-      word('₹40', 40, 100),
-      word('Idli', 110, 100),
-      word('₹30', 40, 150),
-      word('Tea', 110, 150),
-    ];
-    const right = [
-      word('₹90', 500, 100),
-      word('Dosa', 570, 100),
-      word('₹20', 500, 150),
-      word('Chai', 570, 150),
-    ];
-    const lines = columnLines([{ words: left }, { words: right, isNarrowSplit: true }], rebuild);
-    expect(lines).toEqual(['₹40 Idli', '₹30 Tea', '₹90 Dosa', '₹20 Chai']);
+    const left = row(100, ['₹40', 40], ['Idli', 110]).concat(row(150, ['₹30', 40], ['Tea', 110]));
+    const right = row(100, ['₹90', 500], ['Dosa', 570]).concat(
+      row(150, ['₹20', 500], ['Chai', 570]),
+    );
+    expect(columnLines([left, right], rebuild)).toEqual([
+      '₹40 Idli',
+      '₹30 Tea',
+      '₹90 Dosa',
+      '₹20 Chai',
+    ]);
   });
 });

@@ -195,25 +195,19 @@ function holdsDishes(lines: readonly string[]): boolean {
   return dishes >= 2 && dishes >= worded.length / 2;
 }
 
-/** The words read in one column, and whether a narrow split set it apart from the last. */
-export interface ColumnWords {
-  readonly words: readonly OcrWord[];
-  readonly isNarrowSplit?: boolean;
-}
-
 /**
- * The lines of the columns, left to right. A column set apart by a narrow split stays apart
- * only if it and the one before both read as dishes: else it is a price column, or the names
- * before one, and its words go back with its neighbour's.
+ * The lines of the columns, left to right. Two columns stay apart only if both read as
+ * dishes: else one is a price column, or the names before or after one, and their words go
+ * together so that each row is rebuilt whole.
  */
 export function columnLines(
-  columns: readonly ColumnWords[],
+  columns: readonly (readonly OcrWord[])[],
   rebuild: (words: readonly OcrWord[]) => string[],
 ): string[] {
   const groups: OcrWord[][] = [];
-  for (const { words, isNarrowSplit } of columns) {
+  for (const words of columns) {
     const last = groups.at(-1);
-    if (last && isNarrowSplit && !(holdsDishes(rebuild(last)) && holdsDishes(rebuild(words)))) {
+    if (last && !(holdsDishes(rebuild(last)) && holdsDishes(rebuild(words)))) {
       last.push(...words);
     } else {
       groups.push([...words]);
@@ -246,13 +240,13 @@ async function readColumns(
   const picture = encodePgm(prepared.picture);
   const { height } = prepared.picture;
   const confidences: number[] = [];
-  const read: ColumnWords[] = [];
+  const read: OcrWord[][] = [];
   for (const column of columns) {
     const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
     const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
     const words = mendRupeeSigns(pageWords(data));
     confidences.push(...words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence));
-    read.push({ words, isNarrowSplit: column.isNarrowSplit });
+    read.push(words);
     onColumnRead();
   }
   const lines = columnLines(read, (words) =>

@@ -23,13 +23,13 @@ describe('findColumns', () => {
     expect(columns[1]).toEqual({ x0: columns[0].x1 + 1, x1: 1199 });
   });
 
-  it('splits short columns apart as narrow splits only where no wide column is found', () => {
+  it('splits short columns apart only where no wide column is found', () => {
     const picture = blank(1000, 600);
     text(picture, 40, 240);
     text(picture, 600, 800);
     expect(findColumns(picture, 20)).toEqual([
       { x0: 0, x1: expect.any(Number) },
-      { x0: expect.any(Number), x1: 999, isNarrowSplit: true },
+      { x0: expect.any(Number), x1: 999 },
     ]);
   });
 

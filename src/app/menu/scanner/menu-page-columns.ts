@@ -4,19 +4,15 @@ import { type GreyPicture } from './grey-picture';
 export interface PageColumn {
   readonly x0: number;
   readonly x1: number;
-  /**
-   * Whether this column or the one before it may be a price column: the two stay apart only
-   * if each reads as dishes of its own.
-   */
-  readonly isNarrowSplit?: boolean;
 }
 
 /**
  * The columns of text side by side on the page: split at every gutter (a band at least
  * three letters wide with next to no ink) that has a wide stretch of text on both sides. A
- * flush-right price column is too narrow to count, so dish and price stay together; a
- * stretch no wider than a long price column (a short column of dishes with their prices
- * before the names) is split off as a narrow split, to be checked once read.
+ * flush-right price column is too narrow to count, so dish and price mostly stay together;
+ * where no wide split is found, stretches no wider than a long price column (short columns
+ * of dishes with their prices before the names) are split off too. Every split is only a
+ * guess until read: a side that reads as no dishes goes back with its neighbour.
  */
 export function findColumns(picture: GreyPicture, letter: number): PageColumn[] {
   const { width, height, data } = picture;
@@ -75,11 +71,7 @@ export function findColumns(picture: GreyPicture, letter: number): PageColumn[] 
   // Narrow splits only where no wide one is found: beside wide columns, a narrow strip is
   // the gap between names and their prices.
   let splits = splitsAt(minColumn);
-  const isNarrowSplit = splits.length === 0;
-  if (isNarrowSplit) splits = splitsAt(minNarrowColumn);
+  if (!splits.length) splits = splitsAt(minNarrowColumn);
   if (!splits.length) return whole;
-  return [...splits, width - 1].map((x1, i) => {
-    const x0 = i === 0 ? 0 : splits[i - 1] + 1;
-    return i > 0 && isNarrowSplit ? { x0, x1, isNarrowSplit } : { x0, x1 };
-  });
+  return [...splits, width - 1].map((x1, i) => ({ x0: i === 0 ? 0 : splits[i - 1] + 1, x1 }));
 }

@@ -123,6 +123,8 @@ describe('parseMenuText', () => {
     ['a currency word after the price', 'Dal Makhani ..... 220 Rs'],
     ['six or more digits at the end', 'Call us 1234567'],
     ['a one-character name', 'x 50'],
+    ['a currency word and its price alone', 'Rs 380'],
+    ['currency words and a price alone', 'INR Rs 90/-'],
     ['a two-character line', 'ab'],
     ['a name only in Devanagari', 'पनीर टिक्का 250'],
     ['a zero after a leader that no later rule replaces', 'Tea ..... 0'],

@@ -73,7 +73,8 @@ export function parseMenuText(text: string): ScannedItem[] {
 
 /** Currency and leader leftovers at a name's ends: the price's sign misread, or a lost leader. */
 const END_DEBRIS = /(?:\s+(?:Rs|INR|MRP|Price|[xXTRzZF])|\s*(?:[-_=~]+|\(\)))+$/;
-const START_DEBRIS = /^(?:(?:Rs|INR|MRP)\s+)+/;
+// A currency word alone is no name: a price column read apart from its dishes ("Rs 380").
+const START_DEBRIS = /^(?:(?:Rs|INR|MRP)(?:\s+|$))+/;
 /** A lone digit or letter at the name's end, next to the price. */
 const LONE_END = /(?:^|\s)([A-Za-z0-9])$/;
 
