@@ -32,6 +32,18 @@ describe('wipeLeaders', () => {
     expect(at(picture, 65, 110)).toBe(0);
   });
 
+  it('keeps the small letters a run of dashes reaches, as in joined-up script', () => {
+    const line = blank(500, 60);
+    // "e" and "a" of a script name, a letter's gap before the dashes start.
+    fill(line, 20, 24, 9, 10);
+    fill(line, 34, 24, 9, 10);
+    for (let x = 52; x < 400; x += 16) fill(line, x, 30, 10, 3);
+    expect(wipeLeaders(line, 20)).toEqual([{ x0: 52, y0: 30, x1: 397, y1: 32 }]);
+    expect(at(line, 24, 28)).toBe(0);
+    expect(at(line, 38, 28)).toBe(0);
+    expect(at(line, 55, 31)).toBe(255);
+  });
+
   it('keeps three dots, as in an ellipsis', () => {
     const line = blank(200, 60);
     for (let x = 20; x < 50; x += 10) fill(line, x, 30, 4, 4);

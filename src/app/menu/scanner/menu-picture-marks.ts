@@ -3,6 +3,7 @@ import {
   type PixelBox,
   inkComponents,
   inkMask,
+  median,
   otsuThreshold,
 } from './grey-picture';
 
@@ -43,6 +44,12 @@ export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
       open.push(chains[chains.length - 1]);
     }
   }
+  // The marks of a leader are alike: a small letter or a piece of a joined-up script letter
+  // that the run caught at its end is taller than them, and stays.
+  const runs = chains.map((chain) => {
+    const height = median(chain.map((m) => m.h));
+    return chain.filter((m) => m.h <= height * 1.8 + 1);
+  });
   const leaders: PixelBox[] = [];
   const wiped = new Set<number>();
   // Grain specks far smaller than a full stop: they only confuse the layout analysis.
@@ -62,7 +69,7 @@ export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
     // A rule leaves a grey rim that the engine would read as a line of its own.
     if (big && Math.min(w, h) <= letter * 0.4) rules.push(c);
   });
-  for (const chain of chains) {
+  for (const chain of runs) {
     if (chain.length < 4) continue;
     for (const mark of chain) wiped.add(mark.index);
     leaders.push({
@@ -75,7 +82,7 @@ export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
   if (wiped.size) {
     for (let i = 0; i < labels.length; i++) if (wiped.has(labels[i])) picture.data[i] = 255;
     // The soft rim that anti-aliasing leaves around each mark goes too.
-    for (const chain of chains) {
+    for (const chain of runs) {
       if (chain.length < 4) continue;
       for (const mark of chain) paintWhite(picture, mark, 1);
     }
