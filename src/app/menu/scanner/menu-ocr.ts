@@ -9,6 +9,7 @@ import {
   type PreparedPicture,
   TARGET_LETTER_HEIGHT,
   prepareMenuPicture,
+  thickenStrokes,
 } from './menu-picture-preparation';
 import { fitScale, scaledSize } from './picture-limits';
 
@@ -293,7 +294,9 @@ export async function recognizeMenuText(
     reading.parts = columns.length;
     let best = await readColumns(engine, prepared, columns, () => reading.done++);
     if (best.confidence < UNSURE_READING) {
-      const larger = prepareMenuPicture(source, LARGER_LETTER_HEIGHT);
+      // Larger letters and thicker strokes: what a hairline script needs to be read.
+      const large = prepareMenuPicture(source, LARGER_LETTER_HEIGHT);
+      const larger = { ...large, picture: thickenStrokes(large.picture) };
       const again = findColumns(larger.picture, larger.letterHeight);
       const second = await readColumns(engine, larger, again, () => undefined);
       // Larger letters win unless the engine is clearly less sure of them.

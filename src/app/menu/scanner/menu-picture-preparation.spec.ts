@@ -7,6 +7,7 @@ import {
   estimateSkew,
   evenOutLighting,
   prepareMenuPicture,
+  thickenStrokes,
   whitenGrain,
 } from './menu-picture-preparation';
 
@@ -33,6 +34,18 @@ describe('darkOnLight', () => {
   it('leaves a page that is already dark on light', () => {
     const paper = page(200, 100, 10);
     expect(darkOnLight(paper)).toBe(paper);
+  });
+});
+
+describe('thickenStrokes', () => {
+  it('widens a hairline by a pixel to its right and leaves the rows above and below', () => {
+    const picture = blank(20, 10);
+    fill(picture, 5, 3, 1, 4, 30);
+    const thick = thickenStrokes(picture);
+    expect([4, 5, 6, 7].map((x) => at(thick, x, 4))).toEqual([255, 30, 30, 255]);
+    expect(at(thick, 5, 2)).toBe(255);
+    expect(at(thick, 5, 7)).toBe(255);
+    expect(at(picture, 6, 4)).toBe(255);
   });
 });
 

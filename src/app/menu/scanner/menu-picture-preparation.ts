@@ -207,6 +207,22 @@ export function whitenGrain(picture: GreyPicture): GreyPicture {
   return { ...picture, data };
 }
 
+/**
+ * Thickens every stroke by a pixel to its right: the hairlines of handwriting-style type
+ * then read as letters ("o" no longer as "s"). Upright strokes only, so lines stay apart.
+ */
+export function thickenStrokes(picture: GreyPicture): GreyPicture {
+  const { width, height, data: source } = picture;
+  const data = new Uint8ClampedArray(source);
+  for (let y = 0; y < height; y++) {
+    for (let x = 1; x < width; x++) {
+      const i = y * width + x;
+      data[i] = Math.min(source[i], source[i - 1]);
+    }
+  }
+  return { ...picture, data };
+}
+
 /** Maps the darkest 0.5 % to black and the paper to white. */
 export function stretchContrast(picture: GreyPicture): GreyPicture {
   const histogram = new Uint32Array(256);
