@@ -12,12 +12,12 @@ export const SHELL_SCRIPTS_META = 'quorvel-shell-scripts';
 const SHELL_EXPORT = 'MainLayoutComponent';
 
 /**
- * The routes' lazy screens in the entry script: `path:`orders`,…loadComponent:()=>
- * import(`./chunk-X.js`).then(m=>m.OrdersComponent)`. The shell is the one whose export is
- * the layout.
+ * A route's lazy screen in the entry script: `loadComponent:()=>import(`./chunk-X.js`).then(m=>
+ * m.OrdersComponent)`, named by the nearest `path:` before it (a resolver may stand between).
  */
-const LAZY_ROUTE =
-  /path:[`"']([\w-]*)[`"'][^{}]*?loadComponent:\(\)=>import\([`"']\.\/([\w.-]+\.js)[`"']\)\.then\(\(?(\w+)\)?=>\3\.(\w+)\)/g;
+const LAZY_SCREEN =
+  /loadComponent:\(\)=>import\([`"']\.\/([\w.-]+\.js)[`"']\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g;
+const PATH = /^path:[`"']([\w-]*)[`"']/;
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*[`"']\.\/([\w.-]+\.js)[`"']/g;
 
 /** The file and the files it imports, through and through, without the entry script. */
@@ -42,15 +42,18 @@ export async function writeShellScripts(site) {
   const entry = page.match(/<script\s[^>]*src="(main-[\w-]+\.js)"/)?.[1];
   if (!entry) throw new Error('shell scripts: no entry script in index.html');
   const code = await readFile(path.join(site, entry), 'utf8');
-  const routes = [...code.matchAll(LAZY_ROUTE)].map(([, route, file, , name]) => ({
-    route,
-    file,
-    name,
-  }));
+  const routes = [...code.matchAll(LAZY_SCREEN)].map((match) => {
+    const [, file, , name] = match;
+    const route = code.slice(code.lastIndexOf('path:', match.index)).match(PATH)?.[1];
+    return { route: route ?? '', file, name };
+  });
   const shell = routes.find((r) => r.name === SHELL_EXPORT);
   if (!shell) throw new Error(`shell scripts: no lazy route of ${SHELL_EXPORT} in ${entry}`);
   const shellFiles = await withImports(site, shell.file, entry);
   const groups = [`shell=${[...shellFiles].join(',')}`];
+  if (!routes.some((r) => r.route !== '' && r.file !== shell.file)) {
+    throw new Error(`shell scripts: no lazy screen routes in ${entry}`);
+  }
   for (const { route, file } of routes) {
     if (file === shell.file || route === '') continue;
     const own = [...(await withImports(site, file, entry))].filter((f) => !shellFiles.has(f));

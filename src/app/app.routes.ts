@@ -1,6 +1,9 @@
 import { Routes } from '@angular/router';
 import { AuthComponent } from './auth/auth.component';
 import { authGuard } from './core/auth.guard';
+import { readEarly } from './core/early-reads';
+import { readBoardList } from './dashboard/dashboard-read';
+import { readOrdersList } from './orders/orders-read';
 
 export const routes: Routes = [
   {
@@ -18,11 +21,13 @@ export const routes: Routes = [
       { path: '', pathMatch: 'full', redirectTo: 'dashboard' },
       {
         path: 'dashboard',
+        resolve: { early: readEarly(readBoardList) },
         loadComponent: () =>
           import('./dashboard/dashboard.component').then((m) => m.DashboardComponent),
       },
       {
         path: 'orders',
+        resolve: { early: readEarly(readOrdersList) },
         loadComponent: () => import('./orders/orders.component').then((m) => m.OrdersComponent),
       },
       {

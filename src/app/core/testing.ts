@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AuthInterceptor } from './auth.interceptor';
+import { REQUEST_HOOKS } from './request-hooks';
 import { ENVIRONMENT, type EnvironmentConfig } from './environment-config';
 import { OrderAlarm } from '../orders/live/order-alarm';
 
@@ -89,7 +89,7 @@ export function configureCoreTesting(): void {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptors([AuthInterceptor])),
+      provideHttpClient(withInterceptors(REQUEST_HOOKS)),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: OrderAlarm, useClass: FakeOrderAlarm },

@@ -37,10 +37,9 @@ import {
   statusTone,
 } from './dashboard-figures';
 import { MoneyPipe } from '../core/money.pipe';
+import { BOARD_SIZE, readBoardList } from './dashboard-read';
 
 export const RELOAD_INTERVAL_MS = 30_000;
-/** The board shows the newest 50 orders. */
-export const BOARD_SIZE = 50;
 export const CLOCK_INTERVAL_MS = 2_000;
 
 export const CLOSE_QUESTION = 'Are you sure you want to CLOSE? You will stop receiving new orders.';
@@ -72,7 +71,7 @@ export class DashboardComponent {
   private readonly followUps = inject(OrderFollowUpService);
 
   private readonly live = new LiveOrderList({
-    loadList: () => this.api.getOrders(1, BOARD_SIZE),
+    loadList: () => readBoardList(this.api),
     readOne: (id) => this.api.getOrder(id),
     shape: { limit: BOARD_SIZE, arrange: newestFirst },
     destroyRef: this.destroyRef,

@@ -36,8 +36,8 @@ import {
 } from './order-status';
 import { OrderTracking } from './order-tracking.service';
 import { activeOrderCount, successRate } from './orders-figures';
+import { ORDERS_PAGE_SIZE, readOrdersList } from './orders-read';
 
-export const ORDERS_PAGE_SIZE = 100;
 export const CANCELLATION_QUESTION = 'Enter cancellation reason:';
 export const DEFAULT_CANCELLATION_ANSWER = 'Kitchen too busy';
 export const EMPTY_CANCELLATION_REASON = 'Restaurant Cancelled';
@@ -75,7 +75,7 @@ export class OrdersComponent {
 
   protected readonly chips = FILTER_CHIPS;
   private readonly live = new LiveOrderList({
-    loadList: () => this.api.getOrders(1, ORDERS_PAGE_SIZE),
+    loadList: () => readOrdersList(this.api),
     readOne: (id) => this.api.getOrder(id),
     shape: { limit: ORDERS_PAGE_SIZE, arrange: sortOrders },
     destroyRef: this.destroyRef,
