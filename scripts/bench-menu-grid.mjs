@@ -2,11 +2,8 @@
 // one search keystroke and one category change, as script time measured by the browser
 // (CDP Performance.getMetrics ScriptDuration) and as wall time until the next frame.
 // Needs a build (npm run build). Run: node scripts/bench-menu-grid.mjs
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { startBenchPlatform } from './bench-platform.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4323);
@@ -42,31 +39,11 @@ const items = Array.from({ length: COUNT }, (_, i) => ({
   isDeleted: false,
 }));
 
-async function waitForPlatform() {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(`${BASE}/api/settings`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('platform did not start');
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-const platform = spawn('node', ['--import', 'tsx', 'platform/src/server.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(PORT),
-    QUORVEL_SIMULATOR: 'off',
-    QUORVEL_DATA_DIR: mkdtempSync(join(tmpdir(), 'quorvel-bench-')),
-  },
-  stdio: 'ignore',
-});
+let platform;
 try {
-  await waitForPlatform();
+  platform = await startBenchPlatform({ port: PORT });
   const login = await fetch(`${BASE}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -151,5 +128,5 @@ try {
   show(`search keystroke (median of ${keystrokes.length})`, keystrokes);
   show(`category change (median of ${filters.length})`, filters);
 } finally {
-  platform.kill();
+  platform?.stop();
 }

@@ -10,12 +10,10 @@
 // trace (script slices from one clock tick to the next; tracing itself adds some cost).
 // BENCH_BASELINE=1 repeats it with no card on screen, which gives the fixed cost of a tick.
 // Not a test: it prints figures and fails only when the screen cannot be brought up.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { startBenchPlatform } from './bench-platform.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -26,28 +24,8 @@ const windowSeconds = Number(process.env.BENCH_SECONDS ?? 10);
 const ORDER_COUNT = 100;
 const STATES = ['Pending', 'Accepted', 'Preparing', 'Ready', 'Delivered'];
 
-async function waitForPlatform(deadline = Date.now() + 60_000) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${base}/api/settings`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`The platform did not come up on ${base}.`);
-}
-
-async function call(method, path, body) {
-  const response = await fetch(base + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+let platform;
+const call = (method, path, body) => platform.call(method, path, body);
 
 /**
  * Script time of each tick from a DevTools trace: every interval callback (TimerFire of a
@@ -111,23 +89,9 @@ async function traceTicks(page, cdp) {
   };
 }
 
-const platform = spawn(process.execPath, ['--import', 'tsx', 'platform/src/server.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    QUORVEL_TEST_CONTROLS: 'on',
-    QUORVEL_SIMULATOR: 'off',
-    QUORVEL_DATA_DIR: mkdtempSync(join(tmpdir(), 'quorvel-bench-')),
-    QUORVEL_STATIC_DIR: staticDir,
-  },
-});
-
 let browser;
 try {
-  await waitForPlatform();
+  platform = await startBenchPlatform({ port, staticDir, testControls: true });
   await call('POST', '/api/test/reset');
   for (let i = 0; i < ORDER_COUNT; i++) {
     await call('POST', '/api/test/orders', {
@@ -221,5 +185,5 @@ try {
   );
 } finally {
   await browser?.close();
-  platform.kill('SIGTERM');
+  platform?.stop();
 }

@@ -16,19 +16,16 @@
 //      own actions), then given a rider, sent out and delivered by the platform; it prints
 //      the requests and bytes per order.
 // Not a test: it prints figures and fails only when the screens cannot be brought up.
-import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { startBenchPlatform } from './bench-platform.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const platformPort = Number(process.env.BENCH_PORT ?? 4334);
 const relayPort = platformPort + 1;
-const platformBase = `http://127.0.0.1:${platformPort}`;
 const base = `http://127.0.0.1:${relayPort}`;
 const staticDir = process.env.QUORVEL_STATIC_DIR ?? join(root, 'dist', 'partner-panel', 'browser');
 const runOrders = Number(process.env.BENCH_ORDERS ?? 100);
@@ -75,29 +72,9 @@ function startRelay() {
   );
 }
 
-async function waitForPlatform(deadline = Date.now() + 60_000) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${platformBase}/api/settings`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`The platform did not come up on ${platformBase}.`);
-}
-
+let platform;
 /** Test controls go straight to the platform: they are not the panel's traffic. */
-async function call(method, path, body) {
-  const response = await fetch(platformBase + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} → ${response.status} ${text}`);
-  return text ? JSON.parse(text) : {};
-}
+const call = (method, path, body) => platform.call(method, path, body);
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
@@ -144,6 +121,23 @@ function markWhenShown(page, selector, name) {
   );
 }
 
+/** The page's navigation, resources and paints, each with its start, end and bytes. */
+async function printTimeline(page) {
+  const timeline = await page.evaluate(() =>
+    performance
+      .getEntries()
+      .filter(
+        (e) =>
+          e.entryType === 'resource' || e.entryType === 'paint' || e.entryType === 'navigation',
+      )
+      .map(
+        (e) =>
+          `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd ?? e.startTime)} ${e.encodedBodySize ?? ''}`,
+      ),
+  );
+  console.log(timeline.join('\n'));
+}
+
 /** A full list of the orders screen or the dashboard (not the waiting-orders catch-up). */
 const isListRequest = (request) => {
   const url = new URL(request.url);
@@ -183,21 +177,7 @@ async function signInPage(browser, relay) {
         body: e.decodedBodySize,
       })),
   );
-  if (process.env.BENCH_TIMELINE) {
-    const timeline = await page.evaluate(() =>
-      performance
-        .getEntries()
-        .filter(
-          (e) =>
-            e.entryType === 'resource' || e.entryType === 'paint' || e.entryType === 'navigation',
-        )
-        .map(
-          (e) =>
-            `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd ?? e.startTime)} ${e.encodedBodySize ?? ''}`,
-        ),
-    );
-    console.log(timeline.join('\n'));
-  }
+  if (process.env.BENCH_TIMELINE) await printTimeline(page);
   await context.close();
   return { interactiveMs, atInteractive, settled, scripts, errors };
 }
@@ -252,21 +232,7 @@ async function coldOrders(browser, relay, session) {
         .join('\n');
     console.log('by file\n' + top(byUrl, 15) + '\nby function\n' + top(self, 30));
   }
-  if (process.env.BENCH_TIMELINE) {
-    const timeline = await page.evaluate(() =>
-      performance
-        .getEntries()
-        .filter(
-          (e) =>
-            e.entryType === 'resource' || e.entryType === 'paint' || e.entryType === 'navigation',
-        )
-        .map(
-          (e) =>
-            `${e.entryType} ${e.name.split('/').pop()} ${Math.round(e.startTime)}→${Math.round(e.responseEnd ?? e.startTime)} ${e.encodedBodySize ?? ''}`,
-        ),
-    );
-    console.log(timeline.join('\n'));
-  }
+  if (process.env.BENCH_TIMELINE) await printTimeline(page);
   const atFirstCard = relay.counter.down - start.down;
   await page.waitForTimeout(Math.max(0, 10_000 - firstCardMs));
   const tenSeconds = relay.counter.down - start.down;
@@ -325,25 +291,10 @@ async function orderRun(page, requests, relay) {
   };
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-bench-wire-'));
-const platform = spawn(process.execPath, ['--import', 'tsx', 'platform/src/server.ts'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    PORT: String(platformPort),
-    HOST: '127.0.0.1',
-    QUORVEL_TEST_CONTROLS: 'on',
-    QUORVEL_SIMULATOR: 'off',
-    QUORVEL_DATA_DIR: dataDir,
-    QUORVEL_STATIC_DIR: staticDir,
-  },
-});
-
 let browser;
 let relay;
 try {
-  await waitForPlatform();
+  platform = await startBenchPlatform({ port: platformPort, staticDir, testControls: true });
   relay = await startRelay();
   await call('POST', '/api/test/reset');
   browser = await chromium.launch({
@@ -381,7 +332,7 @@ try {
     refreshToken: login.data.refreshToken,
     restaurantId: String(claims.RestaurantId),
   };
-  const existing = await fetch(`${platformBase}/api/orders?page=1&pageSize=100&status=Pending`, {
+  const existing = await fetch(`${platform.base}/api/orders?page=1&pageSize=100&status=Pending`, {
     headers: { authorization: `Bearer ${session.accessToken}` },
   }).then((r) => r.json());
   for (const order of existing.data.items ?? []) {
@@ -428,6 +379,6 @@ try {
 } finally {
   await browser?.close();
   relay?.server.close();
-  platform.kill('SIGTERM');
+  platform?.stop();
 }
 process.exit(0);
