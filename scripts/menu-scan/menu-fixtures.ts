@@ -35,6 +35,8 @@ export interface FixtureLook {
   readonly leadAfterPrice?: boolean;
   /** Prices before the names stand in a column this many em wide, the names lined up after it. */
   readonly priceWidth?: number;
+  /** A thin upright rule between that price column and the names. */
+  readonly priceRule?: boolean;
   readonly numbered?: boolean;
   readonly bold?: boolean;
 }
@@ -277,6 +279,8 @@ interface NewMenu {
   readonly shift?: number;
   readonly photo?: FixturePhoto;
   readonly enlargedTo?: readonly number[];
+  /** Set by hand on the menus added after the alternating ones. */
+  readonly heldOut?: boolean;
 }
 
 const PHOTO: FixturePhoto = {
@@ -572,6 +576,25 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     pages: [['Kerala Meals', 'Tender Coconut']],
     photo: { ...PHOTO, rotate: 1.1, blur: 0.8, noise: 0.35 },
   },
+  {
+    id: 'cream-rule',
+    title: 'The Frontier Table',
+    look: {
+      font: 'Liberation Serif',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4.2,
+      priceRule: true,
+      size: 25,
+      width: 800,
+      ink: '#4a4236',
+      paper: '#f6eed8',
+    },
+    price: 'rupee-space',
+    pages: [['Non Veg', 'Breads']],
+    shift: 15,
+    heldOut: false,
+  },
 ];
 
 function newMenus(): MenuFixture[] {
@@ -602,7 +625,7 @@ function newMenus(): MenuFixture[] {
       ...(sections.length > 1 ? { laterPages: sections.slice(1) } : {}),
       ...(menu.photo ? { photo: menu.photo } : {}),
       ...(menu.enlargedTo ? { enlargedTo: menu.enlargedTo } : {}),
-      heldOut: place % 2 === 1,
+      heldOut: menu.heldOut ?? place % 2 === 1,
     };
   });
 }
