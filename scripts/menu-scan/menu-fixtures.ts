@@ -595,6 +595,24 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     shift: 15,
     heldOut: false,
   },
+  {
+    id: 'rs-first-photo',
+    title: 'Mumbai Bites',
+    kind: 'jpeg',
+    look: {
+      font: 'Roboto Condensed',
+      between: 'space',
+      priceFirst: true,
+      columns: 2,
+      width: 1120,
+      size: 24,
+    },
+    price: 'rs-dot',
+    pages: [['Snacks', 'Chinese', 'Coffee']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: -1.8, shade: 0.6, noise: 0.3 },
+    heldOut: false,
+  },
 ];
 
 function newMenus(): MenuFixture[] {
