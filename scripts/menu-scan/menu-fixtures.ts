@@ -613,6 +613,25 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     photo: { ...PHOTO, rotate: -1.8, shade: 0.6, noise: 0.3 },
     heldOut: false,
   },
+  {
+    id: 'saffron-print',
+    title: 'Annapurna Bhojanalaya',
+    kind: 'jpeg',
+    look: {
+      font: 'Liberation Mono',
+      between: 'dashes',
+      size: 22,
+      width: 880,
+      ink: '#6b1d0f',
+      paper: '#efb23a',
+    },
+    price: 'rs-slash',
+    pages: [['Thali', 'Snacks', 'Desserts']],
+    hindi: true,
+    shift: 5,
+    photo: { ...PHOTO, rotate: -0.8, shade: 0.45 },
+    heldOut: true,
+  },
 ];
 
 function newMenus(): MenuFixture[] {
