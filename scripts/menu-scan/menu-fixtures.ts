@@ -677,6 +677,38 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     photo: { ...PHOTO, rotate: -1.2, blur: 0.7, shade: 0.4 },
     heldOut: false,
   },
+  {
+    id: 'dark-three',
+    title: 'NIGHT MARKET',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans Condensed',
+      between: 'dashes',
+      columns: 3,
+      width: 1700,
+      size: 22,
+      ...DARK,
+    },
+    price: 'slash',
+    pages: [['Starters', 'Chinese', 'Rolls']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: 0.9, blur: 0.7 },
+    heldOut: true,
+  },
+  {
+    id: 'pdf-serif-hindi',
+    title: 'Saraswati Bhavan',
+    kind: 'pdf',
+    look: { font: 'Liberation Serif', between: 'dots', size: 17, width: 700 },
+    price: 'rs',
+    pages: [
+      ['Soups', 'Starters'],
+      ['Curries', 'Breads'],
+    ],
+    hindi: true,
+    shift: 5,
+    heldOut: true,
+  },
 ];
 
 function newMenus(): MenuFixture[] {
