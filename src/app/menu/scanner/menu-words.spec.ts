@@ -10,6 +10,9 @@ describe('nearestMenuWord', () => {
     // Upright strokes read as a digit and a double danda; "Roll" is as near but starts otherwise.
     ['10॥', 'Idli'],
     ['DESERTS', 'DESSERTS'],
+    // "ri" run together into an "n".
+    ['Pun', 'Puri'],
+    ['Chal', 'Chai'],
   ])('mends "%s" to "%s"', (read, word) => {
     expect(nearestMenuWord(read)).toBe(word);
   });
@@ -18,6 +21,7 @@ describe('nearestMenuWord', () => {
     ['a word already right', 'Masala'],
     ['a word near none', 'Sannas'],
     ['a word too short to tell', 'Tae'],
+    ['a short word already right', 'Dal'],
     ['the plural of a word', 'Crabs'],
     ['a price with its sign read as a letter', 'X100'],
     ['a price after "Rs"', 'Rs100'],

@@ -41,7 +41,7 @@ let shapes: ReadonlyMap<string, string> | undefined;
 function commonShapes(): ReadonlyMap<string, string> {
   shapes ??= new Map(
     COMMON_MENU_WORDS.split(/\s+/)
-      .filter((word) => word.length >= 4)
+      .filter((word) => word.length >= 3)
       .map((word) => [shape(word), word]),
   );
   return shapes;
@@ -49,11 +49,16 @@ function commonShapes(): ReadonlyMap<string, string> {
 
 /**
  * A word as its strokes look: upright strokes (i, l, I, 1, a danda) are one letter, round
- * ones (o, 0) another, so "ldli" or "10॥" stand as near "Idli" as they look.
+ * ones (o, 0) another, and letters that run together (rn, ri, cl, vv) are the one they make,
+ * so "ldli" or "10॥" stand as near "Idli", and "Pun" as near "Puri", as they look.
  */
 function shape(word: string): string {
   return word
     .toLowerCase()
+    .replace(/rn/g, 'm')
+    .replace(/r[il1]/g, 'n')
+    .replace(/cl/g, 'd')
+    .replace(/vv/g, 'w')
     .replace(/॥/g, 'll')
     .replace(/[il1|!।]/g, 'l')
     .replace(/0/g, 'o');
@@ -84,9 +89,10 @@ function editDistance(a: string, b: string): number {
 export function nearestMenuWord(text: string): string | undefined {
   if (!MISREAD_WORD.test(text) || PRICE_WORD.test(text)) return undefined;
   const read = shape(text);
-  if (read.length < 4) return undefined;
-  // One edit in a short word, two in a long one: more would turn real words into others.
-  const allowed = read.length >= 7 ? 2 : 1;
+  if (read.length < 3) return undefined;
+  // One edit in a short word, two in a long one, none in a word of three letters: more
+  // would turn real words into others.
+  const allowed = read.length >= 7 ? 2 : read.length >= 4 ? 1 : 0;
   const near: { word: string; known: string; distance: number }[] = [];
   for (const [known, word] of commonShapes()) {
     if (Math.abs(known.length - read.length) > allowed) continue;
