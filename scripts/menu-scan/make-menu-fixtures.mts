@@ -95,7 +95,8 @@ function sectionsHtml(sections: readonly FixtureSection[], look: FixtureLook, fi
             const rule = look.priceRule
               ? ' border-right: 1px solid currentColor; margin-right: 0.7em;'
               : '';
-            const column = leftPrice(`flex: 0 0 ${look.priceWidth}em;${rule}`);
+            const align = look.priceAlign ? ` text-align: right; padding-right: 0.8em;` : '';
+            const column = leftPrice(`flex: 0 0 ${look.priceWidth}em;${rule}${align}`);
             return `<div class="dish">${column}${name}</div>${description}`;
           }
           if (look.priceFirst && look.leadAfterPrice) {
@@ -110,6 +111,17 @@ function sectionsHtml(sections: readonly FixtureSection[], look: FixtureLook, fi
       return `<section><h2>${escapeHtml(section.heading)}</h2>${dishes}</section>`;
     })
     .join('');
+}
+
+/** Headings other than the usual spaced capitals; empty for those, so older menus stay as made. */
+function headingStyle(look: FixtureLook): string {
+  if (look.headings === 'small-caps') {
+    return '\n    h2 { text-transform: none; font-variant: small-caps; letter-spacing: 0.04em; }';
+  }
+  if (look.headings === 'italic') {
+    return '\n    h2 { text-transform: none; font-style: italic; letter-spacing: 0; border-bottom-width: 1px; }';
+  }
+  return '';
 }
 
 function menuHtml(menu: MenuFixture): string {
@@ -144,7 +156,7 @@ function menuHtml(menu: MenuFixture): string {
     .lead { ${lead} }
     .price { white-space: nowrap; ${look.between === 'space' ? '' : 'margin-left: auto;'} }
     .desc { font-size: 0.7em; font-style: italic; opacity: 0.75; margin: -0.15em 0 0.5em; }
-    .page2 { break-before: page; }
+    .page2 { break-before: page; }${headingStyle(look)}
   </style></head><body><div class="menu"><h1>${escapeHtml(menu.title)}</h1>
   <p class="sub">${escapeHtml(menu.subtitle)}</p><div class="cols">${sectionsHtml(menu.sections, look)}</div>
   ${laterPages}</div></body></html>`;

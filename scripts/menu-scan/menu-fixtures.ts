@@ -37,6 +37,10 @@ export interface FixtureLook {
   readonly priceWidth?: number;
   /** A thin upright rule between that price column and the names. */
   readonly priceRule?: boolean;
+  /** Prices in that column stand flush right, so "₹ 95" and "₹ 120" do not start together. */
+  readonly priceAlign?: 'right';
+  /** Section headings in small capitals or in italics instead of spaced capitals. */
+  readonly headings?: 'small-caps' | 'italic';
   readonly numbered?: boolean;
   readonly bold?: boolean;
 }
@@ -239,6 +243,37 @@ const POOL: Record<string, readonly PoolDish[]> = {
     ['Rosogolla', 40],
     ['Sandesh', 50],
     ['Chhanar Payesh', 90],
+  ],
+  Telebhaja: [
+    ['Beguni', 30],
+    ['Ghugni', 45],
+    ['Mochar Chop', 50],
+    ['Kochuri', 35],
+    ['Kabiraji Cutlet', 180],
+    ['Jhalmuri', 25],
+  ],
+  'Bhater Pat': [
+    ['Shukto', 120],
+    ['Macher Jhol', 280],
+    ['Bhetki Paturi', 420],
+    ['Luchi', 40],
+    ['Chingri Malai Curry', 560],
+    ['Alur Dom', 95],
+    ['Dhokar Dalna', 150],
+  ],
+  'Odia Kitchen': [
+    ['Dalma', 110],
+    ['Pakhala Bhata', 90],
+    ['Santula', 100],
+    ['Chhena Poda', 70],
+    ['Rasabali', 60],
+  ],
+  Mithai: [
+    ['Chomchom', 35],
+    ['Pantua', 30],
+    ['Nolen Gur Sandesh', 65],
+    ['Langcha', 40],
+    ['Kheer Kadam', 55],
   ],
 };
 
@@ -708,6 +743,75 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     hindi: true,
     shift: 5,
     heldOut: true,
+  },
+  {
+    id: 'howrah-ledger',
+    title: 'Howrah Ledger Cabin',
+    look: {
+      font: 'Caladea',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4.4,
+      priceAlign: 'right',
+      headings: 'small-caps',
+      size: 24,
+      width: 820,
+      ink: '#544b40',
+      paper: '#faf4e6',
+    },
+    price: 'rupee-space',
+    pages: [['Telebhaja', 'Bhater Pat']],
+    heldOut: false,
+  },
+  {
+    id: 'puri-lodge',
+    title: 'Puri Sea View Lodge',
+    look: {
+      font: 'Linux Libertine O',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4,
+      headings: 'italic',
+      size: 25,
+      width: 800,
+      ink: '#4f473d',
+      paper: '#f7f0de',
+    },
+    price: 'rupee-space',
+    pages: [['Odia Kitchen', 'Mithai', 'Telebhaja']],
+    shift: 5,
+    heldOut: false,
+  },
+  {
+    id: 'cuttack-card-photo',
+    title: 'Cuttack Family Kitchen',
+    kind: 'jpeg',
+    look: {
+      font: 'P052',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 3.6,
+      priceAlign: 'right',
+      headings: 'italic',
+      columns: 2,
+      size: 22,
+      width: 1240,
+      ink: '#5a5146',
+      paper: '#f9f2e2',
+    },
+    price: 'rupee-space',
+    pages: [['Odia Kitchen', 'Bhater Pat', 'Mithai']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: -1.6, blur: 0.9, noise: 0.3, shade: 0.45 },
+    heldOut: false,
+  },
+  {
+    id: 'college-street-first',
+    title: 'College Street Snacks',
+    look: { font: 'URW Gothic', between: 'space', priceFirst: true, size: 24, width: 780 },
+    price: 'rupee',
+    pages: [['Telebhaja', 'Bhater Pat', 'Beverages']],
+    heldOut: false,
   },
 ];
 
