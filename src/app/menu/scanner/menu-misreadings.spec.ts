@@ -44,6 +44,8 @@ describe('mendPriceLine', () => {
     ['"Rs" read as R5', 'Veg Burger R5 90', 'Veg Burger Rs. 90'],
     ['a sign after "Rs" before the name', 'Rs ₹40 Kerala Parotta', 'Rs 40 Kerala Parotta'],
     ['a sign after "Rs." at the end', 'Sulaimani Tea Rs.₹30', 'Sulaimani Tea Rs. 30'],
+    ['a speck after a signed price before the name', '₹ 35. Kochuri', '₹ 35 Kochuri'],
+    ['a comma after a signed price before the name', 'Rs 60, Ghugni', 'Rs 60 Ghugni'],
   ])('%s', (_, line, mended) => {
     expect(mendPriceLine(line)).toBe(mended);
   });
@@ -61,6 +63,8 @@ describe('mendPriceLine', () => {
     'Paneer Pakora ..... x60',
     'Samosa (2 pcs) 30',
     'T20 Combo 150',
+    '12. Paneer Tikka',
+    '₹45.50 Masala Dosa',
   ])('leaves "%s" as it is', (line) => {
     expect(mendPriceLine(line)).toBe(line);
   });
@@ -73,6 +77,7 @@ describe('mendPriceLine', () => {
     ['Rajma Chawal 150/- |', 'Rajma Chawal', 150],
     ['6. Ven Pongal रू 85', 'Ven Pongal', 85],
     ['X60 Masala Chai', 'Masala Chai', 60],
+    ['₹ 35. Kochuri', 'Kochuri', 35],
   ])('lets the parser read "%s"', (line, name, price) => {
     expect(parseMenuText(mendPriceLine(line))).toEqual([expect.objectContaining({ name, price })]);
   });
@@ -149,6 +154,12 @@ describe('rupee sign read as a digit', () => {
     [
       'a digit after it that holds two (₹110 read as 1, 11, 0)',
       word('110', [84, 99, 99], [13, 21, 12]),
+      true,
+      false,
+    ],
+    [
+      'a first digit as wide as two, a narrow 1 and its spacing (₹180 read as 180)',
+      word('180', [82, 99, 99], [23, 12, 13], [0, 7, 2]),
       true,
       false,
     ],

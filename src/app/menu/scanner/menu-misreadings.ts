@@ -28,6 +28,9 @@ export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign:
   if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
   // A wide digit after it holds two: which of them is the sign cannot be told.
   if (hasMergedDigits(rest)) return false;
+  // A first digit as wide as two holds the sign itself ("₹180" read as a wide 1, 8, 0): the
+  // gap after a narrow "1" is its own spacing, not a space after a misread sign.
+  if (width(first) > digitWidth(rest) * 1.7) return false;
   if (standsApart(symbols)) return true;
   if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
@@ -143,6 +146,9 @@ export function mendPriceLine(line: string): string {
       '₹$1$2',
     );
   }
+  // A speck read as a stop after a signed price before the name ("₹ 35. Kochuri"); the sign
+  // says it is a price, so this is no list number.
+  text = text.replace(/^((?:₹|Rs\.?|INR)\s?\d{2,5})[.,:;'`](?=\s+\p{L})/u, '$1');
   // "Rs" read with a wrong stop or letter: "Rs, 120", "Rs: 120", "R5 120", "RS- 120".
   text = text.replace(/(^|\s)R(?:[sS5][,:;-]|[S5])\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/, '$1Rs. $2');
   // Leader debris the picture preparation left: dots and dashes mixed with the letters

@@ -27,6 +27,7 @@ describe('nearestMenuWord', () => {
     ['a price after "Rs"', 'Rs100'],
     ['a word three letters away', 'Chcslatte'],
     ['Hindi', 'इडली'],
+    ['a long word two letters longer than a known one', 'Jhalmuri'],
   ])('leaves %s alone', (_, read) => {
     expect(nearestMenuWord(read)).toBeUndefined();
   });

@@ -95,7 +95,8 @@ export function nearestMenuWord(text: string): string | undefined {
   const allowed = read.length >= 7 ? 2 : read.length >= 4 ? 1 : 0;
   const near: { word: string; known: string; distance: number }[] = [];
   for (const [known, word] of commonShapes()) {
-    if (Math.abs(known.length - read.length) > allowed) continue;
+    // A letter lost or gained, not two: "Jhalmuri" is no "Jamun" read badly.
+    if (Math.abs(known.length - read.length) > Math.min(allowed, 1)) continue;
     // A plural and its singular are both words: neither is a misreading of the other.
     if (known === `${read}s` || read === `${known}s`) return undefined;
     const distance = editDistance(read, known);
