@@ -91,6 +91,42 @@ function stubPicture(width = 400, height = 300, spans: [number, number][] = [[20
   } as unknown as CanvasRenderingContext2D);
 }
 
+/** The first bytes of a JPEG photo of that size, in Base64: enough to size it. */
+function jpegHeader(width: number, height: number): string {
+  const u16 = (value: number) => [value >> 8, value & 0xff];
+  const frame = [0xff, 0xc0, 0, 17, 8, ...u16(height), ...u16(width), 3, 1, 0x22, 0, 2, 0x11, 1];
+  return btoa(String.fromCharCode(0xff, 0xd8, ...frame, 3, 0x11, 1, 0xff, 0xda));
+}
+
+/**
+ * A photo whose letters grow with the size it is decoded at (an 80th of its width), as
+ * the browser decodes it; returns the decoding options of every decode.
+ */
+function stubPhoto(width: number, height: number): (ImageBitmapOptions | undefined)[] {
+  const decodes: (ImageBitmapOptions | undefined)[] = [];
+  vi.stubGlobal('createImageBitmap', async (_file: Blob, options?: ImageBitmapOptions) => {
+    decodes.push(options);
+    const size = { width: options?.resizeWidth ?? width, height: options?.resizeHeight ?? height };
+    return { ...size, close: () => undefined };
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: () => undefined,
+    getImageData: (_x: number, _y: number, w: number, h: number) => {
+      const rgba = new Uint8ClampedArray(w * h * 4).fill(255);
+      const letter = Math.round(w / 80);
+      for (let y = letter * 2; y + letter < h - letter; y += Math.round(letter * 2.5)) {
+        for (let x = letter; x + letter < w - letter; x += letter) {
+          for (let row = y; row < y + letter; row++) {
+            rgba.fill(0, (row * w + x) * 4, (row * w + x + Math.ceil(letter * 0.6)) * 4);
+          }
+        }
+      }
+      return { data: rgba };
+    },
+  } as unknown as CanvasRenderingContext2D);
+  return decodes;
+}
+
 describe('recognizeMenuText', () => {
   beforeEach(() => {
     engine.start = 'ok';
@@ -161,6 +197,31 @@ describe('recognizeMenuText', () => {
     expect(engine.readings).toBe(readings);
     // The bar runs full once, whatever is read again.
     expect(progress).toEqual([1]);
+    expect(engine.threads).toEqual([{ terminated: true }]);
+  });
+
+  it.each([
+    ['a sure page is decoded once for the letters it needs', 95, [[1600, 1067]]],
+    [
+      'an unsure page is decoded again for its larger letters',
+      60,
+      [
+        [1600, 1067],
+        [2400, 1600],
+      ],
+    ],
+  ])('never decodes a 24 MP photo whole: %s', async (_, confidence, readings) => {
+    engine.confidence = confidence;
+    const decodes = stubPhoto(6000, 4000);
+    expect(await recognizeMenuText(jpegHeader(6000, 4000), () => undefined)).toContain('Dal');
+    // A small copy to measure the letters on (75 px high at full size), then the readings.
+    expect(decodes).toHaveLength(1 + readings.length);
+    expect(decodes[0]).toEqual(expect.objectContaining({ resizeWidth: 900, resizeHeight: 600 }));
+    decodes.slice(1).forEach((options, i) => {
+      expect(options?.resizeWidth).toBeGreaterThan(readings[i][0] * 0.9);
+      expect(options?.resizeWidth).toBeLessThan(readings[i][0] * 1.1);
+      expect(options?.resizeHeight).toBeCloseTo((options!.resizeWidth! * 2) / 3, -1);
+    });
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
 
