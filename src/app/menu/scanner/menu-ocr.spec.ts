@@ -201,27 +201,26 @@ describe('recognizeMenuText', () => {
   });
 
   it.each([
-    ['a sure page is decoded once for the letters it needs', 95, [[1600, 1067]]],
-    [
-      'an unsure page is decoded again for its larger letters',
-      60,
-      [
-        [1600, 1067],
-        [2400, 1600],
-      ],
-    ],
-  ])('never decodes a 24 MP photo whole: %s', async (_, confidence, readings) => {
+    ['a sure page of 24 MP is decoded once for the letters it needs', 6000, 4000, 95, [1636]],
+    ['a sure page of 5.4 MP likewise', 2700, 2000, 95, [1636]],
+    ['an unsure page is decoded again for its larger letters', 6000, 4000, 60, [1636, 2454]],
+  ])('never decodes a big photo whole: %s', async (_, width, height, confidence, widths) => {
     engine.confidence = confidence;
-    const decodes = stubPhoto(6000, 4000);
-    expect(await recognizeMenuText(jpegHeader(6000, 4000), () => undefined)).toContain('Dal');
-    // A small copy to measure the letters on (75 px high at full size), then the readings.
-    expect(decodes).toHaveLength(1 + readings.length);
-    expect(decodes[0]).toEqual(expect.objectContaining({ resizeWidth: 900, resizeHeight: 600 }));
-    decodes.slice(1).forEach((options, i) => {
-      expect(options?.resizeWidth).toBeGreaterThan(readings[i][0] * 0.9);
-      expect(options?.resizeWidth).toBeLessThan(readings[i][0] * 1.1);
-      expect(options?.resizeHeight).toBeCloseTo((options!.resizeWidth! * 2) / 3, -1);
-    });
+    const decodes = stubPhoto(width, height);
+    expect(await recognizeMenuText(jpegHeader(width, height), () => undefined)).toContain('Dal');
+    // A small copy to measure the letters on (an 80th of the width), then each reading.
+    expect(decodes[0]).toEqual(
+      expect.objectContaining({
+        resizeWidth: 900,
+        resizeHeight: Math.floor((900 * height) / width),
+      }),
+    );
+    expect(decodes.slice(1).map((options) => options?.resizeWidth)).toEqual(widths);
+    // The shape of the photo is kept, to the pixel.
+    for (const options of decodes.slice(1)) {
+      const shapedHeight = ((options?.resizeWidth ?? 0) * height) / width;
+      expect(Math.abs((options?.resizeHeight ?? 0) - shapedHeight)).toBeLessThanOrEqual(1);
+    }
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
 

@@ -1,5 +1,6 @@
 import { type GreyPicture, greyFromRgba } from './grey-picture';
 import {
+  MAX_PREPARED_PIXELS,
   MIN_PREPARED_SCALE,
   type PreparedPicture,
   SAMPLE_SIDE,
@@ -35,9 +36,10 @@ export interface MenuPicture {
 }
 
 /**
- * Opens a picture file (standard Base64 of its bytes, any picture format). A photo above the
- * pixel budget whose size its header tells is never decoded whole: its letters are measured
- * on a small copy, then it is decoded straight at the size a reading needs, in one step.
+ * Opens a picture file (standard Base64 of its bytes, any picture format). A photo larger
+ * than any prepared picture, whose size its header tells, is never decoded whole: its letters
+ * are measured on a small copy, then it is decoded straight at the size a reading needs, in
+ * one step, by the browser.
  */
 export function openMenuPicture(pictureBase64: string): MenuPicture {
   let bytes: Uint8Array<ArrayBuffer>;
@@ -48,7 +50,9 @@ export function openMenuPicture(pictureBase64: string): MenuPicture {
   }
   const natural = readPictureSize(bytes);
   const file = new Blob([bytes]);
-  if (!natural || natural.width * natural.height <= MAX_OCR_PIXELS) {
+  // Up to the size of the largest prepared picture, a photo is decoded whole: it may be read
+  // at every pixel it has.
+  if (!natural || natural.width * natural.height <= MAX_PREPARED_PIXELS) {
     let whole: Promise<GreyPicture> | undefined;
     return {
       prepare: async (letterHeight) =>
