@@ -143,7 +143,9 @@ test('a start with a session asks for the shell and screen scripts at once, the 
       return [name, files ? files.split(',') : []] as const;
     }),
   );
+  // Joined at build time: a slow link pays a round trip for every file.
   expect(groups.get('shell')?.length).toBeGreaterThan(0);
+  expect(groups.get('shell')?.length).toBeLessThanOrEqual(3);
   expect(groups.get('orders')).toBeDefined();
   expect(await preloads()).toEqual([]);
 

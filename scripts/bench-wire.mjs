@@ -182,7 +182,7 @@ async function signInPage(browser, relay) {
   return { interactiveMs, atInteractive, settled, scripts, errors };
 }
 
-async function coldOrders(browser, relay, session) {
+async function coldOrders(browser, relay, session, { watchTenSeconds = true } = {}) {
   const storage = {
     cookies: [],
     origins: [
@@ -234,6 +234,8 @@ async function coldOrders(browser, relay, session) {
   }
   if (process.env.BENCH_TIMELINE) await printTimeline(page);
   const atFirstCard = relay.counter.down - start.down;
+  // Only the last load is watched on; the others count for their first card only.
+  if (!watchTenSeconds) return { context, errors, firstCardMs };
   await page.waitForTimeout(Math.max(0, 10_000 - firstCardMs));
   const tenSeconds = relay.counter.down - start.down;
   const listRequests = requests.filter(isListRequest).length;
@@ -348,9 +350,11 @@ try {
   }
 
   const coldTimes = [];
+  const earlierErrors = [];
   for (let i = 1; i < timedRuns; i++) {
-    const earlier = await coldOrders(browser, relay, session);
+    const earlier = await coldOrders(browser, relay, session, { watchTenSeconds: false });
     coldTimes.push(earlier.firstCardMs);
+    earlierErrors.push(...earlier.errors);
     await earlier.context.close();
   }
   const cold = await coldOrders(browser, relay, session);
@@ -373,7 +377,7 @@ try {
       run.up / run.orders,
     )} up = ${kB((run.down + run.up) / run.orders)} on the wire`,
   );
-  const errors = [...signIns.flatMap((s) => s.errors), ...cold.errors];
+  const errors = [...signIns.flatMap((s) => s.errors), ...earlierErrors, ...cold.errors];
   if (errors.length > 0) console.log(`page errors: ${errors.join(' | ')}`);
   await cold.context.close();
 } finally {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { precompressBuild } from './precompress.mjs';
 import { buildPushWorker, configurationOf } from './push-worker-build.mjs';
+import { joinShellChunks } from './shell-chunks.mjs';
 import { writeShellScripts } from './shell-scripts.mjs';
 
 const args = process.argv.slice(2);
@@ -19,6 +20,8 @@ const ng = spawnSync('npx', ['ng', 'build', ...args], {
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 const site = path.join(process.cwd(), configurationOf(configuration).outputPath, 'browser');
+const { joined } = await joinShellChunks(site);
+console.log(`Shell scripts joined: ${joined} files in one`);
 await writeShellScripts(site);
 await buildPushWorker(configuration);
 const written = await precompressBuild(site);

@@ -9,16 +9,27 @@ import path from 'node:path';
 export const SHELL_SCRIPTS_META = 'quorvel-shell-scripts';
 
 /** The shell's component, as the routes import it. */
-const SHELL_EXPORT = 'MainLayoutComponent';
+export const SHELL_EXPORT = 'MainLayoutComponent';
 
 /**
  * A route's lazy screen in the entry script: `loadComponent:()=>import(`./chunk-X.js`).then(m=>
  * m.OrdersComponent)`, named by the nearest `path:` before it (a resolver may stand between).
+ * A screen joined into a larger chunk is reached through that chunk's namespace first
+ * (`.then(n=>n.t).then(n=>n.MainLayoutComponent)`).
  */
 const LAZY_SCREEN =
-  /loadComponent:\(\)=>import\([`"']\.\/([\w.-]+\.js)[`"']\)\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g;
+  /loadComponent:\(\)=>import\([`"']\.\/([\w.-]+\.js)[`"']\)(?:\.then\(\(?\w+\)?=>\w+\.\w+\))?\.then\(\(?(\w+)\)?=>\2\.(\w+)\)/g;
 const PATH = /^path:[`"']([\w-]*)[`"']/;
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*[`"']\.\/([\w.-]+\.js)[`"']/g;
+
+/** The entry script's lazy routes: each one's path, chunk file and component's name. */
+export function lazyRoutes(code) {
+  return [...code.matchAll(LAZY_SCREEN)].map((match) => {
+    const [, file, , name] = match;
+    const route = code.slice(code.lastIndexOf('path:', match.index)).match(PATH)?.[1];
+    return { route: route ?? '', file, name };
+  });
+}
 
 /** The file and the files it imports, through and through, without the entry script. */
 async function withImports(site, file, entry, seen = new Set()) {
@@ -42,11 +53,7 @@ export async function writeShellScripts(site) {
   const entry = page.match(/<script\s[^>]*src="(main-[\w-]+\.js)"/)?.[1];
   if (!entry) throw new Error('shell scripts: no entry script in index.html');
   const code = await readFile(path.join(site, entry), 'utf8');
-  const routes = [...code.matchAll(LAZY_SCREEN)].map((match) => {
-    const [, file, , name] = match;
-    const route = code.slice(code.lastIndexOf('path:', match.index)).match(PATH)?.[1];
-    return { route: route ?? '', file, name };
-  });
+  const routes = lazyRoutes(code);
   const shell = routes.find((r) => r.name === SHELL_EXPORT);
   if (!shell) throw new Error(`shell scripts: no lazy route of ${SHELL_EXPORT} in ${entry}`);
   const shellFiles = await withImports(site, shell.file, entry);

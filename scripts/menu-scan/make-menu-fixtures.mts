@@ -92,7 +92,10 @@ function sectionsHtml(sections: readonly FixtureSection[], look: FixtureLook, fi
           const leftPrice = (style: string) =>
             `<span class="price" style="margin: 0; ${style}">${escapeHtml(dish.price)}</span>`;
           if (look.priceFirst && look.priceWidth) {
-            const column = leftPrice(`flex: 0 0 ${look.priceWidth}em;`);
+            const rule = look.priceRule
+              ? ' border-right: 1px solid currentColor; margin-right: 0.7em;'
+              : '';
+            const column = leftPrice(`flex: 0 0 ${look.priceWidth}em;${rule}`);
             return `<div class="dish">${column}${name}</div>${description}`;
           }
           if (look.priceFirst && look.leadAfterPrice) {

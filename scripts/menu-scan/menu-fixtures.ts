@@ -35,6 +35,8 @@ export interface FixtureLook {
   readonly leadAfterPrice?: boolean;
   /** Prices before the names stand in a column this many em wide, the names lined up after it. */
   readonly priceWidth?: number;
+  /** A thin upright rule between that price column and the names. */
+  readonly priceRule?: boolean;
   readonly numbered?: boolean;
   readonly bold?: boolean;
 }
@@ -277,6 +279,8 @@ interface NewMenu {
   readonly shift?: number;
   readonly photo?: FixturePhoto;
   readonly enlargedTo?: readonly number[];
+  /** Set by hand on the menus added after the alternating ones. */
+  readonly heldOut?: boolean;
 }
 
 const PHOTO: FixturePhoto = {
@@ -572,6 +576,139 @@ const NEW_MENU_LIST: readonly NewMenu[] = [
     pages: [['Kerala Meals', 'Tender Coconut']],
     photo: { ...PHOTO, rotate: 1.1, blur: 0.8, noise: 0.35 },
   },
+  {
+    id: 'cream-rule',
+    title: 'The Frontier Table',
+    look: {
+      font: 'Liberation Serif',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 4.2,
+      priceRule: true,
+      size: 25,
+      width: 800,
+      ink: '#4a4236',
+      paper: '#f6eed8',
+    },
+    price: 'rupee-space',
+    pages: [['Non Veg', 'Breads']],
+    shift: 15,
+    heldOut: false,
+  },
+  {
+    id: 'rs-first-photo',
+    title: 'Mumbai Bites',
+    kind: 'jpeg',
+    look: {
+      font: 'Roboto Condensed',
+      between: 'space',
+      priceFirst: true,
+      columns: 2,
+      width: 1120,
+      size: 24,
+    },
+    price: 'rs-dot',
+    pages: [['Snacks', 'Chinese', 'Coffee']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: -1.8, shade: 0.6, noise: 0.3 },
+    heldOut: false,
+  },
+  {
+    id: 'saffron-print',
+    title: 'Annapurna Bhojanalaya',
+    kind: 'jpeg',
+    look: {
+      font: 'Liberation Mono',
+      between: 'dashes',
+      size: 22,
+      width: 880,
+      ink: '#6b1d0f',
+      paper: '#efb23a',
+    },
+    price: 'rs-slash',
+    pages: [['Thali', 'Snacks', 'Desserts']],
+    hindi: true,
+    shift: 5,
+    photo: { ...PHOTO, rotate: -0.8, shade: 0.45 },
+    heldOut: true,
+  },
+  {
+    id: 'grey-serif-card',
+    title: 'Lakeside Kitchen',
+    kind: 'jpeg',
+    look: {
+      font: 'Liberation Serif',
+      between: 'gap',
+      priceFirst: true,
+      priceWidth: 3.8,
+      columns: 2,
+      size: 22,
+      width: 1240,
+      ink: '#5d544a',
+      paper: '#f8f1e0',
+    },
+    price: 'rupee-space',
+    pages: [['Curries', 'Breads', 'Desserts']],
+    shift: 5,
+    photo: { ...PHOTO, rotate: 0.6, blur: 0.5, noise: 0.2, shade: 0.25 },
+    heldOut: false,
+  },
+  {
+    id: 'rupee-glued-one',
+    title: 'Corner Chai Stall',
+    kind: 'jpeg',
+    look: { font: 'Liberation Sans', between: 'space', priceFirst: true, size: 24, width: 760 },
+    price: 'rupee',
+    pages: [['Beverages', 'Snacks', 'Bakery']],
+    hindi: true,
+    shift: 5,
+    photo: { ...PHOTO, rotate: 1.4, blur: 0.7 },
+    heldOut: false,
+  },
+  {
+    id: 'light-sans-first',
+    title: 'Station Road Canteen',
+    kind: 'jpeg',
+    look: { font: 'DejaVu Sans Light', between: 'space', priceFirst: true, size: 23, width: 760 },
+    price: 'rupee',
+    pages: [['Thali', 'Chaat', 'Beverages']],
+    hindi: true,
+    shift: 5,
+    photo: { ...PHOTO, rotate: -1.2, blur: 0.7, shade: 0.4 },
+    heldOut: false,
+  },
+  {
+    id: 'dark-three',
+    title: 'NIGHT MARKET',
+    kind: 'jpeg',
+    look: {
+      font: 'DejaVu Sans Condensed',
+      between: 'dashes',
+      columns: 3,
+      width: 1700,
+      size: 22,
+      ...DARK,
+    },
+    price: 'slash',
+    pages: [['Starters', 'Chinese', 'Rolls']],
+    shift: 10,
+    photo: { ...PHOTO, rotate: 0.9, blur: 0.7 },
+    heldOut: true,
+  },
+  {
+    id: 'pdf-serif-hindi',
+    title: 'Saraswati Bhavan',
+    kind: 'pdf',
+    look: { font: 'Liberation Serif', between: 'dots', size: 17, width: 700 },
+    price: 'rs',
+    pages: [
+      ['Soups', 'Starters'],
+      ['Curries', 'Breads'],
+    ],
+    hindi: true,
+    shift: 5,
+    heldOut: true,
+  },
 ];
 
 function newMenus(): MenuFixture[] {
@@ -602,7 +739,7 @@ function newMenus(): MenuFixture[] {
       ...(sections.length > 1 ? { laterPages: sections.slice(1) } : {}),
       ...(menu.photo ? { photo: menu.photo } : {}),
       ...(menu.enlargedTo ? { enlargedTo: menu.enlargedTo } : {}),
-      heldOut: place % 2 === 1,
+      heldOut: menu.heldOut ?? place % 2 === 1,
     };
   });
 }

@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { REQUEST_HOOKS } from './request-hooks';
 import { ENVIRONMENT, type EnvironmentConfig } from './environment-config';
 import { OrderAlarm } from '../orders/live/order-alarm';
+import { WORKER_REGISTRATION_MOMENT } from './panel-worker';
 
 export const TEST_ENVIRONMENT: EnvironmentConfig = {
   production: false,
@@ -93,6 +94,7 @@ export function configureCoreTesting(): void {
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: OrderAlarm, useClass: FakeOrderAlarm },
+      { provide: WORKER_REGISTRATION_MOMENT, useValue: () => Promise.resolve() },
     ],
   });
 }

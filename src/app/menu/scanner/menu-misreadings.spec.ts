@@ -28,6 +28,10 @@ describe('mendPriceLine', () => {
     ['rupee sign read as X before the name', 'X60 Masala Chai', '₹60 Masala Chai'],
     ['rupee sign read as % before the name', '% 120/- Veg Roll', '₹120/- Veg Roll'],
     ['rupee sign read as the Hindi "Rs"', '6. Ven Pongal रू 85', '6. Ven Pongal ₹85'],
+    ['rupee sign read as the Hindi "ra"', 'Mix Veg र190', 'Mix Veg ₹190'],
+    ['rupee sign read as Hindi before the name', 'है 185 Chana Masala', '₹185 Chana Masala'],
+    ['the end of a Hindi name read as Latin', '₹65 Sweet Lassi मीठी awit', '₹65 Sweet Lassi मीठी'],
+    ['the same before the price', 'Sweet Lassi मीठी awit ₹65', 'Sweet Lassi मीठी ₹65'],
     ['decimal price split in two', 'Pani Puri ..... 60. 00', 'Pani Puri ..... 60.00'],
     ['decimal point read as a colon', 'Vada Pav Combo ..... 75: 50', 'Vada Pav Combo ..... 75.50'],
     ['"/-" read as "/="', 'Masala Fries Rs. 80/=', 'Masala Fries Rs. 80/-'],
@@ -52,6 +56,7 @@ describe('mendPriceLine', () => {
     'Thali 120-150',
     'Paneer Tikka पनीर टिक्का 250',
     'Tea with milk दूध 30',
+    '₹40 Ghee Idli घी इडली',
     // "₹160" read so: the sign and the 1 made one letter, so no price can be trusted.
     'Paneer Pakora ..... x60',
     'Samosa (2 pcs) 30',
@@ -171,6 +176,11 @@ describe('rupee sign read as a digit', () => {
 
   it.each([
     ['the sign read as x', word('x170', [96, 99, 99, 99], [14, 9, 14, 14]), '₹170'],
+    [
+      'the sign read as the Hindi "ra" it is drawn from',
+      word('र60', [98, 98, 98], [13, 13, 13]),
+      '₹60',
+    ],
     ['the sign read as x that swallowed a 1', word('x60', [96, 92, 95], [14, 29, 14]), 'x60'],
     ['the sign merged into a wide first digit', word('120', [84, 99, 99], [29, 12, 14]), '₹120'],
     ['two digits, the first merged with the sign', word('30', [80, 99], [29, 14]), '₹30'],

@@ -99,7 +99,7 @@ function narrowest(symbols: readonly OcrSymbol[]): number {
 }
 
 /** What the engine makes of a rupee sign: its own letters have no such sign. */
-const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२]$/u;
+const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२र]$/u;
 
 const PRICE_AT_END =
   /^(?<name>.*?)(?<marker>\s*(?:₹|Rs\.?|INR|MRP|Price\s*:?)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<tail>\s*[/-]*\s*)$/iu;
@@ -123,16 +123,23 @@ export function mendPriceLine(line: string): string {
   // A Hindi word read as a few small Latin letters, before the rest of the Hindi name
   // ("Aloo Tikki sme टिकी 90"): no English dish word is that short and lower-case there.
   text = text.replace(/(\p{Lu}\p{Ll}+)\s+\p{Ll}{1,3}(?=\s+\p{Script=Devanagari})/u, '$1');
+  // The end of a Hindi name read as small Latin letters ("Sweet Lassi मीठी awit 65"): the
+  // English name stands before the Hindi one, never after it.
+  text = text.replace(
+    /(?<=\p{Script=Devanagari})\s+\p{Ll}{1,5}(?=\s*(?:(?:₹|Rs\.?)\s?\d{2,5}(?:\.\d{2})?\s*[/-]*)?$)/u,
+    '',
+  );
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
-    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
+    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
   // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
-  // has no price at its end.
+  // has no price at its end; there a Hindi letter or two ("है 185 Chana Masala") can only be
+  // the sign, the rupee's own shape read as Hindi.
   if (!/\d\s*[/-]*$/.test(text)) {
     text = text.replace(
-      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|रू|रु)\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|\p{Script=Devanagari}{1,2})\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
       '₹$1$2',
     );
   }

@@ -3,6 +3,7 @@ import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import type { GreyPicture } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { mendUnsureWords } from './menu-words';
 import { parseMenuText } from './menu-text-parser';
 import { type PageColumn, findColumns } from './menu-page-columns';
 import {
@@ -203,7 +204,7 @@ async function readColumns(
   for (const column of columns) {
     const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
     const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
-    const words = mendRupeeSigns(pageWords(data));
+    const words = mendUnsureWords(mendRupeeSigns(pageWords(data)));
     confidences.push(...words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence));
     read.push(words);
     onColumnRead();

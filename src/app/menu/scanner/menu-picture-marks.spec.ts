@@ -32,6 +32,18 @@ describe('wipeLeaders', () => {
     expect(at(picture, 65, 110)).toBe(0);
   });
 
+  it('wipes out a short upright rule between a price and its name, and keeps an "l"', () => {
+    const line = blank(400, 80);
+    fill(line, 100, 10, 2, 40);
+    // An "l" and a "1", letter high, on either side of it.
+    fill(line, 80, 20, 3, 22);
+    fill(line, 120, 20, 3, 22);
+    wipeLeaders(line, 20);
+    expect(at(line, 100, 30)).toBe(255);
+    expect(at(line, 81, 30)).toBe(0);
+    expect(at(line, 121, 30)).toBe(0);
+  });
+
   it('keeps the small letters a run of dashes reaches, as in joined-up script', () => {
     const line = blank(500, 60);
     // "e" and "a" of a script name, a letter's gap before the dashes start.

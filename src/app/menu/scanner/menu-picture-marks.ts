@@ -65,9 +65,14 @@ export function wipeLeaders(picture: GreyPicture, letter: number): PixelBox[] {
       c.x0 === 0 || c.y0 === 0 || c.x1 === picture.width - 1 || c.y1 === picture.height - 1;
     const big = w > letter * 6 || h > letter * 6;
     const bar = w > letter * 12 && (c.pixels > w * h * 0.5 || h <= letter * 0.4);
-    if (c.pixels <= speck || h > letter * 6 || (big && atEdge) || bar) wiped.add(index + 1);
+    // A short upright rule between a price column and the names, row by row: far taller than
+    // a letter "l" and solid. Left in, it makes the engine run the words after it together.
+    const upright = h >= letter * 1.6 && w <= Math.max(3, letter * 0.2) && c.pixels >= w * h * 0.7;
+    if (c.pixels <= speck || h > letter * 6 || (big && atEdge) || bar || upright) {
+      wiped.add(index + 1);
+    }
     // A rule leaves a grey rim that the engine would read as a line of its own.
-    if (big && Math.min(w, h) <= letter * 0.4) rules.push(c);
+    if ((big && Math.min(w, h) <= letter * 0.4) || upright) rules.push(c);
   });
   for (const chain of runs) {
     if (chain.length < 4) continue;
