@@ -168,13 +168,14 @@ async function main(): Promise<void> {
     page.on('console', (message) => console.log(`  ${message.text()}`));
     for (const fixture of fixtures) {
       const png = await page.evaluate(
-        ([file, isPdf]) =>
+        ([file, isPdf, enlarge]) =>
           (
             globalThis as unknown as { preparedPicture: (...a: unknown[]) => Promise<string> }
-          ).preparedPicture(file, isPdf),
+          ).preparedPicture(file, isPdf, enlarge),
         [
           readFileSync(join(fixtureDir, fixture.file)).toString('base64'),
           fixture.file.endsWith('.pdf'),
+          enlargedTo,
         ] as const,
       );
       writeFileSync(join(picturesDir, `${fixture.id}.png`), Buffer.from(png, 'base64'));

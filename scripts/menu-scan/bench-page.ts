@@ -97,8 +97,13 @@ async function firstPdfPage(fileBase64: string): Promise<string> {
 }
 
 /** The picture as the panel hands it to the engine, as PNG Base64 (for looking at it). */
-async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<string> {
-  const source = isPdf ? await firstPdfPage(fileBase64) : fileBase64;
+async function preparedPicture(
+  fileBase64: string,
+  isPdf: boolean,
+  enlargeTo = 0,
+): Promise<string> {
+  const photo = enlargeTo && !isPdf ? await enlarge(fileBase64, enlargeTo) : fileBase64;
+  const source = isPdf ? await firstPdfPage(fileBase64) : photo;
   const { picture, leaders, skewDegrees, letterHeight, scale } =
     await openMenuPicture(source).prepare(TARGET_LETTER_HEIGHT);
   const canvas = document.createElement('canvas');
