@@ -97,11 +97,7 @@ async function firstPdfPage(fileBase64: string): Promise<string> {
 }
 
 /** The picture as the panel hands it to the engine, as PNG Base64 (for looking at it). */
-async function preparedPicture(
-  fileBase64: string,
-  isPdf: boolean,
-  enlargeTo = 0,
-): Promise<string> {
+async function preparedPicture(fileBase64: string, isPdf: boolean, enlargeTo = 0): Promise<string> {
   const photo = enlargeTo && !isPdf ? await enlarge(fileBase64, enlargeTo) : fileBase64;
   const source = isPdf ? await firstPdfPage(fileBase64) : photo;
   const { picture, leaders, skewDegrees, letterHeight, scale } =
