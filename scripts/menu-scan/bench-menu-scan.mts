@@ -8,7 +8,8 @@
  * Run after a build (it serves the engines from the build's vendor folder):
  *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
  *   [--tuning | --held-out] (one set only) [--bare] [--pictures DIR] (writes the prepared
- *   pictures instead of scanning)
+ *   pictures instead of scanning) [--enlarged MP] (every photo enlarged to MP megapixels, in
+ *   place of the usual rows)
  * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,6 +35,7 @@ const sets = args.includes('--tuning')
     ? ['held-out']
     : ['tuning', 'held-out'];
 const picturesDir = args.includes('--pictures') ? args[args.indexOf('--pictures') + 1] : undefined;
+const enlargedTo = args.includes('--enlarged') ? Number(args[args.indexOf('--enlarged') + 1]) : 0;
 
 interface FixtureEntry {
   readonly id: string;
@@ -133,10 +135,18 @@ async function main(): Promise<void> {
   const fixtures = (
     JSON.parse(readFileSync(join(fixtureDir, 'menus.json'), 'utf8')) as FixtureEntry[]
   ).filter((f) => !only || f.id === only);
-  const cases = fixtures.flatMap((f) => [
-    { label: f.id, fixture: f, enlarge: 0 },
-    ...(f.enlargedTo ?? []).map((mp) => ({ label: `${f.id} @${mp} MP`, fixture: f, enlarge: mp })),
-  ]);
+  const cases = enlargedTo
+    ? fixtures
+        .filter((f) => !f.file.endsWith('.pdf'))
+        .map((f) => ({ label: `${f.id} @${enlargedTo} MP`, fixture: f, enlarge: enlargedTo }))
+    : fixtures.flatMap((f) => [
+        { label: f.id, fixture: f, enlarge: 0 },
+        ...(f.enlargedTo ?? []).map((mp) => ({
+          label: `${f.id} @${mp} MP`,
+          fixture: f,
+          enlarge: mp,
+        })),
+      ]);
   const run = (fixture: FixtureEntry, engine: 'panel' | 'bare', enlarge: number) =>
     page.evaluate(
       ([file, isPdf, engine, enlarge]) =>
@@ -158,13 +168,14 @@ async function main(): Promise<void> {
     page.on('console', (message) => console.log(`  ${message.text()}`));
     for (const fixture of fixtures) {
       const png = await page.evaluate(
-        ([file, isPdf]) =>
+        ([file, isPdf, enlarge]) =>
           (
             globalThis as unknown as { preparedPicture: (...a: unknown[]) => Promise<string> }
-          ).preparedPicture(file, isPdf),
+          ).preparedPicture(file, isPdf, enlarge),
         [
           readFileSync(join(fixtureDir, fixture.file)).toString('base64'),
           fixture.file.endsWith('.pdf'),
+          enlargedTo,
         ] as const,
       );
       writeFileSync(join(picturesDir, `${fixture.id}.png`), Buffer.from(png, 'base64'));

@@ -6,10 +6,10 @@
 import type Tesseract from 'tesseract.js';
 import { deduplicateItems, parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
-import { greyFromRgba } from '../../src/app/menu/scanner/grey-picture';
 import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
 import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
-import { prepareMenuPicture } from '../../src/app/menu/scanner/menu-picture-preparation';
+import { TARGET_LETTER_HEIGHT } from '../../src/app/menu/scanner/menu-picture-preparation';
+import { openMenuPicture } from '../../src/app/menu/scanner/picture-decoding';
 import { openPdf } from '../../src/app/menu/scanner/pdf-pages';
 
 export interface BenchScan {
@@ -97,20 +97,13 @@ async function firstPdfPage(fileBase64: string): Promise<string> {
 }
 
 /** The picture as the panel hands it to the engine, as PNG Base64 (for looking at it). */
-async function preparedPicture(fileBase64: string, isPdf: boolean): Promise<string> {
-  const source = isPdf ? await firstPdfPage(fileBase64) : fileBase64;
-  const bitmap = await createImageBitmap(
-    await (await fetch(`data:image/png;base64,${source}`)).blob(),
-  );
+async function preparedPicture(fileBase64: string, isPdf: boolean, enlargeTo = 0): Promise<string> {
+  const photo = enlargeTo && !isPdf ? await enlarge(fileBase64, enlargeTo) : fileBase64;
+  const source = isPdf ? await firstPdfPage(fileBase64) : photo;
+  const { picture, leaders, skewDegrees, letterHeight, scale } =
+    await openMenuPicture(source).prepare(TARGET_LETTER_HEIGHT);
   const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
   const context = canvas.getContext('2d')!;
-  context.drawImage(bitmap, 0, 0);
-  const rgba = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  const { picture, leaders, skewDegrees, letterHeight, scale } = prepareMenuPicture(
-    greyFromRgba(rgba, canvas.width, canvas.height),
-  );
   canvas.width = picture.width;
   canvas.height = picture.height;
   const image = context.createImageData(picture.width, picture.height);

@@ -91,6 +91,42 @@ function stubPicture(width = 400, height = 300, spans: [number, number][] = [[20
   } as unknown as CanvasRenderingContext2D);
 }
 
+/** The first bytes of a JPEG photo of that size, in Base64: enough to size it. */
+function jpegHeader(width: number, height: number): string {
+  const u16 = (value: number) => [value >> 8, value & 0xff];
+  const frame = [0xff, 0xc0, 0, 17, 8, ...u16(height), ...u16(width), 3, 1, 0x22, 0, 2, 0x11, 1];
+  return btoa(String.fromCharCode(0xff, 0xd8, ...frame, 3, 0x11, 1, 0xff, 0xda));
+}
+
+/**
+ * A photo whose letters grow with the size it is decoded at (an 80th of its width), as
+ * the browser decodes it; returns the decoding options of every decode.
+ */
+function stubPhoto(width: number, height: number): (ImageBitmapOptions | undefined)[] {
+  const decodes: (ImageBitmapOptions | undefined)[] = [];
+  vi.stubGlobal('createImageBitmap', async (_file: Blob, options?: ImageBitmapOptions) => {
+    decodes.push(options);
+    const size = { width: options?.resizeWidth ?? width, height: options?.resizeHeight ?? height };
+    return { ...size, close: () => undefined };
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: () => undefined,
+    getImageData: (_x: number, _y: number, w: number, h: number) => {
+      const rgba = new Uint8ClampedArray(w * h * 4).fill(255);
+      const letter = Math.round(w / 80);
+      for (let y = letter * 2; y + letter < h - letter; y += Math.round(letter * 2.5)) {
+        for (let x = letter; x + letter < w - letter; x += letter) {
+          for (let row = y; row < y + letter; row++) {
+            rgba.fill(0, (row * w + x) * 4, (row * w + x + Math.ceil(letter * 0.6)) * 4);
+          }
+        }
+      }
+      return { data: rgba };
+    },
+  } as unknown as CanvasRenderingContext2D);
+  return decodes;
+}
+
 describe('recognizeMenuText', () => {
   beforeEach(() => {
     engine.start = 'ok';
@@ -161,6 +197,30 @@ describe('recognizeMenuText', () => {
     expect(engine.readings).toBe(readings);
     // The bar runs full once, whatever is read again.
     expect(progress).toEqual([1]);
+    expect(engine.threads).toEqual([{ terminated: true }]);
+  });
+
+  it.each([
+    ['a sure page of 24 MP is decoded once for the letters it needs', 6000, 4000, 95, [1636]],
+    ['a sure page of 5.4 MP likewise', 2700, 2000, 95, [1636]],
+    ['an unsure page is decoded again for its larger letters', 6000, 4000, 60, [1636, 2454]],
+  ])('never decodes a big photo whole: %s', async (_, width, height, confidence, widths) => {
+    engine.confidence = confidence;
+    const decodes = stubPhoto(width, height);
+    expect(await recognizeMenuText(jpegHeader(width, height), () => undefined)).toContain('Dal');
+    // A small copy to measure the letters on (an 80th of the width), then each reading.
+    expect(decodes[0]).toEqual(
+      expect.objectContaining({
+        resizeWidth: 900,
+        resizeHeight: Math.floor((900 * height) / width),
+      }),
+    );
+    expect(decodes.slice(1).map((options) => options?.resizeWidth)).toEqual(widths);
+    // The shape of the photo is kept, to the pixel.
+    for (const options of decodes.slice(1)) {
+      const shapedHeight = ((options?.resizeWidth ?? 0) * height) / width;
+      expect(Math.abs((options?.resizeHeight ?? 0) - shapedHeight)).toBeLessThanOrEqual(1);
+    }
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
 

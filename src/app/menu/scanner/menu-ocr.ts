@@ -1,6 +1,6 @@
 import type Tesseract from 'tesseract.js';
 import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
-import { type GreyPicture, greyFromRgba } from './grey-picture';
+import type { GreyPicture } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
 import { mendUnsureWords } from './menu-words';
@@ -9,10 +9,9 @@ import { type PageColumn, findColumns } from './menu-page-columns';
 import {
   type PreparedPicture,
   TARGET_LETTER_HEIGHT,
-  prepareMenuPicture,
   thickenStrokes,
 } from './menu-picture-preparation';
-import { fitScale, scaledSize } from './picture-limits';
+import { type MenuPicture, openMenuPicture } from './picture-decoding';
 
 /** A progress event of the text-recognition engine. */
 export interface OcrProgressEvent {
@@ -23,9 +22,6 @@ export interface OcrProgressEvent {
 
 /** The language set of every scan: English and Hindi. */
 export const OCR_LANGUAGES = 'eng+hin';
-
-/** Above this many pixels a photo is scaled down first: a 12 MP photo would exhaust a tablet. */
-export const MAX_OCR_PIXELS = 6_000_000;
 
 type TesseractModule = typeof Tesseract;
 
@@ -39,44 +35,6 @@ function loadTesseract(): Promise<TesseractModule> {
   );
   tesseract.catch(() => (tesseract = undefined));
   return tesseract;
-}
-
-/** The bytes of standard Base64 text (with or without a data-address prefix). */
-export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64.slice(base64.indexOf(',') + 1));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) {
-    bytes[i] = binary.charCodeAt(i);
-  }
-  return bytes;
-}
-
-/** The picture decoded whatever its format, as grey, no larger than the engine can take. */
-async function decodePicture(pictureBase64: string): Promise<GreyPicture> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(new Blob([base64ToBytes(pictureBase64)]));
-  } catch {
-    throw new Error('The picture could not be read. Upload a JPG or PNG photo.');
-  }
-  const canvas = document.createElement('canvas');
-  try {
-    // A 12 MP photo is drawn smaller first: its full pixels would exhaust a tablet.
-    const size = scaledSize(bitmap, fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS));
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) {
-      throw new Error('The picture could not be prepared.');
-    }
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const { data } = context.getImageData(0, 0, size.width, size.height);
-    return greyFromRgba(data, size.width, size.height);
-  } finally {
-    bitmap.close();
-    canvas.width = canvas.height = 0;
-  }
 }
 
 /** A grey picture as a binary PGM file: the engine reads it with no compression to undo. */
@@ -271,11 +229,11 @@ export async function recognizeMenuText(
 ): Promise<string> {
   // The engine starts in its own thread while this one readies the picture.
   const starting = startEngine(onProgress);
-  let source: GreyPicture;
+  let picture: MenuPicture;
   let prepared: PreparedPicture;
   try {
-    source = await decodePicture(pictureBase64);
-    prepared = prepareMenuPicture(source);
+    picture = openMenuPicture(pictureBase64);
+    prepared = await picture.prepare(TARGET_LETTER_HEIGHT);
   } catch (reason) {
     starting.then(
       ({ stop }) => stop(),
@@ -296,7 +254,7 @@ export async function recognizeMenuText(
     let best = await readColumns(engine, prepared, columns, () => reading.done++);
     if (best.confidence < UNSURE_READING) {
       // Larger letters and thicker strokes: what a hairline script needs to be read.
-      const large = prepareMenuPicture(source, LARGER_LETTER_HEIGHT);
+      const large = await picture.prepare(LARGER_LETTER_HEIGHT);
       const larger = { ...large, picture: thickenStrokes(large.picture) };
       const again = findColumns(larger.picture, larger.letterHeight);
       const second = await readColumns(engine, larger, again, () => undefined);

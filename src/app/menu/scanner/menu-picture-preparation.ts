@@ -13,6 +13,10 @@ import { wipeLeaders } from './menu-picture-marks';
 export const TARGET_LETTER_HEIGHT = 20;
 /** The prepared picture stays within this many pixels, so a page reads in about a second. */
 export const MAX_PREPARED_PIXELS = 4_000_000;
+/** Letters are measured on a copy no longer than this: enough for them, and quick. */
+export const SAMPLE_SIDE = 900;
+/** A picture is never made smaller than this share of itself, whatever its letters measure. */
+export const MIN_PREPARED_SCALE = 0.4;
 /** Tilts up to this many degrees are straightened; a photo tilted more is read as it is. */
 export const MAX_DESKEW_DEGREES = 4;
 
@@ -27,28 +31,47 @@ export interface PreparedPicture {
 
 /**
  * Readies a menu photo for recognition: dark ink on white paper whatever the lighting,
- * straightened, scaled so that letters have a good height, with dotted leaders wiped out
- * (the engine reads them as letters and glues them to the price).
+ * straightened, scaled so that letters have a good height (but by no less than `minScale`,
+ * and within the pixel budget), with dotted leaders wiped out (the engine reads them as
+ * letters and glues them to the price).
  */
 export function prepareMenuPicture(
   source: GreyPicture,
   targetLetterHeight = TARGET_LETTER_HEIGHT,
+  minScale = MIN_PREPARED_SCALE,
 ): PreparedPicture {
   const even = evenOutLighting(darkOnLight(source));
-  const sample = shrink(even, 900);
-  const sampleInk = inkMask(sample, otsuThreshold(sample));
-  const { components } = inkComponents(sampleInk, sample.width, sample.height);
-  const sampleLetters = letterHeight(components);
+  const { components, letters: sampleLetters, scale: sampleScale } = letterSample(even);
   const skewDegrees = estimateSkew(baselinePoints(components, sampleLetters));
-  const sampleScale = sample.width / even.width;
   const measured = sampleLetters / sampleScale;
   let scale = measured > 0 ? targetLetterHeight / measured : 1;
-  scale = Math.min(scale, 3, Math.sqrt(MAX_PREPARED_PIXELS / (even.width * even.height)));
-  scale = Math.max(scale, 0.4);
+  scale = Math.max(Math.min(scale, 3), minScale);
+  scale = Math.min(scale, Math.sqrt(MAX_PREPARED_PIXELS / (even.width * even.height)));
   const turned = Math.abs(skewDegrees) >= 0.3 ? skewDegrees : 0;
   const picture = whitenGrain(resample(even, scale, turned));
   const leaders = wipeLeaders(picture, measured * scale);
   return { picture, leaders, letterHeight: measured * scale, skewDegrees: turned, scale };
+}
+
+/**
+ * The height of the picture's letters in its own pixels (0 when it shows too few to tell),
+ * measured as the preparation measures them.
+ */
+export function measureLetterHeight(source: GreyPicture): number {
+  const { letters, scale } = letterSample(evenOutLighting(darkOnLight(source)));
+  return letters / scale;
+}
+
+/** The ink patches of a small copy of an evened picture, its letter height and its scale. */
+function letterSample(even: GreyPicture): {
+  components: InkComponent[];
+  letters: number;
+  scale: number;
+} {
+  const sample = shrink(even, SAMPLE_SIDE);
+  const ink = inkMask(sample, otsuThreshold(sample));
+  const { components } = inkComponents(ink, sample.width, sample.height);
+  return { components, letters: letterHeight(components), scale: sample.width / even.width };
 }
 
 /** A light-on-dark board becomes dark-on-light: most of a menu is paper. */

@@ -1,4 +1,11 @@
-import { MAX_CANVAS_AREA, MAX_CANVAS_SIDE, fitScale, scaledSize } from './picture-limits';
+import {
+  MAX_CANVAS_AREA,
+  MAX_CANVAS_SIDE,
+  MAX_OCR_PIXELS,
+  decodingSize,
+  fitScale,
+  scaledSize,
+} from './picture-limits';
 
 describe('fitScale', () => {
   it.each([
@@ -35,5 +42,35 @@ describe('fitScale', () => {
 
   it('never scales to less than one pixel', () => {
     expect(scaledSize({ width: 3, height: 2 }, 0.01)).toEqual({ width: 1, height: 1 });
+  });
+});
+
+describe('decodingSize', () => {
+  /** A 20 megapixel phone photo. */
+  const photo = { width: 5164, height: 3872 };
+  const lettersAt = (size: { width: number }, naturalLetters: number) =>
+    (naturalLetters * size.width) / photo.width;
+
+  it.each([
+    ['a page photographed close (letters 86 px)', 86, 20],
+    ['the same read again with larger letters', 86, 30],
+  ])('decodes %s so that its letters come out as wanted', (_, naturalLetters, wanted) => {
+    const size = decodingSize(photo, naturalLetters, wanted, 0.4);
+    expect(lettersAt(size, naturalLetters)).toBeCloseTo(wanted, 0);
+    expect(size.width / size.height).toBeCloseTo(photo.width / photo.height, 2);
+  });
+
+  it.each([
+    ['small print that wants every pixel', 12],
+    ['letters too few to measure', 0],
+  ])('stays within the pixel budget for %s', (_, naturalLetters) => {
+    const size = decodingSize(photo, naturalLetters, 20, 0.4);
+    expect(size.width * size.height).toBeLessThanOrEqual(MAX_OCR_PIXELS);
+    expect(size.width * size.height).toBeGreaterThan(MAX_OCR_PIXELS * 0.99);
+  });
+
+  it('never goes below the least share of the budget when a giant heading is measured', () => {
+    const size = decodingSize(photo, 900, 20, 0.4);
+    expect((size.width * size.height) / (MAX_OCR_PIXELS * 0.4 ** 2)).toBeCloseTo(1, 2);
   });
 });

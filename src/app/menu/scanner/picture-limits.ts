@@ -2,6 +2,9 @@
 export const MAX_CANVAS_SIDE = 8_192;
 export const MAX_CANVAS_AREA = 16_777_216;
 
+/** Above this many pixels a photo is scaled down first: a 12 MP photo would exhaust a tablet. */
+export const MAX_OCR_PIXELS = 6_000_000;
+
 /** A size in pixels. */
 export interface PixelSize {
   readonly width: number;
@@ -33,4 +36,22 @@ export function scaledSize(size: PixelSize, scale: number): PixelSize {
     width: Math.max(1, Math.floor(size.width * scale)),
     height: Math.max(1, Math.floor(size.height * scale)),
   };
+}
+
+/**
+ * The size at which a photo of `natural` size whose letters are `naturalLetters` high is
+ * decoded for letters `letterHeight` high: the size it would be read at if it were first
+ * brought within the pixel budget and then scaled by no less than `minScale`, and never
+ * larger than that budget. Letters too few to measure get the budget.
+ */
+export function decodingSize(
+  natural: PixelSize,
+  naturalLetters: number,
+  letterHeight: number,
+  minScale: number,
+): PixelSize {
+  const budget = fitScale(natural, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS);
+  if (!(naturalLetters > 0)) return scaledSize(natural, budget);
+  const scale = Math.max(letterHeight / (naturalLetters * budget), minScale);
+  return scaledSize(natural, budget * Math.min(scale, 1));
 }
