@@ -196,6 +196,13 @@ describe('rupee sign read as a digit', () => {
     ['the sign merged into a wide first digit', word('120', [84, 99, 99], [29, 12, 14]), '₹120'],
     ['two digits, the first merged with the sign', word('30', [80, 99], [29, 14]), '₹30'],
     ['a narrow 1 beside a wide 4', word('410', [99, 99, 99], [15, 8, 14]), '410'],
+    ['a 1 far wider than the digits after it', word('150', [85, 99, 99], [23, 14, 13]), '₹150'],
+    ['a 1 as wide as the digits after it', word('150', [85, 99, 99], [14, 14, 13]), '150'],
+    [
+      'a 1 whose box runs over the next digit',
+      word('120', [99, 99, 95], [22, 14, 13], [0, -9, -3]),
+      '120',
+    ],
   ])('%s', (_, symbols, text) => {
     const words = [{ text: symbols.map((s) => s.text).join(''), symbols }];
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);

@@ -30,7 +30,7 @@ export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign:
   if (hasMergedDigits(rest)) return false;
   // A first digit as wide as two holds the sign itself ("₹180" read as a wide 1, 8, 0): the
   // gap after a narrow "1" is its own spacing, not a space after a misread sign.
-  if (width(first) > digitWidth(rest) * 1.7) return false;
+  if (holdsSignAndDigit(first, rest)) return false;
   if (standsApart(symbols)) return true;
   if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
@@ -82,7 +82,17 @@ export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): bo
 export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[]): boolean {
   if (symbols.length < 2 || !symbols.every((s) => /^\d$/.test(s.text))) return false;
   const [first, ...rest] = symbols;
-  return width(first) > Math.max(...rest.map(width)) * 1.7;
+  return holdsSignAndDigit(first, rest);
+}
+
+/**
+ * A first digit far wider than every other digit holds the sign too; a "1", the narrowest
+ * digit, already when half as wide again, unless its box runs over the next digit (a loose
+ * box, not a wide letter).
+ */
+function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[]): boolean {
+  const narrowOne = first.text === '1' && first.x1 <= rest[0].x0;
+  return width(first) > Math.max(...rest.map(width)) * (narrowOne ? 1.4 : 1.7);
 }
 
 /**
