@@ -9,38 +9,7 @@
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { rolldown } from 'rolldown';
-import { lazyRoutes, SHELL_EXPORT } from './shell-scripts.mjs';
-
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*[`"']\.\/([\w.-]+\.js)[`"']/g;
-const DYNAMIC_IMPORT = /\bimport\(\s*[`"']\.\/([\w.-]+\.js)[`"']\s*\)/g;
-
-/** Each script's static and dynamic imports of the build's own files. */
-async function importGraph(site, files) {
-  const graph = new Map();
-  for (const file of files) {
-    const code = await readFile(path.join(site, file), 'utf8');
-    graph.set(file, {
-      code,
-      static: [...code.matchAll(STATIC_IMPORT)].map((m) => m[1]),
-      dynamic: [...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
-    });
-  }
-  return graph;
-}
-
-/** The files reached from `roots` through static imports, and dynamic ones too if asked. */
-function reach(graph, roots, { dynamic = false, stopAt = new Set() } = {}) {
-  const seen = new Set();
-  const visit = (file) => {
-    if (seen.has(file) || stopAt.has(file) || !graph.has(file)) return;
-    seen.add(file);
-    const node = graph.get(file);
-    for (const next of node.static) visit(next);
-    if (dynamic) for (const next of node.dynamic) visit(next);
-  };
-  roots.forEach(visit);
-  return seen;
-}
+import { reach, readBuiltSite } from './shell-scripts.mjs';
 
 /**
  * The scripts to join: what the shell imports, through and through, without what the entry
@@ -70,15 +39,7 @@ export function shellGroup(graph, entry, shellFile, screenFiles) {
  * and index.html pointing at it. Returns how many files went into the shell chunk.
  */
 export async function joinShellChunks(site) {
-  const pageFile = path.join(site, 'index.html');
-  const page = await readFile(pageFile, 'utf8');
-  const entry = page.match(/<script\s[^>]*src="(main-[\w-]+\.js)"/)?.[1];
-  if (!entry) throw new Error('shell chunks: no entry script in index.html');
-  const scripts = (await readdir(site)).filter((f) => /^(?:main|chunk)-[\w-]+\.js$/.test(f));
-  const graph = await importGraph(site, scripts);
-  const routes = lazyRoutes(graph.get(entry).code);
-  const shell = routes.find((r) => r.name === SHELL_EXPORT);
-  if (!shell) throw new Error(`shell chunks: no lazy route of ${SHELL_EXPORT} in ${entry}`);
+  const { page, entry, graph, routes, shell } = await readBuiltSite(site);
   const screens = routes.filter((r) => r.file !== shell.file).map((r) => r.file);
   const group = shellGroup(graph, entry, shell.file, screens);
   if (group.size < 2) return { joined: group.size };
@@ -140,6 +101,9 @@ export async function joinShellChunks(site) {
       await writeFile(path.join(site, file.sourcemapFileName), file.map.toString());
     }
   }
-  await writeFile(pageFile, page.replaceAll(`"${entry}"`, `"${newEntry.fileName}"`));
+  await writeFile(
+    path.join(site, 'index.html'),
+    page.replaceAll(`"${entry}"`, `"${newEntry.fileName}"`),
+  );
   return { joined: group.size };
 }

@@ -7,13 +7,7 @@ import {
   measureLetterHeight,
   prepareMenuPicture,
 } from './menu-picture-preparation';
-import {
-  MAX_OCR_PIXELS,
-  type PixelSize,
-  decodingSize,
-  fitScale,
-  scaledSize,
-} from './picture-limits';
+import { type PixelSize, decodingSize, ocrBudgetScale, scaledSize } from './picture-limits';
 import { readPictureSize } from './picture-size';
 
 export const UNREADABLE_PICTURE_MESSAGE =
@@ -59,7 +53,7 @@ export function openMenuPicture(pictureBase64: string): MenuPicture {
         prepareMenuPicture(await (whole ??= decodeGrey(file)), letterHeight),
     };
   }
-  const budget = scaledSize(natural, fitScale(natural, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS));
+  const budget = scaledSize(natural, ocrBudgetScale(natural));
   // The letters are measured once; each reading then decodes the photo at its own size.
   let measured: Promise<number> | undefined;
   const measure = async () => {
@@ -99,8 +93,7 @@ async function decodeGrey(file: Blob, size?: PixelSize): Promise<GreyPicture> {
   }
   const canvas = document.createElement('canvas');
   try {
-    const target =
-      size ?? scaledSize(bitmap, fitScale(bitmap, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS));
+    const target = size ?? scaledSize(bitmap, ocrBudgetScale(bitmap));
     canvas.width = target.width;
     canvas.height = target.height;
     const context = canvas.getContext('2d', { willReadFrequently: true });

@@ -38,6 +38,11 @@ export function scaledSize(size: PixelSize, scale: number): PixelSize {
   };
 }
 
+/** The factor that brings a photo within the pixels it may be read at (at most 1). */
+export function ocrBudgetScale(size: PixelSize): number {
+  return fitScale(size, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS);
+}
+
 /**
  * The size at which a photo of `natural` size whose letters are `naturalLetters` high is
  * decoded for letters `letterHeight` high: the size it would be read at if it were first
@@ -50,7 +55,7 @@ export function decodingSize(
   letterHeight: number,
   minScale: number,
 ): PixelSize {
-  const budget = fitScale(natural, 1, Number.MAX_SAFE_INTEGER, MAX_OCR_PIXELS);
+  const budget = ocrBudgetScale(natural);
   if (!(naturalLetters > 0)) return scaledSize(natural, budget);
   const scale = Math.max(letterHeight / (naturalLetters * budget), minScale);
   return scaledSize(natural, budget * Math.min(scale, 1));
