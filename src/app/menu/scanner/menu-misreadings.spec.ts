@@ -46,6 +46,11 @@ describe('mendPriceLine', () => {
     ['a sign after "Rs." at the end', 'Sulaimani Tea Rs.₹30', 'Sulaimani Tea Rs. 30'],
     ['a speck after a signed price before the name', '₹ 35. Kochuri', '₹ 35 Kochuri'],
     ['a comma after a signed price before the name', 'Rs 60, Ghugni', 'Rs 60 Ghugni'],
+    ['an old-style 1 read as a bracket after a Hindi sign', 'र [20 Chorchori', '₹120 Chorchori'],
+    ['an old-style 1 read as a stroke after the sign', 'Labra ₹ |10', 'Labra ₹ 110'],
+    ['the sign read as a Hindi letter with its vowel signs', 'हैं 120 Khar', '₹120 Khar'],
+    ['old-style 9 and 0 read as "go" before the name', 'हैं go Aloo Pitika', '₹90 Aloo Pitika'],
+    ['an old-style 0 read as "o" after the name', 'Masor Tenga ₹ 26o', 'Masor Tenga ₹ 260'],
   ])('%s', (_, line, mended) => {
     expect(mendPriceLine(line)).toBe(mended);
   });
@@ -65,6 +70,9 @@ describe('mendPriceLine', () => {
     'T20 Combo 150',
     '12. Paneer Tikka',
     '₹45.50 Masala Dosa',
+    'Too Good Pizza 250',
+    'Rs go Green Salad 120',
+    'Momos [8 pcs] 120',
   ])('leaves "%s" as it is', (line) => {
     expect(mendPriceLine(line)).toBe(line);
   });
@@ -218,6 +226,47 @@ describe('rupee sign read as a digit', () => {
     expect(mendRupeeSigns([...page, bare]).at(-1)?.text).toBe('₹90');
     const plain = ['110', '120', '130', '150', '170'].map(signed);
     expect(mendRupeeSigns([...plain, bare]).at(-1)?.text).toBe('390');
+  });
+
+  describe('on a page that prints the sign on every price', () => {
+    const signed = (text: string) => ({
+      text,
+      symbols: word(text, [99, 99, 99, 99], [14, 14, 14, 14]),
+    });
+    const page = ['₹110', '₹120', '₹130', '₹150', '₹170'].map(signed);
+    const bare = (widths: number[]) => ({
+      text: '390',
+      symbols: word('390', [97, 99, 99], widths),
+    });
+
+    it('keeps the first digit after the sign read as a word of its own', () => {
+      const line = [signed('रे'), bare([14, 14, 14])];
+      expect(mendRupeeSigns([...page, ...line]).at(-1)?.text).toBe('390');
+      // One Hindi letter on the line above is no sign of this one.
+      const above = [
+        { ...signed('रे'), box: { y0: 0, y1: 20 } },
+        { ...bare([14, 14, 14]), box: { y0: 40, y1: 60 } },
+      ];
+      expect(mendRupeeSigns([...page, ...above]).at(-1)?.text).toBe('₹90');
+    });
+
+    it('leaves the price as read where a digit after the first holds two', () => {
+      expect(mendRupeeSigns([...page, bare([14, 30, 14])]).at(-1)?.text).toBe('390');
+    });
+  });
+
+  it('reads a stroke as wide as the signs printed apart as the sign before a price', () => {
+    const sign = (text: string, w: number) => ({ text, symbols: word(text, [95], [w]) });
+    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [11, 12, 11]) });
+    const page = [sign('₹', 16), price('120'), sign('₹', 16), price('135'), sign('₹', 15)];
+    const words = [...page, price('60'), sign('I', 16), price('185'), sign('I', 8), price('45')];
+    expect(
+      mendRupeeSigns(words)
+        .map((w) => w.text)
+        .slice(-4),
+    ).toEqual(['₹', '185', 'I', '45']);
+    // Too few signs printed apart to tell a sign's width.
+    expect(mendRupeeSigns(words.slice(2)).map((w) => w.text)).not.toContain('₹185');
   });
 
   it('reads a sure 3 as the sign where the price would be far above the page’s', () => {

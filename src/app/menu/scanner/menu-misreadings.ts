@@ -142,6 +142,24 @@ export function mendPriceLine(line: string): string {
     /(?<=\p{Script=Devanagari})\s+\p{Ll}{1,5}(?=\s*(?:(?:₹|Rs\.?)\s?\d{2,5}(?:\.\d{2})?\s*[/-]*)?$)/u,
     '',
   );
+  // An old-style "1", no taller than the small letters, read as a bracket or a stroke just
+  // after the sign or a look-alike of it ("₹ [20", "र [80 Chorchori"): a price opens with no
+  // such mark.
+  text = text.replace(
+    /(^|\s)((?:₹|Rs\.?|INR|[X%&¥€£$F=ZT?#*२]|R(?!s)|\p{Script=Devanagari}\p{M}*)\s?)[[\]|Il](\d{1,4})(?=\s*[/-]*(?:\s+\p{L}|$))/u,
+    (_, before: string, sign: string, digits: string) => `${before}${sign}1${digits}`,
+  );
+  // Old-style figures read as the letters they are drawn like, a 0 as "o" and a 9 as "g",
+  // after the sign: "₹ 12o", "हैं go Aloo Pitika". No word follows a sign so.
+  text = text.replace(/(\s(?:₹|Rs\.?|INR)\s?)([\dOog]{2,4})$/u, (whole, sign: string, figures) =>
+    /\d/.test(figures) ? oldStyleFigures(whole, sign, figures) : whole,
+  );
+  if (!/\d\s*[/-]*$/.test(text)) {
+    text = text.replace(
+      /^((?:₹|Rs\.?|INR|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?)([\dOog]{2,4})(?=\s+\p{Lu})/u,
+      (whole, sign: string, figures: string) => oldStyleFigures(whole, sign, figures),
+    );
+  }
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
     /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
@@ -149,10 +167,10 @@ export function mendPriceLine(line: string): string {
   );
   // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
   // has no price at its end; there a Hindi letter or two ("है 185 Chana Masala") can only be
-  // the sign, the rupee's own shape read as Hindi.
+  // the sign, the rupee's own shape read as Hindi (a letter with its vowel signs: "हैं 120").
   if (!/\d\s*[/-]*$/.test(text)) {
     text = text.replace(
-      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|\p{Script=Devanagari}{1,2})\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
       '₹$1$2',
     );
   }
@@ -168,6 +186,12 @@ export function mendPriceLine(line: string): string {
     '$1 ..... ',
   );
   return text;
+}
+
+/** The sign and its figures with the letters read for figures mended; as read if none is. */
+function oldStyleFigures(whole: string, sign: string, figures: string): string {
+  if (!/[Oog]/.test(figures)) return whole;
+  return sign + figures.replace(/[Oo]/g, '0').replace(/g/g, '9');
 }
 
 /** A price printed before the name: "₹60 Masala Chai", "45/- ..... Idli Vada". */
@@ -216,10 +240,50 @@ export function mendMenuLines(lines: readonly string[]): string[] {
   });
 }
 
-/** A recognised word with its characters. */
+/** A recognised word with its characters, and its top and bottom when known. */
 export interface SymbolWord {
   readonly text: string;
   readonly symbols: readonly OcrSymbol[];
+  readonly box?: { readonly y0: number; readonly y1: number };
+}
+
+/** A sign read as a word of its own: the sign, a look-alike, or one Hindi letter ("रे"). */
+const LONE_SIGN = /^(?:₹|[X%&¥€£$F=ZRTz?#*२]|\p{Script=Devanagari}\p{M}*)$/u;
+/** Strokes that a borrowed rupee sign, drawn thin, is read as ("I 185 Fish Finger"). */
+const STROKE = /^[Il|!1[\]]$/;
+
+/** Whether two words stand on one line: their boxes overlap by half the smaller one. */
+function onOneLine(a: SymbolWord, b: SymbolWord): boolean {
+  if (!a.box || !b.box) return true;
+  const overlap = Math.min(a.box.y1, b.box.y1) - Math.max(a.box.y0, b.box.y0);
+  return overlap * 2 >= Math.min(a.box.y1 - a.box.y0, b.box.y1 - b.box.y0);
+}
+
+/** Whether the word before this one, on its line, is the sign read apart. */
+function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
+  const before = words[i - 1];
+  return !!before && LONE_SIGN.test(before.text) && onOneLine(before, words[i]);
+}
+
+/**
+ * Stroke words as wide as the signs the page prints apart from their prices, just before a
+ * price: the sign read as a stroke; none where the page shows too few such signs to measure.
+ */
+function strokesReadForSign<T extends SymbolWord>(words: readonly T[]): Set<T> {
+  const signs = words
+    .filter((w) => w.text === '₹' && w.symbols.length === 1)
+    .map((w) => width(w.symbols[0]))
+    .sort((a, b) => a - b);
+  const found = new Set<T>();
+  if (signs.length < 3) return found;
+  const sign = signs[Math.floor(signs.length / 2)];
+  words.forEach((word, i) => {
+    const next = words[i + 1];
+    if (!STROKE.test(word.text) || word.symbols.length !== 1 || !next) return;
+    const wide = Math.abs(width(word.symbols[0]) - sign) <= sign * 0.25;
+    if (wide && /^\d{2,5}$/.test(next.text) && onOneLine(word, next)) found.add(word);
+  });
+  return found;
 }
 
 /**
@@ -230,7 +294,11 @@ export interface SymbolWord {
  */
 export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
-  const misread = words.map((word) => isRupeeReadAsDigit(word.symbols, glues));
+  // After a sign read apart, the first digit is a digit: the sign is not printed twice.
+  const apart = words.map((_, i) => signReadBefore(words, i));
+  const misread = words.map((word, i) => !apart[i] && isRupeeReadAsDigit(word.symbols, glues));
+  const merged = (word: T) => isSignMergedIntoDigit(word.symbols);
+  const strokes = strokesReadForSign(words);
   // The page's usual price, counting each misread word as mended.
   const prices = words
     .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
@@ -245,8 +313,8 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   };
   // "₹240" read as "3240" with a sure 3: far above the page's prices, while what follows
   // the 3 is one of them.
-  const signAsThree = (word: T) => {
-    if (!glues || usual === 0 || !/^3\d{3,4}$/.test(word.text)) return false;
+  const signAsThree = (word: T, i: number) => {
+    if (apart[i] || !glues || usual === 0 || !/^3\d{3,4}$/.test(word.text)) return false;
     const rest = Number(word.text.slice(1));
     return Number(word.text) > usual * 4 && rest >= usual / 4 && rest <= usual * 4;
   };
@@ -254,24 +322,24 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   // misread as its first digit ("₹90" read as "390" with a sure 3).
   const signed = words.filter(
     (w, i) =>
-      misread[i] ||
-      isSignMergedIntoDigit(w.symbols) ||
-      isRupeeReadAsSymbol(w.symbols) ||
-      /^₹\d{2,5}$/.test(w.text),
+      misread[i] || merged(w) || isRupeeReadAsSymbol(w.symbols) || /^₹\d{2,5}$/.test(w.text),
   ).length;
   // Only the digits the sign is mistaken for: a bare "190" beside a sign read apart is right.
-  const bare = words.filter(
-    (w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !isSignMergedIntoDigit(w.symbols),
-  );
+  const bare = words.filter((w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !merged(w));
   const signOnEvery = signed >= 5 && bare.length <= signed * 0.2;
+  // Not after the sign read apart, nor where a digit after the first holds two: which of
+  // them is the sign cannot be told ("₹360" read as 3, a wide 6, 0).
+  const signInFirstDigit = (word: T, i: number) =>
+    signOnEvery && bare.includes(word) && !apart[i] && !hasMergedDigits(word.symbols.slice(1));
   return words.map((word, i) => {
+    if (strokes.has(word)) return { ...word, text: '₹' };
     const digits = word.symbols.slice(1).map((s) => s.text);
-    const signLost = misread[i] || signAsThree(word) || (signOnEvery && bare.includes(word));
+    const signLost = misread[i] || signAsThree(word, i) || signInFirstDigit(word, i);
     if (signLost && plausible(word)) {
       return { ...word, text: `₹${digits.join('')}` };
     }
     if (isRupeeReadAsSymbol(word.symbols)) return { ...word, text: `₹${digits.join('')}` };
     // A price printed before its name needs its sign to be read as a price.
-    return isSignMergedIntoDigit(word.symbols) ? { ...word, text: `₹${word.text}` } : word;
+    return merged(word) ? { ...word, text: `₹${word.text}` } : word;
   });
 }
