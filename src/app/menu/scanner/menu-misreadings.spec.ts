@@ -51,6 +51,11 @@ describe('mendPriceLine', () => {
     ['the sign read as a Hindi letter with its vowel signs', 'हैं 120 Khar', '₹120 Khar'],
     ['old-style 9 and 0 read as "go" before the name', 'हैं go Aloo Pitika', '₹90 Aloo Pitika'],
     ['an old-style 0 read as "o" after the name', 'Masor Tenga ₹ 26o', 'Masor Tenga ₹ 260'],
+    ['old-style figures glued to a look-alike of the sign', 'X8go Chingri', '₹890 Chingri'],
+    ['an old-style 0 read as the Devanagari zero', 'रं 3०5 Pantua', '₹305 Pantua'],
+    ['a stop after a price whose sign was read as Hindi', 'रे 359. Chomchom', '₹359 Chomchom'],
+    ['the sign read twice, as Hindi and as itself', 'र₹ 395 Besara', '₹ 395 Besara'],
+    ['the sign read as "<" before the name', '< 250 Tel Koi', '₹250 Tel Koi'],
   ])('%s', (_, line, mended) => {
     expect(mendPriceLine(line)).toBe(mended);
   });
@@ -121,6 +126,13 @@ describe('mendMenuLines', () => {
   it('takes out a doubtful price printed before the name', () => {
     const first = ['₹40 Pani Puri', '₹50 Sev Puri', '₹60 Dahi Puri', '₹3240 Egg Roll'];
     expect(mendMenuLines(first).at(-1)).toBe('Egg Roll');
+  });
+
+  it('takes out the only price with one figure after a point: a speck, not paise', () => {
+    const lines = ['₹120 Labra', '₹140 Shaak', '₹ 28.4 Peyaji'];
+    expect(mendMenuLines(lines).at(-1)).toBe('Peyaji');
+    const decimals = ['Tea ..... 12.50', 'Coffee ..... 14.5'];
+    expect(mendMenuLines(decimals)).toEqual(decimals);
   });
 
   it('keeps a high price on a page of high prices', () => {
@@ -255,18 +267,51 @@ describe('rupee sign read as a digit', () => {
     });
   });
 
-  it('reads a stroke as wide as the signs printed apart as the sign before a price', () => {
-    const sign = (text: string, w: number) => ({ text, symbols: word(text, [95], [w]) });
-    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [11, 12, 11]) });
-    const page = [sign('₹', 16), price('120'), sign('₹', 16), price('135'), sign('₹', 15)];
-    const words = [...page, price('60'), sign('I', 16), price('185'), sign('I', 8), price('45')];
-    expect(
-      mendRupeeSigns(words)
-        .map((w) => w.text)
-        .slice(-4),
-    ).toEqual(['₹', '185', 'I', '45']);
-    // Too few signs printed apart to tell a sign's width.
-    expect(mendRupeeSigns(words.slice(2)).map((w) => w.text)).not.toContain('₹185');
+  describe('the sign printed apart from the price', () => {
+    const price = { text: '185', symbols: word('185', [99, 99, 99], [9, 12, 11]) };
+    const at = (y0: number) => ({ y0, y1: y0 + 20 });
+
+    it.each([
+      ['a stroke as wide as a digit', word('I', [88], [16]), '₹'],
+      ['a letter I, far narrower', word('I', [88], [6]), 'I'],
+      ['the sign read twice over ("ZT")', word('ZT', [90, 89], [14, 6], [0, -6]), '₹'],
+      ['two letters side by side', word('ZT', [90, 89], [8, 8], [0, 2]), 'ZT'],
+      ['a 3 at the start of its line', word('3', [88], [14]), '₹'],
+    ])('%s', (_, symbols, text) => {
+      const sign = { text: symbols.map((s) => s.text).join(''), symbols, box: at(0) };
+      expect(mendRupeeSigns([sign, { ...price, box: at(2) }])[0].text).toBe(text);
+    });
+
+    it('keeps a digit that follows a word on its line ("Thali for 2 450")', () => {
+      const words = [
+        { text: 'for', symbols: word('for', [99, 99, 99], [8, 10, 7]), box: at(0) },
+        { text: '2', symbols: word('2', [95], [12]), box: at(0) },
+        { ...price, box: at(0) },
+      ];
+      expect(mendRupeeSigns(words)[1].text).toBe('2');
+    });
+  });
+
+  it.each([
+    [
+      'the sign read as a stroke as wide as the digits glued to it',
+      word('I305', [84, 98, 98, 99], [17, 18, 19, 17]),
+      '₹305',
+    ],
+    ['an old-style 1 read as a narrow I stays', word('I20', [90, 99, 99], [6, 12, 14]), 'I20'],
+    [
+      'a letter read over the first digit goes',
+      word('Ts530', [91, 92, 98, 99, 98], [12, 12, 12, 12, 12], [0, 2, -9, 3, 3]),
+      '₹530',
+    ],
+    [
+      'an unsure digit read over a surer one goes',
+      word('T4113', [96, 97, 89, 99, 99], [10, 10, 6, 6, 10], [0, 2, -4, 3, 4]),
+      '₹413',
+    ],
+  ])('%s', (_, symbols, text) => {
+    const words = [{ text: symbols.map((s) => s.text).join(''), symbols }];
+    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
   });
 
   it('reads a sure 3 as the sign where the price would be far above the page’s', () => {

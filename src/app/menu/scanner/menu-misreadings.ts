@@ -55,7 +55,10 @@ function hasMergedDigits(digits: readonly OcrSymbol[]): boolean {
 export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[]): boolean {
   const [first, ...rest] = symbols;
   if (rest.length < 2 || !rest.every((s) => /^\d$/.test(s.text))) return false;
-  if (!/^[xX]$/.test(first.text) && !RUPEE_LOOKALIKES.test(first.text)) return false;
+  const lookalike = /^[xX]$/.test(first.text) || RUPEE_LOOKALIKES.test(first.text);
+  // A stroke as wide as a digit is no letter: the sign drawn thin ("I305" for ₹305).
+  const wideStroke = STROKES.test(first.text) && width(first) >= digitWidth(rest) * 0.8;
+  if (!lookalike && !wideStroke) return false;
   return width(first) <= digitWidth(rest) * 1.4 && !hasMergedDigits(rest);
 }
 
@@ -113,6 +116,8 @@ function narrowest(symbols: readonly OcrSymbol[]): number {
 
 /** What the engine makes of a rupee sign: its own letters have no such sign. */
 const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२र]$/u;
+/** Strokes a thin rupee sign is read as; as wide as a digit they are no letters. */
+const STROKES = /^[IJl|!<[\]]$/;
 
 const PRICE_AT_END =
   /^(?<name>.*?)(?<marker>\s*(?:₹|Rs\.?|INR|MRP|Price\s*:?)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<tail>\s*[/-]*\s*)$/iu;
@@ -126,6 +131,10 @@ export function mendPriceLine(line: string): string {
     .replace(/[—–−]/g, '-')
     // The currency word is the sign: a rupee sign read or mended after it is its twin.
     .replace(/(^|\s)(Rs\.?|INR)\s*₹\s?(?=\d)/g, '$1$2 ')
+    // The sign read twice, as a Hindi letter and as itself: "र₹ 395 Besara".
+    .replace(/^\p{Script=Devanagari}\p{M}*(?=₹)/u, '')
+    // An old-style 0 is the small round Devanagari zero: "3०5" is 305.
+    .replace(/(?<=\d)०|०(?=\d)/gu, '0')
     // "/=" and "/~" are the "/-" after a whole-rupee price.
     .replace(/(\d)\s*\/\s*[=~_]\s*$/, '$1/-')
     // A decimal price split in two or with its point read as a colon: "60. 00", "75: 50".
@@ -146,7 +155,7 @@ export function mendPriceLine(line: string): string {
   // after the sign or a look-alike of it ("₹ [20", "र [80 Chorchori"): a price opens with no
   // such mark.
   text = text.replace(
-    /(^|\s)((?:₹|Rs\.?|INR|[X%&¥€£$F=ZT?#*२]|R(?!s)|\p{Script=Devanagari}\p{M}*)\s?)[[\]|Il](\d{1,4})(?=\s*[/-]*(?:\s+\p{L}|$))/u,
+    /(^|\s)((?:₹|Rs\.?|INR|[X%&¥€£$F=ZT?#*२<]|R(?!s)|\p{Script=Devanagari}\p{M}*)\s?)[[\]|Il](\d{1,4})(?=\s*[/-]*(?:\s+\p{L}|$))/u,
     (_, before: string, sign: string, digits: string) => `${before}${sign}1${digits}`,
   );
   // Old-style figures read as the letters they are drawn like, a 0 as "o" and a 9 as "g",
@@ -155,14 +164,19 @@ export function mendPriceLine(line: string): string {
     /\d/.test(figures) ? oldStyleFigures(whole, sign, figures) : whole,
   );
   if (!/\d\s*[/-]*$/.test(text)) {
-    text = text.replace(
-      /^((?:₹|Rs\.?|INR|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?)([\dOog]{2,4})(?=\s+\p{Lu})/u,
-      (whole, sign: string, figures: string) => oldStyleFigures(whole, sign, figures),
-    );
+    text = text
+      .replace(
+        /^((?:₹|Rs\.?|INR|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?)([\dOog]{2,4})(?=\s+\p{Lu})/u,
+        (whole, sign: string, figures: string) => oldStyleFigures(whole, sign, figures),
+      )
+      // Glued to a look-alike of the sign, only with a digit among them: "X8go Chingri".
+      .replace(/^([X%&¥€£$F=ZT?#*२<])(\d[\dOog]{1,3})(?=\s+\p{Lu})/u, (whole, sign, figures) =>
+        oldStyleFigures(whole, sign, figures),
+      );
   }
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
-    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
+    /(^|\s)(?:[X%&¥€£$F=ZT?#*२<]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
   // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
@@ -170,7 +184,7 @@ export function mendPriceLine(line: string): string {
   // the sign, the rupee's own shape read as Hindi (a letter with its vowel signs: "हैं 120").
   if (!/\d\s*[/-]*$/.test(text)) {
     text = text.replace(
-      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      /^(?:[X%&¥€£$F=ZT?#*२<]|R(?!s)|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?(\d{2,5}(?:\.\d{2})?)[.,:;'`]?(\s*[/-]*\s+)(?=\p{L})/u,
       '₹$1$2',
     );
   }
@@ -199,12 +213,17 @@ const PRICE_AT_START =
   /^(?<marker>(?:₹|Rs\.?|INR)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<between>[\s/.\-_=~]+)(?<name>\p{L}.*)$/iu;
 
 /** Where the line's price stands, as the parser would read it; a price at the end wins. */
-function priceMatch(line: string): { price: number; name: string } | undefined {
+function priceMatch(line: string): { price: number; written: string; name: string } | undefined {
   const end = PRICE_AT_END.exec(line)?.groups;
   // The leader goes with the price, so the name stands alone.
-  if (end) return { price: amount(end['price']), name: end['name'].replace(/[\s.\-_=~]+$/, '') };
+  if (end) {
+    const name = end['name'].replace(/[\s.\-_=~]+$/, '');
+    return { price: amount(end['price']), written: end['price'], name };
+  }
   const start = PRICE_AT_START.exec(line)?.groups;
-  return start ? { price: amount(start['price']), name: start['name'] } : undefined;
+  return start
+    ? { price: amount(start['price']), written: start['price'], name: start['name'] }
+    : undefined;
 }
 
 function amount(price: string): number {
@@ -215,7 +234,7 @@ function amount(price: string): number {
  * Mends every line, then takes the price (after the name or before it) out of lines whose
  * price cannot be right for this page: below 10 rupees (a lost digit: "05,00"), or a four-
  * or five-digit price four times above the page's usual price (a sign or a point read as a
- * digit: "3240", "7550").
+ * digit: "3240", "7550"), or the page's only price with one figure after a point.
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
   const slashed = lines.filter((line) => /\d\s*\/-\s*$|^\d{2,5}\s*\//.test(line)).length;
@@ -228,15 +247,20 @@ export function mendMenuLines(lines: readonly string[]): string[] {
       .replace(/(\d{2,4})[1lI|]-$/, '$1/-')
       .replace(/^(\d{2,4})(?:[1lI|]-|[}\]|])(?=[\s.\-_=~])/, '$1/-');
   });
-  const prices = mended.map((line) => priceMatch(line)?.price).filter((p) => p !== undefined);
+  const matches = mended.map(priceMatch);
+  const prices = matches.map((m) => m?.price).filter((p) => p !== undefined);
+  const fractions = matches.filter((m) => m && /[.,]/.test(m.written)).length;
   const usual =
     prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
-  return mended.map((line) => {
-    const match = priceMatch(line);
+  return mended.map((line, i) => {
+    const match = matches[i];
     if (match === undefined) return line;
     const tooSmall = match.price < 10;
     const outlier = usual > 0 && match.price >= 1000 && match.price > usual * 4;
-    return tooSmall || outlier ? match.name : line;
+    // One figure after a point, the only such price on the page: a speck between two
+    // figures ("₹ 28.4" for 284), not paise.
+    const speck = /[.,]\d$/.test(match.written) && fractions === 1;
+    return tooSmall || outlier || speck ? match.name : line;
   });
 }
 
@@ -249,8 +273,8 @@ export interface SymbolWord {
 
 /** A sign read as a word of its own: the sign, a look-alike, or one Hindi letter ("रे"). */
 const LONE_SIGN = /^(?:₹|[X%&¥€£$F=ZRTz?#*२]|\p{Script=Devanagari}\p{M}*)$/u;
-/** Strokes that a borrowed rupee sign, drawn thin, is read as ("I 185 Fish Finger"). */
-const STROKE = /^[Il|!1[\]]$/;
+/** What a rupee sign printed apart from its price is read as, alone or twice over ("ZT"). */
+const APART_LOOKALIKE = /^(?:[IJl|!<[\]XZT¥%23]|[JZ]T)$/;
 
 /** Whether two words stand on one line: their boxes overlap by half the smaller one. */
 function onOneLine(a: SymbolWord, b: SymbolWord): boolean {
@@ -266,24 +290,54 @@ function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
 }
 
 /**
- * Stroke words as wide as the signs the page prints apart from their prices, just before a
- * price: the sign read as a stroke; none where the page shows too few such signs to measure.
+ * Words made of what a rupee sign is read as ("I 185", "ZT 47", "3 347"), about as wide as
+ * the digits of the price just after them: the sign printed apart. A digit counts only at
+ * the start of its line ("Thali for 2 450" keeps its 2).
  */
-function strokesReadForSign<T extends SymbolWord>(words: readonly T[]): Set<T> {
-  const signs = words
-    .filter((w) => w.text === '₹' && w.symbols.length === 1)
-    .map((w) => width(w.symbols[0]))
-    .sort((a, b) => a - b);
+function signsReadApart<T extends SymbolWord>(words: readonly T[]): Set<T> {
   const found = new Set<T>();
-  if (signs.length < 3) return found;
-  const sign = signs[Math.floor(signs.length / 2)];
   words.forEach((word, i) => {
     const next = words[i + 1];
-    if (!STROKE.test(word.text) || word.symbols.length !== 1 || !next) return;
-    const wide = Math.abs(width(word.symbols[0]) - sign) <= sign * 0.25;
-    if (wide && /^\d{2,5}$/.test(next.text) && onOneLine(word, next)) found.add(word);
+    const { symbols } = word;
+    if (!APART_LOOKALIKE.test(word.text) || !next || !/^\d{2,5}$/.test(next.text)) return;
+    // Two symbols are one sign read twice only where their boxes overlap.
+    if (symbols.length === 2 && symbols[1].x0 >= symbols[0].x1) return;
+    const span = Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
+    // A letter I or a rule between columns is far narrower than a digit.
+    const digit = digitWidth(next.symbols);
+    if (span < digit * 0.8 || span > digit * 1.6) return;
+    if (/\d/.test(word.text) && words[i - 1] && onOneLine(words[i - 1], word)) return;
+    if (onOneLine(word, next)) found.add(word);
   });
   return found;
+}
+
+/**
+ * A price word with a figure read twice over: a letter on its first digit ("Ts530", an
+ * old-style 5 read as both "s" and "5"), or an unsure digit whose box lies half on a surer
+ * neighbour ("T4113" for ₹413). The twin goes.
+ */
+function dropTwinReadings<T extends SymbolWord>(word: T): T {
+  const { symbols } = word;
+  if (!/^\D?\p{L}?\d{2,6}$/u.test(word.text) || !/\d{3}/.test(word.text)) return word;
+  const twins = symbols.filter((symbol, i) => {
+    const isLetter = /^\p{L}$/u.test(symbol.text) && i === 1;
+    if (!isLetter && !(/^\d$/.test(symbol.text) && symbol.confidence < 92)) return false;
+    return [symbols[i - 1], symbols[i + 1]].some(
+      (other) =>
+        other !== undefined &&
+        /^\d$/.test(other.text) &&
+        (isLetter || other.confidence > symbol.confidence) &&
+        overlap(symbol, other) * 2 >= Math.min(width(symbol), width(other)),
+    );
+  });
+  if (twins.length === 0) return word;
+  const kept = symbols.filter((s) => !twins.includes(s));
+  return { ...word, text: kept.map((s) => s.text).join(''), symbols: kept };
+}
+
+function overlap(a: OcrSymbol, b: OcrSymbol): number {
+  return Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
 }
 
 /**
@@ -292,13 +346,14 @@ function strokesReadForSign<T extends SymbolWord>(words: readonly T[]): Set<T> {
  * of) the page's usual price while the word as read is not far above it ("110" stays 110,
  * not ₹10).
  */
-export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
+export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
+  const words = read.map(dropTwinReadings);
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
+  const signsApart = signsReadApart(words);
   // After a sign read apart, the first digit is a digit: the sign is not printed twice.
-  const apart = words.map((_, i) => signReadBefore(words, i));
+  const apart = words.map((_, i) => signReadBefore(words, i) || signsApart.has(words[i - 1]));
   const misread = words.map((word, i) => !apart[i] && isRupeeReadAsDigit(word.symbols, glues));
   const merged = (word: T) => isSignMergedIntoDigit(word.symbols);
-  const strokes = strokesReadForSign(words);
   // The page's usual price, counting each misread word as mended.
   const prices = words
     .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
@@ -332,7 +387,7 @@ export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
   const signInFirstDigit = (word: T, i: number) =>
     signOnEvery && bare.includes(word) && !apart[i] && !hasMergedDigits(word.symbols.slice(1));
   return words.map((word, i) => {
-    if (strokes.has(word)) return { ...word, text: '₹' };
+    if (signsApart.has(word)) return { ...word, text: '₹' };
     const digits = word.symbols.slice(1).map((s) => s.text);
     const signLost = misread[i] || signAsThree(word, i) || signInFirstDigit(word, i);
     if (signLost && plausible(word)) {
