@@ -314,6 +314,35 @@ describe('rupee sign read as a digit', () => {
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
   });
 
+  describe('a page of old-style figures', () => {
+    /** A price whose figures stand on the line (0, 1, 2) or hang below it; `tall` are read so. */
+    const figures = (text: string, tall: number[] = [], gaps: number[] = []) => ({
+      text,
+      symbols: word(text, [99, 99, 99], [12, 12, 12], gaps).map((s, i) => ({
+        ...s,
+        y0: 0,
+        y1: /[0-2]/.test(s.text) && !tall.includes(i) ? 15 : 19,
+      })),
+    });
+    const page = ['120', '305', '150', '370', '110'].map((text) => figures(text));
+
+    it('leaves a price unread whose 0 hangs like a 9 ("₹ 359" read as 350)', () => {
+      const read = mendRupeeSigns([...page, figures('350', [2])]).at(-1)?.text;
+      expect(read).toBe('35\uFFFD');
+      expect(parseMenuText(`₹${read} Chomchom`)).toEqual([]);
+    });
+
+    it.each([
+      ['a 0 whose loose box lies on its neighbour', [...page, figures('350', [2], [2, 2, -4])]],
+      [
+        'lining figures, all as tall',
+        ['120', '305', '150', '370', '350'].map((t) => figures(t, [0, 1, 2])),
+      ],
+    ])('keeps %s', (_, words) => {
+      expect(mendRupeeSigns(words).at(-1)?.text).toBe('350');
+    });
+  });
+
   it('reads a sure 3 as the sign where the price would be far above the page’s', () => {
     const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [20, 20, 21]) });
     const page = ['X55', '250', '260', '220'].map((text) =>

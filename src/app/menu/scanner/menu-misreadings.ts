@@ -4,12 +4,17 @@
  * line, which keeps the dish's name for the owner to see but yields no draft.
  */
 
-/** One character the engine read, with its certainty (0–100) and its left and right edge. */
+/**
+ * One character the engine read, with its certainty (0–100), its left and right edge, and
+ * its top and bottom when known.
+ */
 export interface OcrSymbol {
   readonly text: string;
   readonly confidence: number;
   readonly x0: number;
   readonly x1: number;
+  readonly y0?: number;
+  readonly y1?: number;
 }
 
 function width(symbol: OcrSymbol): number {
@@ -340,6 +345,43 @@ function overlap(a: OcrSymbol, b: OcrSymbol): number {
   return Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
 }
 
+function height(symbol: OcrSymbol): number {
+  return symbol.y0 === undefined || symbol.y1 === undefined ? 0 : symbol.y1 - symbol.y0;
+}
+
+function medianOf(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** What marks a figure that cannot be read: no price rule takes a word that holds it. */
+const UNREADABLE = '\uFFFD';
+
+/**
+ * On a page of old-style figures (a 0 only as tall as the small letters, a 3, 5, 7 or 9
+ * hanging below the line), a 0 as tall as the hanging figures is one of them read as 0
+ * ("₹ 359" read as 350): its price cannot be told, so the figure is marked unreadable.
+ */
+function doubtTallZeros<T extends SymbolWord>(words: readonly T[]): T[] {
+  const digits = words
+    .filter((w) => /^\D?\d{2,5}$/.test(w.text))
+    .flatMap((w) => w.symbols.filter((s) => height(s) > 0));
+  const zeros = digits.filter((s) => s.text === '0').map(height);
+  const hanging = digits.filter((s) => /^[3579]$/.test(s.text)).map(height);
+  if (zeros.length < 3 || hanging.length < 3) return [...words];
+  const tall = medianOf(hanging);
+  if (medianOf(zeros) > tall * 0.85) return [...words];
+  return words.map((word) => {
+    if (!/^\D?\d{2,5}$/.test(word.text)) return word;
+    // A loose box, lying on its neighbour's, tells nothing of the figure's height.
+    const clear = (s: OcrSymbol) => !word.symbols.some((o) => o !== s && overlap(s, o) > 0);
+    const tallZero = (s: OcrSymbol) => s.text === '0' && height(s) >= tall * 0.92 && clear(s);
+    if (!word.symbols.some(tallZero)) return word;
+    const symbols = word.symbols.map((s) => (tallZero(s) ? { ...s, text: UNREADABLE } : s));
+    return { ...word, text: symbols.map((s) => s.text).join(''), symbols };
+  });
+}
+
 /**
  * Gives back the rupee sign to price words that lost it into their first digit, and to those
  * whose first digit is that sign misread, unless what is left would be far below (an eighth
@@ -347,7 +389,7 @@ function overlap(a: OcrSymbol, b: OcrSymbol): number {
  * not ₹10).
  */
 export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
-  const words = read.map(dropTwinReadings);
+  const words = doubtTallZeros(read.map(dropTwinReadings));
   const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
   const signsApart = signsReadApart(words);
   // After a sign read apart, the first digit is a digit: the sign is not printed twice.

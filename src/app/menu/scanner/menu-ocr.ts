@@ -56,6 +56,8 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
             confidence: symbol.confidence,
             x0: symbol.bbox.x0,
             x1: symbol.bbox.x1,
+            y0: symbol.bbox.y0,
+            y1: symbol.bbox.y1,
           })),
           box: { x0: word.bbox.x0, y0: word.bbox.y0, x1: word.bbox.x1 - 1, y1: word.bbox.y1 - 1 },
         })),
