@@ -11,7 +11,7 @@ import {
   PUBLISHED_ALERT,
   PUBLISH_FAILED_ALERT,
 } from './menu-scanner-state';
-import { SCAN_ENGINES, type ScanEngines } from './scan-engines';
+import { SCAN_ENGINES, type KeptOcrEngine, type ScanEngines } from './scan-engines';
 
 const API = 'http://api.test/api';
 const MENU_TEXT = [
@@ -29,8 +29,27 @@ class FakeEngines implements ScanEngines {
   private fail: Array<(error: unknown) => void> = [];
   private report: (event: OcrProgressEvent) => void = () => undefined;
 
-  recognizeMenuText = (picture: string, onProgress: (event: OcrProgressEvent) => void) => {
+  /** The engines kept for openings of the scanner, and with what each page was read. */
+  readonly keepers: { warmed: number; released: number }[] = [];
+  readonly readWith: KeptOcrEngine[] = [];
+
+  keepOcrEngine = () => {
+    const keeper = { warmed: 0, released: 0 };
+    this.keepers.push(keeper);
+    return {
+      warm: () => void keeper.warmed++,
+      release: () => void keeper.released++,
+      keeper,
+    };
+  };
+
+  recognizeMenuText = (
+    picture: string,
+    onProgress: (event: OcrProgressEvent) => void,
+    kept: KeptOcrEngine,
+  ) => {
     this.pictures.push(picture);
+    this.readWith.push(kept);
     this.report = onProgress;
     return new Promise<string>((resolve, reject) => {
       this.finish.push(resolve);
@@ -191,6 +210,28 @@ describe('MenuScannerComponent', () => {
     const names = rows().map((row) => row.querySelector<HTMLInputElement>('input')?.value);
     expect(names).toEqual(['Dal Tadka', 'Jeera Rice']);
     expect(engines.pdfClosed).toEqual([3]);
+  });
+
+  it('keeps one engine for its opening: warmed on open, read with for every scan, released on close', async () => {
+    open();
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 0 }]);
+    await scan('Dal Tadka 160');
+    button('Clear All').click();
+    fixture.detectChanges();
+    await scan('Jeera Rice 140');
+    expect(new Set(engines.readWith).size).toBe(1);
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 0 }]);
+
+    dialog.answers = [true];
+    button('Close scanner').click();
+    await settleDialogs();
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 1 }]);
+    fixture.destroy();
+    // The next opening warms an engine of its own.
+    open();
+    expect(engines.keepers.map((k) => k.released)).toEqual([1, 0]);
+    fixture.destroy();
+    expect(engines.keepers.map((k) => k.released)).toEqual([1, 1]);
   });
 
   it('refuses a PDF of more than ten pages without reading any', async () => {
@@ -515,6 +556,11 @@ describe('MenuScannerComponent', () => {
     await engines.reading();
     state.close();
     state.initScanner();
+    // The closed opening's engine is let go; the new one is warmed.
+    expect(engines.keepers.slice(-2)).toEqual([
+      { warmed: 1, released: 1 },
+      { warmed: 1, released: 0 },
+    ]);
     engines.read(MENU_TEXT);
     await scanning;
     expect(state.scannedItems()).toEqual([]);
