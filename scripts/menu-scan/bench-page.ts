@@ -81,8 +81,13 @@ async function scan(
       const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
       pageCount = pdf.pageCount;
       try {
+        // As the scanner does: the next page is drawn while one is read.
+        let drawing = pdf.renderPage(1);
         for (let number = 1; number <= pdf.pageCount; number++) {
-          texts.push(await read(await pdf.renderPage(number)));
+          const page = await drawing;
+          drawing = number < pdf.pageCount ? pdf.renderPage(number + 1) : Promise.resolve('');
+          drawing.catch(() => undefined);
+          texts.push(await read(page));
         }
       } finally {
         await pdf.close();

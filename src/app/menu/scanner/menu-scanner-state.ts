@@ -111,14 +111,19 @@ export class MenuScannerState {
       if (!isLive()) return;
 
       this.uploadProgress.set(25);
-      // Page by page, so only one page's picture is held at a time; drafts keep page order.
+      // Page by page, drafts in page order. The next page is drawn while one is read, so
+      // the engine need not wait for it, and no more than two pages' pictures are held.
       const texts: string[] = [];
+      let drawing = pdf ? pdf.renderPage(1) : Promise.resolve(picture);
       for (let index = 0; index < pageCount; index++) {
-        if (pdf) {
-          if (pageCount > 1) this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
-          picture = await pdf.renderPage(index + 1);
-          if (!isLive()) return;
+        if (pdf && pageCount > 1) {
+          this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
         }
+        picture = await drawing;
+        if (!isLive()) return;
+        drawing = pdf && index + 1 < pageCount ? pdf.renderPage(index + 2) : Promise.resolve('');
+        // A page drawn ahead of one whose reading failed is dropped with the scan.
+        drawing.catch(() => undefined);
         this.scanStatus.set(
           pageCount > 1
             ? `Reading page ${index + 1} of ${pageCount}...`

@@ -57,9 +57,13 @@ class FakeEngines implements ScanEngines {
     });
   };
   readonly pdfClosed: number[] = [];
+  readonly rendered: number[] = [];
   openPdf = async () => ({
     pageCount: this.pageCount,
-    renderPage: async (number: number) => `page-${number}`,
+    renderPage: async (number: number) => {
+      this.rendered.push(number);
+      return `page-${number}`;
+    },
     close: async () => {
       this.pdfClosed.push(this.pageCount);
     },
@@ -200,6 +204,8 @@ describe('MenuScannerComponent', () => {
     await pick(photo('menu.pdf', 'application/pdf'));
     for (const [page, line] of ['Dal Tadka 160', 'Jeera Rice 140', 'DAL TADKA 170'].entries()) {
       await engines.reading();
+      // The next page is drawn while this one is read, and no further one.
+      expect(engines.rendered).toEqual([1, 2, 3].slice(0, Math.min(page + 2, 3)));
       engines.progress({ status: 'recognizing text', progress: 0.5 });
       fixture.detectChanges();
       expect(status()).toBe(`Reading page ${page + 1} of 3... 50%`);
@@ -232,6 +238,18 @@ describe('MenuScannerComponent', () => {
     expect(engines.keepers.map((k) => k.released)).toEqual([1, 0]);
     fixture.destroy();
     expect(engines.keepers.map((k) => k.released)).toEqual([1, 1]);
+  });
+
+  it('ends a PDF scan whose page failed to read, the page drawn ahead dropped', async () => {
+    engines.pageCount = 3;
+    open();
+    await pick(photo('menu.pdf', 'application/pdf'));
+    await engines.reading();
+    engines.break(new Error('Text recognition failed.'));
+    await vi.waitFor(() => expect(status()).toBe('Error: Text recognition failed.'));
+    await vi.waitFor(() => expect(engines.pdfClosed).toEqual([3]));
+    expect(engines.rendered).toEqual([1, 2]);
+    expect(engines.pictures).toEqual(['page-1']);
   });
 
   it('refuses a PDF of more than ten pages without reading any', async () => {
