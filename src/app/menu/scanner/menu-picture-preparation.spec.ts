@@ -199,7 +199,7 @@ describe('prepareMenuPicture', () => {
     expect(scale).toBe(1);
     expect(greyBetweenRows(picture, 300, 180)).toBeLessThan(0.04);
     expect(greyBetweenRows(picture, 10, 10)).toBeLessThan(0.01);
-    // The ring of the last "o" in the corner, and its hole.
+    // A ring in the shaded corner keeps its ink, and its hole stays paper.
     let ink = 0;
     for (let y = 280; y < 298; y++) {
       for (let x = 420; x < 432; x++) if (at(picture, x, y) < 128) ink++;
