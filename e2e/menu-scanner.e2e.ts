@@ -255,7 +255,16 @@ test('an unsupported file and a picture without any dish say so and bring back t
   baseURL,
   browser,
 }) => {
+  // The recognition engine's threads: started when the scanner opens, ended when it closes.
+  const engines = { started: 0, running: 0 };
+  page.on('worker', (worker) => {
+    if (!worker.url().includes('/tesseract.js@')) return;
+    engines.started++;
+    engines.running++;
+    worker.on('close', () => engines.running--);
+  });
   const { refused } = await openScannerOffline(page, platform, baseURL);
+  await expect.poll(() => engines).toEqual({ started: 1, running: 1 });
 
   await test.step('a text file is refused by its media type', async () => {
     await pick(page, { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('Dal 120') });
@@ -289,10 +298,14 @@ test('an unsupported file and a picture without any dish say so and bring back t
   });
 
   await test.step('closing and opening again starts afresh', async () => {
+    // The picture was read by the engine warmed when the scanner opened, no other.
+    expect(engines).toEqual({ started: 1, running: 1 });
     await scanner(page).getByRole('button', { name: 'Close scanner' }).click();
     await expect(scanner(page)).toBeHidden();
+    await expect.poll(() => engines.running).toBe(0);
     await openScanner(page);
     await expect(scanner(page).getByTestId('no-items-notice')).toBeHidden();
+    await expect.poll(() => engines).toEqual({ started: 2, running: 1 });
   });
   expect(refused).toEqual([]);
 });

@@ -5,6 +5,14 @@
  * dishes that were expected), the dishes found with a wrong price, and the seconds per page.
  * The menus kept out of tuning (heldOut) get a table of their own, after the tuning set's.
  *
+ * What is timed: a page as the owner meets it. The scanner warms its engine when it opens,
+ * and the owner takes seconds to pick a file, so each menu is scanned with an engine that has
+ * started: the seconds run from the file to its text, all its pages read with that one
+ * engine. Below each table, the set's first one-page menu is also scanned cold (the engine
+ * starting with the page, as when a file is dropped the instant the scanner opens), and
+ * that time is printed beside its warm one. The very first scan, which fetches the engine's
+ * files into the browser's cache, is printed apart and counted nowhere.
+ *
  * Run after a build (it serves the engines from the build's vendor folder):
  *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
  *   [--tuning | --held-out] (one set only) [--bare] [--pictures DIR] (writes the prepared
@@ -147,7 +155,7 @@ async function main(): Promise<void> {
           enlarge: mp,
         })),
       ]);
-  const run = (fixture: FixtureEntry, engine: 'panel' | 'bare', enlarge: number) =>
+  const run = (fixture: FixtureEntry, engine: 'panel' | 'cold' | 'bare', enlarge: number) =>
     page.evaluate(
       ([file, isPdf, engine, enlarge]) =>
         (globalThis as unknown as { benchScan: (...a: unknown[]) => Promise<BenchScan> }).benchScan(
@@ -224,6 +232,16 @@ async function main(): Promise<void> {
       row('total', sumScores(totals.panel), withBare ? sumScores(totals.bare) : undefined),
     );
     console.log(`worst menu: ${worst.label} (${percent(worst.score).trim()} recall or precision)`);
+    const single = chosen.find(({ fixture, enlarge }) => fixture.pages === 1 && !enlarge);
+    if (single) {
+      const cold = await run(single.fixture, 'cold', 0);
+      const warm = await run(single.fixture, 'panel', 0);
+      const seconds = (scan: BenchScan) => (scan.milliseconds / 1000).toFixed(2);
+      console.log(
+        `cold first page (${single.label}, the engine starting with it): ${seconds(cold)} s; ` +
+          `warmed when the scanner opened: ${seconds(warm)} s`,
+      );
+    }
   }
 
   // A poster-sized page would need a canvas far beyond what a browser allows at scale 2.

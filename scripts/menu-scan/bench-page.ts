@@ -2,11 +2,20 @@
  * The benchmark's page script: scans one fixture through the panel's own scan code, or
  * through the bare engine (default settings, the picture as it is, no cleaning) for
  * comparison. Bundled and served by bench-menu-scan.mts.
+ *
+ * A panel scan is timed as the owner meets it: the engine is warmed when the scanner opens
+ * and has started by the time a file is picked, so the time runs from the file to its text
+ * (every page, one engine for all). A cold scan starts the engine with its first page, as
+ * when a file is dropped the instant the scanner opens: that start is in its time.
  */
 import type Tesseract from 'tesseract.js';
 import { deduplicateItems, parseMenuText } from '../../src/app/menu/scanner/menu-text-parser';
 import { ENGINE_FOLDERS, engineAssetUrl } from '../../src/app/menu/scanner/engine-assets';
-import { OCR_LANGUAGES, recognizeMenuText } from '../../src/app/menu/scanner/menu-ocr';
+import {
+  OCR_LANGUAGES,
+  OcrEngineKeeper,
+  recognizeMenuText,
+} from '../../src/app/menu/scanner/menu-ocr';
 import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
 import { TARGET_LETTER_HEIGHT } from '../../src/app/menu/scanner/menu-picture-preparation';
 import { openMenuPicture } from '../../src/app/menu/scanner/picture-decoding';
@@ -55,27 +64,39 @@ async function enlarge(pictureBase64: string, megapixels: number): Promise<strin
 async function scan(
   fileBase64: string,
   isPdf: boolean,
-  engine: 'panel' | 'bare',
+  engine: 'panel' | 'cold' | 'bare',
   enlargeTo = 0,
 ): Promise<BenchScan> {
   const picture = enlargeTo ? await enlarge(fileBase64, enlargeTo) : fileBase64;
+  // The scanner's opening: its engine, warmed while the owner picks the file.
+  const kept = new OcrEngineKeeper();
+  if (engine === 'panel') await kept.ready();
   const started = performance.now();
   let pageCount = 1;
   const read = (picture: string) =>
-    engine === 'panel' ? recognizeMenuText(picture, () => undefined) : bareRecognize(picture);
+    engine === 'bare' ? bareRecognize(picture) : recognizeMenuText(picture, () => undefined, kept);
   const texts: string[] = [];
-  if (isPdf) {
-    const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
-    pageCount = pdf.pageCount;
-    try {
-      for (let number = 1; number <= pdf.pageCount; number++) {
-        texts.push(await read(await pdf.renderPage(number)));
+  try {
+    if (isPdf) {
+      const pdf = await openPdf(Uint8Array.from(atob(fileBase64), (c) => c.charCodeAt(0)).buffer);
+      pageCount = pdf.pageCount;
+      try {
+        // As the scanner does: the next page is drawn while one is read.
+        let drawing = pdf.renderPage(1);
+        for (let number = 1; number <= pdf.pageCount; number++) {
+          const page = await drawing;
+          drawing = number < pdf.pageCount ? pdf.renderPage(number + 1) : Promise.resolve('');
+          drawing.catch(() => undefined);
+          texts.push(await read(page));
+        }
+      } finally {
+        await pdf.close();
       }
-    } finally {
-      await pdf.close();
+    } else {
+      texts.push(await read(picture));
     }
-  } else {
-    texts.push(await read(picture));
+  } finally {
+    kept.release();
   }
   const text = texts.join('\n');
   const items = parseMenuText(text);

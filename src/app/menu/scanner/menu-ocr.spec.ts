@@ -1,10 +1,21 @@
 import type Tesseract from 'tesseract.js';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
-import { UNSURE_READING, columnLines, recognizeMenuText } from './menu-ocr';
+import {
+  ENGINE_RELEASED_MESSAGE,
+  OcrEngineKeeper,
+  UNSURE_READING,
+  columnLines,
+  recognizeMenuText,
+} from './menu-ocr';
 
 /** The engine's stand-in: spawns a thread like the real one and starts as each test says. */
 const engine = vi.hoisted(() => ({
-  start: 'ok' as 'ok' | 'language data missing' | 'worker script missing',
+  start: 'ok' as 'ok' | 'held' | 'language data missing' | 'worker script missing',
+  /** Finishes a start that was held. */
+  finishStart: () => undefined as void,
+  /** While set, a reading waits for it. */
+  recognizeHeld: undefined as Promise<void> | undefined,
+  parameters: [] as unknown[],
   words: [] as { text: string; x: number; y: number }[],
   /** The words of a second reading of the page, when it is read again. */
   laterWords: undefined as { text: string; x: number; y: number }[] | undefined,
@@ -32,9 +43,10 @@ vi.mock('tesseract.js', () => {
         return new Promise(() => undefined);
       }
       void thread;
-      return Promise.resolve({
-        setParameters: async () => ({}),
+      const started = {
+        setParameters: async (parameters: unknown) => void engine.parameters.push(parameters),
         recognize: async () => {
+          await engine.recognizeHeld;
           if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
           options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
           const words =
@@ -44,7 +56,11 @@ vi.mock('tesseract.js', () => {
           };
         },
         terminate: async () => ({}),
-      });
+      };
+      if (engine.start === 'held') {
+        return new Promise((resolve) => (engine.finishStart = () => resolve(started)));
+      }
+      return Promise.resolve(started);
     },
   };
   // The package is CommonJS: the bundler hands it out as the default export too.
@@ -135,6 +151,8 @@ describe('recognizeMenuText', () => {
     engine.laterWords = undefined;
     engine.confidence = 95;
     engine.readings = 0;
+    engine.parameters = [];
+    engine.recognizeHeld = undefined;
     engine.words = [
       { text: 'Paneer', x: 40, y: 100 },
       { text: 'Tikka', x: 160, y: 100 },
@@ -249,6 +267,112 @@ describe('recognizeMenuText', () => {
       'The picture could not be read. Upload a JPG or PNG photo.',
     );
     await vi.waitFor(() => expect(engine.threads).toEqual([{ terminated: true }]));
+  });
+});
+
+describe('OcrEngineKeeper', () => {
+  const PICTURE = 'iVBORw0KGgo=';
+  const read = (keeper: OcrEngineKeeper) => recognizeMenuText(PICTURE, () => undefined, keeper);
+  const startsOf = () => engine.threads.map((t) => (t.terminated ? 'ended' : 'running'));
+
+  beforeEach(() => {
+    engine.start = 'ok';
+    engine.recognizeFails = false;
+    engine.threads = [];
+    engine.laterWords = undefined;
+    engine.confidence = 95;
+    engine.readings = 0;
+    engine.parameters = [];
+    engine.recognizeHeld = undefined;
+    engine.words = [
+      { text: 'Dal', x: 40, y: 160 },
+      { text: '₹190', x: 700, y: 160 },
+    ];
+    vi.stubGlobal('Worker', FakeWorker);
+    stubPicture();
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('reads every page with the one engine it warmed, each with its own settings, until released', async () => {
+    const keeper = new OcrEngineKeeper();
+    keeper.warm();
+    await keeper.ready();
+    expect(startsOf()).toEqual(['running']);
+    const progress: number[][] = [[], []];
+    for (const page of progress) {
+      expect(await recognizeMenuText(PICTURE, (e) => page.push(e.progress ?? 0), keeper)).toBe(
+        'Dal ₹190',
+      );
+    }
+    // Each page runs the bar full once and reports to its own listener only.
+    expect(progress).toEqual([[1], [1]]);
+    expect(startsOf()).toEqual(['running']);
+    expect(engine.parameters).toHaveLength(2);
+    expect(engine.parameters[1]).toEqual(
+      expect.objectContaining({ tessedit_pageseg_mode: '6', preserve_interword_spaces: '1' }),
+    );
+    keeper.release();
+    expect(startsOf()).toEqual(['ended']);
+    await expect(read(keeper)).rejects.toThrow(ENGINE_RELEASED_MESSAGE);
+    expect(startsOf()).toEqual(['ended']);
+  });
+
+  it('never reads with an engine that failed: the next page starts a fresh one', async () => {
+    const keeper = new OcrEngineKeeper();
+    engine.recognizeFails = true;
+    await expect(read(keeper)).rejects.toThrow('memory access out of bounds');
+    expect(startsOf()).toEqual(['ended']);
+    engine.recognizeFails = false;
+    expect(await read(keeper)).toBe('Dal ₹190');
+    expect(startsOf()).toEqual(['ended', 'running']);
+    keeper.release();
+  });
+
+  it('tries a fresh start after a start that failed', async () => {
+    const keeper = new OcrEngineKeeper();
+    engine.start = 'language data missing';
+    keeper.warm();
+    await expect(read(keeper)).rejects.toThrow(/Network error/);
+    engine.start = 'ok';
+    expect(await read(keeper)).toBe('Dal ₹190');
+    expect(startsOf()).toEqual(['ended', 'running']);
+    keeper.release();
+  });
+
+  it('leaves no engine behind when released while it starts', async () => {
+    const keeper = new OcrEngineKeeper();
+    engine.start = 'held';
+    keeper.warm();
+    const reading = read(keeper);
+    await vi.waitFor(() => expect(startsOf()).toEqual(['running']));
+    keeper.release();
+    expect(startsOf()).toEqual(['ended']);
+    await expect(reading).rejects.toThrow(ENGINE_RELEASED_MESSAGE);
+    // A start that completes after all is not kept either.
+    engine.finishStart();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(startsOf()).toEqual(['ended']);
+
+    // Released before the engine's script has even loaded, it never spawns a thread.
+    const early = new OcrEngineKeeper();
+    early.warm();
+    early.release();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(engine.threads).toHaveLength(1);
+  });
+
+  it('ends a reading under way when released, instead of leaving it unsettled', async () => {
+    const keeper = new OcrEngineKeeper();
+    engine.recognizeHeld = new Promise(() => undefined);
+    const reading = read(keeper);
+    await vi.waitFor(() => expect(engine.parameters).toHaveLength(1));
+    keeper.release();
+    await expect(reading).rejects.toThrow(ENGINE_RELEASED_MESSAGE);
+    expect(startsOf()).toEqual(['ended']);
   });
 });
 

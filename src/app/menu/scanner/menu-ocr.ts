@@ -11,7 +11,7 @@ import {
   TARGET_LETTER_HEIGHT,
   thickenStrokes,
 } from './menu-picture-preparation';
-import { type MenuPicture, openMenuPicture } from './picture-decoding';
+import { openMenuPicture } from './picture-decoding';
 
 /** A progress event of the text-recognition engine. */
 export interface OcrProgressEvent {
@@ -65,7 +65,7 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
 }
 
 /** How much of the page is read: columns are read one by one, each a part of the whole. */
-interface ReadingShare {
+export interface ReadingShare {
   done: number;
   parts: number;
 }
@@ -89,16 +89,29 @@ function asError(reason: unknown): Error {
   return new Error(`Text recognition failed${detail}`);
 }
 
+/** A started engine instance, and the page it is reading now. */
+export interface RunningEngine {
+  readonly engine: Tesseract.Worker;
+  readonly stop: () => void;
+  /** Rejects once the engine is stopped, so a reading under way ends instead of hanging. */
+  readonly stopped: Promise<never>;
+  reading: ReadingShare;
+  onProgress: (event: OcrProgressEvent) => void;
+}
+
+const IGNORE_PROGRESS = () => undefined;
+
+/** Why a reading on a released engine ended. */
+export const ENGINE_RELEASED_MESSAGE = 'Text recognition was stopped.';
+
 /**
  * Starts one engine instance. The engine never settles its start when the language data
  * fails to load, and hands out no thread to stop until it has started, so the thread it
- * spawns is caught here and a start failure ends it instead of leaking it.
+ * spawns is caught here and a start failure, or an abort, ends it instead of leaking it.
  */
-async function startEngine(
-  onProgress: (event: OcrProgressEvent) => void,
-): Promise<{ engine: Tesseract.Worker; stop: () => void; reading: ReadingShare }> {
-  const reading: ReadingShare = { done: 0, parts: 1 };
+async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
   const { createWorker, OEM } = await loadTesseract();
+  if (abort.aborted) throw new Error(ENGINE_RELEASED_MESSAGE);
   let failStart: (reason: unknown) => void = () => undefined;
   const startFailed = new Promise<never>((_, reject) => (failStart = reject));
   const threads: Worker[] = [];
@@ -111,6 +124,11 @@ async function startEngine(
       }
     };
   }
+  // The logger is fixed at the start; it reports to whichever page the engine reads now.
+  const page: Pick<RunningEngine, 'reading' | 'onProgress'> = {
+    reading: { done: 0, parts: 1 },
+    onProgress: IGNORE_PROGRESS,
+  };
   let starting: Promise<Tesseract.Worker>;
   try {
     // The engine spawns its thread synchronously inside this call.
@@ -126,6 +144,7 @@ async function startEngine(
         // The browser's HTTP cache keeps the language data between scans.
         cacheMethod: 'none',
         logger: ({ status, progress }) => {
+          const { reading, onProgress } = page;
           // The bar runs full once: a second reading of the page adds nothing to it.
           if (status === RECOGNIZING && reading.done >= reading.parts) return;
           onProgress({ status, progress: share(reading, status, progress) });
@@ -139,12 +158,106 @@ async function startEngine(
   } finally {
     globalThis.Worker = NativeWorker;
   }
-  const stop = () => threads.forEach((thread) => thread.terminate());
+  let markStopped: (reason: Error) => void = () => undefined;
+  const stopped = new Promise<never>((_, reject) => (markStopped = reject));
+  stopped.catch(() => undefined);
+  const stop = () => {
+    threads.forEach((thread) => thread.terminate());
+    markStopped(new Error(ENGINE_RELEASED_MESSAGE));
+  };
+  const onAbort = () => {
+    stop();
+    failStart(new Error(ENGINE_RELEASED_MESSAGE));
+  };
+  abort.addEventListener('abort', onAbort, { once: true });
   try {
-    return { engine: await Promise.race([starting, startFailed]), stop, reading };
+    const engine = await Promise.race([starting, startFailed]);
+    return Object.assign(page, { engine, stop, stopped });
   } catch (reason) {
     stop();
     throw asError(reason);
+  } finally {
+    abort.removeEventListener('abort', onAbort);
+  }
+}
+
+/**
+ * One engine kept for the pages of every scan of one opening of the scanner: starting it
+ * (its language data above all) costs about half a second, which a page then need not wait
+ * for. An engine that failed is never read with again; the next page starts a fresh one.
+ */
+export class OcrEngineKeeper {
+  private running: Promise<RunningEngine> | undefined;
+  /** The engine once started. */
+  private current: RunningEngine | undefined;
+  private readonly abort = new AbortController();
+  private isReleased = false;
+  /** Pages are read one at a time: the engine reports to one page only. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Starts the engine ahead of the first page, if none is running or starting. */
+  warm(): void {
+    this.take().catch(() => undefined);
+  }
+
+  /** Resolves once the engine has started (or fails as its start did). */
+  async ready(): Promise<void> {
+    await this.take();
+  }
+
+  /** Runs one page's reading on the kept engine, after the readings before it. */
+  read<T>(reading: (running: RunningEngine) => Promise<T>): Promise<T> {
+    const turn = this.queue.then(async () => {
+      const running = await this.take();
+      try {
+        return await Promise.race([reading(running), running.stopped]);
+      } catch (reason) {
+        this.discard(running);
+        throw reason;
+      } finally {
+        running.reading = { done: 0, parts: 1 };
+        running.onProgress = IGNORE_PROGRESS;
+      }
+    });
+    this.queue = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** Ends the engine, also one still starting; a reading under way fails. */
+  release(): void {
+    this.isReleased = true;
+    // A start under way ends on the abort (or once it has started); a started engine at once.
+    this.abort.abort();
+    this.current?.stop();
+    this.running?.then(
+      ({ stop }) => stop(),
+      () => undefined,
+    );
+    this.running = undefined;
+    this.current = undefined;
+  }
+
+  private take(): Promise<RunningEngine> {
+    if (this.isReleased) return Promise.reject(new Error(ENGINE_RELEASED_MESSAGE));
+    if (!this.running) {
+      const starting = startEngine(this.abort.signal).then((running) => {
+        if (this.running === starting) this.current = running;
+        return running;
+      });
+      this.running = starting;
+      // A start that failed is forgotten: the next page tries afresh.
+      starting.catch(() => {
+        if (this.running === starting) this.running = undefined;
+      });
+    }
+    return this.running;
+  }
+
+  private discard(running: RunningEngine): void {
+    running.stop();
+    if (this.current !== running) return;
+    this.current = undefined;
+    this.running = undefined;
   }
 }
 
@@ -192,7 +305,7 @@ interface PageReading {
 
 /** Reads the columns of a prepared picture one after the other, so no line runs across them. */
 async function readColumns(
-  engine: Tesseract.Worker,
+  { engine }: RunningEngine,
   prepared: PreparedPicture,
   columns: readonly PageColumn[],
   onColumnRead: () => void,
@@ -220,51 +333,50 @@ async function readColumns(
 
 /**
  * Recognises the text of one menu picture (standard Base64 of its bytes, any picture
- * format) with English and Hindi, using one engine instance that is released whatever
- * happens. Lines are separated by line feeds.
+ * format) with English and Hindi. Lines are separated by line feeds. The engine is the one
+ * `kept` for the scanner's opening, else one started for this picture alone and released
+ * whatever happens.
  */
 export async function recognizeMenuText(
   pictureBase64: string,
   onProgress: (event: OcrProgressEvent) => void,
+  kept?: OcrEngineKeeper,
 ): Promise<string> {
+  const keeper = kept ?? new OcrEngineKeeper();
   // The engine starts in its own thread while this one readies the picture.
-  const starting = startEngine(onProgress);
-  let picture: MenuPicture;
-  let prepared: PreparedPicture;
+  keeper.warm();
   try {
-    picture = openMenuPicture(pictureBase64);
-    prepared = await picture.prepare(TARGET_LETTER_HEIGHT);
-  } catch (reason) {
-    starting.then(
-      ({ stop }) => stop(),
-      () => undefined,
-    );
-    throw reason;
-  }
-  const { engine, stop, reading } = await starting;
-  try {
-    await engine.setParameters({
-      // Each column as one block of lines: the engine's own page layout would set a
-      // flush-right price column or a leader apart from its dish.
-      tessedit_pageseg_mode: '6' as Tesseract.PSM,
-      preserve_interword_spaces: '1',
+    const picture = openMenuPicture(pictureBase64);
+    const prepared = await picture.prepare(TARGET_LETTER_HEIGHT);
+    return await keeper.read(async (running) => {
+      try {
+        running.onProgress = onProgress;
+        // Set for every page: a kept engine must not read with what an earlier caller set.
+        await running.engine.setParameters({
+          // Each column as one block of lines: the engine's own page layout would set a
+          // flush-right price column or a leader apart from its dish.
+          tessedit_pageseg_mode: '6' as Tesseract.PSM,
+          preserve_interword_spaces: '1',
+        });
+        const columns = findColumns(prepared.picture, prepared.letterHeight);
+        running.reading = { done: 0, parts: columns.length };
+        const { reading } = running;
+        let best = await readColumns(running, prepared, columns, () => reading.done++);
+        if (best.confidence < UNSURE_READING) {
+          // Larger letters and thicker strokes: what a hairline script needs to be read.
+          const large = await picture.prepare(LARGER_LETTER_HEIGHT);
+          const larger = { ...large, picture: thickenStrokes(large.picture) };
+          const again = findColumns(larger.picture, larger.letterHeight);
+          const second = await readColumns(running, larger, again, () => undefined);
+          // Larger letters win unless the engine is clearly less sure of them.
+          if (second.confidence >= best.confidence - CLEARLY_LESS_SURE) best = second;
+        }
+        return mendMenuLines(best.lines).join('\n');
+      } catch (reason) {
+        throw asError(reason);
+      }
     });
-    const columns = findColumns(prepared.picture, prepared.letterHeight);
-    reading.parts = columns.length;
-    let best = await readColumns(engine, prepared, columns, () => reading.done++);
-    if (best.confidence < UNSURE_READING) {
-      // Larger letters and thicker strokes: what a hairline script needs to be read.
-      const large = await picture.prepare(LARGER_LETTER_HEIGHT);
-      const larger = { ...large, picture: thickenStrokes(large.picture) };
-      const again = findColumns(larger.picture, larger.letterHeight);
-      const second = await readColumns(engine, larger, again, () => undefined);
-      // Larger letters win unless the engine is clearly less sure of them.
-      if (second.confidence >= best.confidence - CLEARLY_LESS_SURE) best = second;
-    }
-    return mendMenuLines(best.lines).join('\n');
-  } catch (reason) {
-    throw asError(reason);
   } finally {
-    stop();
+    if (!kept) keeper.release();
   }
 }

@@ -5,7 +5,7 @@ import { deduplicateItems, parseMenuText } from './menu-text-parser';
 import type { ScannerCategory } from './scanner-category';
 import { runOcr } from './ocr-progress';
 import type { PdfPages } from './pdf-pages';
-import { SCAN_ENGINES } from './scan-engines';
+import { type KeptOcrEngine, SCAN_ENGINES } from './scan-engines';
 import { fileToBase64, openPdfFile, pictureSourceOf, sleep } from './scan-picture';
 import { publishDrafts } from './scanned-catalog';
 import { draftProblems, toDrafts, type ScannedDraft } from './scanned-draft';
@@ -25,6 +25,11 @@ export class MenuScannerState {
   private readonly api = inject(PartnerApiService);
   private readonly dialog = inject(DialogService);
   private readonly engines = inject(SCAN_ENGINES);
+  /**
+   * The engine of this opening: warmed when the scanner opens, so the first page need not
+   * wait for it, and released on close.
+   */
+  private ocrEngine: KeptOcrEngine | undefined;
 
   private session = 0;
   /** The list a publish read from the platform, fresher than the menu screen's. */
@@ -52,6 +57,10 @@ export class MenuScannerState {
   /** Opens the scanner in its start state. */
   initScanner(): void {
     this.session += 1;
+    this.ocrEngine?.release();
+    // The owner takes seconds to pick a file: time enough for the engine to start.
+    this.ocrEngine = this.engines.keepOcrEngine();
+    this.ocrEngine.warm();
     this.freshCategories = null;
     this.createdCategoryNames = [];
     this.scannedItems.set([]);
@@ -66,6 +75,9 @@ export class MenuScannerState {
   /** The close button: ends the session, so nothing under way lands in a later opening. */
   close(): void {
     this.session += 1;
+    // A cheap tablet must not hold the engine's memory for a scanner that is shut.
+    this.ocrEngine?.release();
+    this.ocrEngine = undefined;
     this.rawOcrText.set('');
     this.showDebug.set(false);
   }
@@ -74,6 +86,10 @@ export class MenuScannerState {
   async processScanFile(file: File, known: readonly ScannerCategory[] = []): Promise<void> {
     const session = this.session;
     const isLive = () => session === this.session;
+    // A scan outlasting its opening reads with the released engine and ends; a scan with
+    // the scanner shut starts its own engine and ends it.
+    const kept = this.ocrEngine ?? this.engines.keepOcrEngine();
+    const isOwnEngine = kept !== this.ocrEngine;
     this.isScanning.set(true);
     this.uploadProgress.set(5);
     this.scanStatus.set('Preparing file...');
@@ -95,14 +111,19 @@ export class MenuScannerState {
       if (!isLive()) return;
 
       this.uploadProgress.set(25);
-      // Page by page, so only one page's picture is held at a time; drafts keep page order.
+      // Page by page, drafts in page order. The next page is drawn while one is read, so
+      // the engine need not wait for it, and no more than two pages' pictures are held.
       const texts: string[] = [];
+      let drawing = pdf ? pdf.renderPage(1) : Promise.resolve(picture);
       for (let index = 0; index < pageCount; index++) {
-        if (pdf) {
-          if (pageCount > 1) this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
-          picture = await pdf.renderPage(index + 1);
-          if (!isLive()) return;
+        if (pdf && pageCount > 1) {
+          this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
         }
+        picture = await drawing;
+        if (!isLive()) return;
+        drawing = pdf && index + 1 < pageCount ? pdf.renderPage(index + 2) : Promise.resolve('');
+        // A page drawn ahead of one whose reading failed is dropped with the scan.
+        drawing.catch(() => undefined);
         this.scanStatus.set(
           pageCount > 1
             ? `Reading page ${index + 1} of ${pageCount}...`
@@ -112,7 +133,7 @@ export class MenuScannerState {
         texts.push(
           await runOcr(
             picture,
-            this.engines.recognizeMenuText,
+            (picture, onProgress) => this.engines.recognizeMenuText(picture, onProgress, kept),
             (step) => {
               if (!isLive()) return;
               this.uploadProgress.set(step.uploadProgress);
@@ -149,6 +170,7 @@ export class MenuScannerState {
       this.scanStatus.set(`Error: ${message || 'Failed'}`);
       this.isScanning.set(false);
     } finally {
+      if (isOwnEngine) kept.release();
       await pdf?.close().catch(() => undefined);
     }
   }

@@ -11,7 +11,7 @@ import {
   PUBLISHED_ALERT,
   PUBLISH_FAILED_ALERT,
 } from './menu-scanner-state';
-import { SCAN_ENGINES, type ScanEngines } from './scan-engines';
+import { SCAN_ENGINES, type KeptOcrEngine, type ScanEngines } from './scan-engines';
 
 const API = 'http://api.test/api';
 const MENU_TEXT = [
@@ -29,8 +29,27 @@ class FakeEngines implements ScanEngines {
   private fail: Array<(error: unknown) => void> = [];
   private report: (event: OcrProgressEvent) => void = () => undefined;
 
-  recognizeMenuText = (picture: string, onProgress: (event: OcrProgressEvent) => void) => {
+  /** The engines kept for openings of the scanner, and with what each page was read. */
+  readonly keepers: { warmed: number; released: number }[] = [];
+  readonly readWith: KeptOcrEngine[] = [];
+
+  keepOcrEngine = () => {
+    const keeper = { warmed: 0, released: 0 };
+    this.keepers.push(keeper);
+    return {
+      warm: () => void keeper.warmed++,
+      release: () => void keeper.released++,
+      keeper,
+    };
+  };
+
+  recognizeMenuText = (
+    picture: string,
+    onProgress: (event: OcrProgressEvent) => void,
+    kept: KeptOcrEngine,
+  ) => {
     this.pictures.push(picture);
+    this.readWith.push(kept);
     this.report = onProgress;
     return new Promise<string>((resolve, reject) => {
       this.finish.push(resolve);
@@ -38,9 +57,13 @@ class FakeEngines implements ScanEngines {
     });
   };
   readonly pdfClosed: number[] = [];
+  readonly rendered: number[] = [];
   openPdf = async () => ({
     pageCount: this.pageCount,
-    renderPage: async (number: number) => `page-${number}`,
+    renderPage: async (number: number) => {
+      this.rendered.push(number);
+      return `page-${number}`;
+    },
     close: async () => {
       this.pdfClosed.push(this.pageCount);
     },
@@ -181,6 +204,8 @@ describe('MenuScannerComponent', () => {
     await pick(photo('menu.pdf', 'application/pdf'));
     for (const [page, line] of ['Dal Tadka 160', 'Jeera Rice 140', 'DAL TADKA 170'].entries()) {
       await engines.reading();
+      // The next page is drawn while this one is read, and no further one.
+      expect(engines.rendered).toEqual([1, 2, 3].slice(0, Math.min(page + 2, 3)));
       engines.progress({ status: 'recognizing text', progress: 0.5 });
       fixture.detectChanges();
       expect(status()).toBe(`Reading page ${page + 1} of 3... 50%`);
@@ -191,6 +216,40 @@ describe('MenuScannerComponent', () => {
     const names = rows().map((row) => row.querySelector<HTMLInputElement>('input')?.value);
     expect(names).toEqual(['Dal Tadka', 'Jeera Rice']);
     expect(engines.pdfClosed).toEqual([3]);
+  });
+
+  it('keeps one engine for its opening: warmed on open, read with for every scan, released on close', async () => {
+    open();
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 0 }]);
+    await scan('Dal Tadka 160');
+    button('Clear All').click();
+    fixture.detectChanges();
+    await scan('Jeera Rice 140');
+    expect(new Set(engines.readWith).size).toBe(1);
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 0 }]);
+
+    dialog.answers = [true];
+    button('Close scanner').click();
+    await settleDialogs();
+    expect(engines.keepers).toEqual([{ warmed: 1, released: 1 }]);
+    fixture.destroy();
+    // The next opening warms an engine of its own.
+    open();
+    expect(engines.keepers.map((k) => k.released)).toEqual([1, 0]);
+    fixture.destroy();
+    expect(engines.keepers.map((k) => k.released)).toEqual([1, 1]);
+  });
+
+  it('ends a PDF scan whose page failed to read, the page drawn ahead dropped', async () => {
+    engines.pageCount = 3;
+    open();
+    await pick(photo('menu.pdf', 'application/pdf'));
+    await engines.reading();
+    engines.break(new Error('Text recognition failed.'));
+    await vi.waitFor(() => expect(status()).toBe('Error: Text recognition failed.'));
+    await vi.waitFor(() => expect(engines.pdfClosed).toEqual([3]));
+    expect(engines.rendered).toEqual([1, 2]);
+    expect(engines.pictures).toEqual(['page-1']);
   });
 
   it('refuses a PDF of more than ten pages without reading any', async () => {
@@ -515,6 +574,11 @@ describe('MenuScannerComponent', () => {
     await engines.reading();
     state.close();
     state.initScanner();
+    // The closed opening's engine is let go; the new one is warmed.
+    expect(engines.keepers.slice(-2)).toEqual([
+      { warmed: 1, released: 1 },
+      { warmed: 1, released: 0 },
+    ]);
     engines.read(MENU_TEXT);
     await scanning;
     expect(state.scannedItems()).toEqual([]);

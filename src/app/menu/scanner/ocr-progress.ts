@@ -1,5 +1,4 @@
 import type { OcrProgressEvent } from './menu-ocr';
-import type { ScanEngines } from './scan-engines';
 
 /** Where the progress bar and the status line stand. */
 export interface ScanStep {
@@ -44,7 +43,7 @@ export function ocrProgressStep(event: OcrProgressEvent, page = ONE_PAGE): ScanS
 /** The recognised text of one picture (Base64), reporting the engine's reading progress. */
 export function runOcr(
   picture: string,
-  recognize: ScanEngines['recognizeMenuText'],
+  recognize: (picture: string, onProgress: (event: OcrProgressEvent) => void) => Promise<string>,
   onStep: (step: ScanStep) => void,
   page = ONE_PAGE,
 ): Promise<string> {
