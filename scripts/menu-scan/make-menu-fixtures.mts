@@ -124,6 +124,22 @@ function headingStyle(look: FixtureLook): string {
   return '';
 }
 
+/** Figures, spacing and ligatures of classic book faces; empty for menus that set none. */
+function typeStyle(look: FixtureLook): string {
+  const rules: string[] = [];
+  const menu: string[] = [];
+  if (look.figures === 'oldstyle') menu.push('font-variant-numeric: oldstyle-nums;');
+  if (look.tracking) menu.push(`letter-spacing: ${look.tracking}em;`);
+  if (look.rareLigatures) {
+    menu.push('font-variant-ligatures: common-ligatures discretionary-ligatures;');
+  }
+  if (menu.length) rules.push(`.menu { ${menu.join(' ')} }`);
+  if (look.figures === 'oldstyle-prices') {
+    rules.push('.price { font-variant-numeric: oldstyle-nums; }');
+  }
+  return rules.map((rule) => `\n    ${rule}`).join('');
+}
+
 function menuHtml(menu: MenuFixture): string {
   const { look } = menu;
   const lead =
@@ -156,7 +172,7 @@ function menuHtml(menu: MenuFixture): string {
     .lead { ${lead} }
     .price { white-space: nowrap; ${look.between === 'space' ? '' : 'margin-left: auto;'} }
     .desc { font-size: 0.7em; font-style: italic; opacity: 0.75; margin: -0.15em 0 0.5em; }
-    .page2 { break-before: page; }${headingStyle(look)}
+    .page2 { break-before: page; }${headingStyle(look)}${typeStyle(look)}
   </style></head><body><div class="menu"><h1>${escapeHtml(menu.title)}</h1>
   <p class="sub">${escapeHtml(menu.subtitle)}</p><div class="cols">${sectionsHtml(menu.sections, look)}</div>
   ${laterPages}</div></body></html>`;

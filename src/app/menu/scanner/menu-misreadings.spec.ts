@@ -1,22 +1,5 @@
 import { parseMenuText } from './menu-text-parser';
-import {
-  type OcrSymbol,
-  isRupeeReadAsDigit,
-  mendMenuLines,
-  mendPriceLine,
-  mendRupeeSigns,
-  pageGluesRupeeSign,
-} from './menu-misreadings';
-
-/** Symbols of a word, each character `width` pixels wide after `gaps[i]` pixels of space. */
-function word(text: string, confidences: number[], widths: number[], gaps: number[] = []) {
-  let x = 0;
-  return [...text].map((character, i): OcrSymbol => {
-    const x0 = x + (gaps[i] ?? 2);
-    x = x0 + widths[i];
-    return { text: character, confidence: confidences[i], x0, x1: x };
-  });
-}
+import { mendMenuLines, mendPriceLine } from './menu-misreadings';
 
 describe('mendPriceLine', () => {
   it.each([
@@ -46,6 +29,16 @@ describe('mendPriceLine', () => {
     ['a sign after "Rs." at the end', 'Sulaimani Tea Rs.₹30', 'Sulaimani Tea Rs. 30'],
     ['a speck after a signed price before the name', '₹ 35. Kochuri', '₹ 35 Kochuri'],
     ['a comma after a signed price before the name', 'Rs 60, Ghugni', 'Rs 60 Ghugni'],
+    ['an old-style 1 read as a bracket after a Hindi sign', 'र [20 Chorchori', '₹120 Chorchori'],
+    ['an old-style 1 read as a stroke after the sign', 'Labra ₹ |10', 'Labra ₹ 110'],
+    ['the sign read as a Hindi letter with its vowel signs', 'हैं 120 Khar', '₹120 Khar'],
+    ['old-style 9 and 0 read as "go" before the name', 'हैं go Aloo Pitika', '₹90 Aloo Pitika'],
+    ['an old-style 0 read as "o" after the name', 'Masor Tenga ₹ 26o', 'Masor Tenga ₹ 260'],
+    ['old-style figures glued to a look-alike of the sign', 'X8go Chingri', '₹890 Chingri'],
+    ['an old-style 0 read as the Devanagari zero', 'रं 3०5 Pantua', '₹305 Pantua'],
+    ['a stop after a price whose sign was read as Hindi', 'रे 359. Chomchom', '₹359 Chomchom'],
+    ['the sign read twice, as Hindi and as itself', 'र₹ 395 Besara', '₹ 395 Besara'],
+    ['the sign read as "<" before the name', '< 250 Tel Koi', '₹250 Tel Koi'],
   ])('%s', (_, line, mended) => {
     expect(mendPriceLine(line)).toBe(mended);
   });
@@ -65,6 +58,9 @@ describe('mendPriceLine', () => {
     'T20 Combo 150',
     '12. Paneer Tikka',
     '₹45.50 Masala Dosa',
+    'Too Good Pizza 250',
+    'Rs go Green Salad 120',
+    'Momos [8 pcs] 120',
   ])('leaves "%s" as it is', (line) => {
     expect(mendPriceLine(line)).toBe(line);
   });
@@ -115,6 +111,13 @@ describe('mendMenuLines', () => {
     expect(mendMenuLines(first).at(-1)).toBe('Egg Roll');
   });
 
+  it('takes out the only price with one figure after a point: a speck, not paise', () => {
+    const lines = ['₹120 Labra', '₹140 Shaak', '₹ 28.4 Peyaji'];
+    expect(mendMenuLines(lines).at(-1)).toBe('Peyaji');
+    const decimals = ['Tea ..... 12.50', 'Coffee ..... 14.5'];
+    expect(mendMenuLines(decimals)).toEqual(decimals);
+  });
+
   it('keeps a high price on a page of high prices', () => {
     const lines = [
       'Family Feast 1800',
@@ -127,132 +130,5 @@ describe('mendMenuLines', () => {
 
   it('keeps a high price when the page has too few prices to judge', () => {
     expect(mendMenuLines(['Biryani Bucket 1450', 'MENU'])).toEqual(['Biryani Bucket 1450', 'MENU']);
-  });
-});
-
-describe('rupee sign read as a digit', () => {
-  const sure = [99, 99, 99];
-  const glued = word('3240', [94, ...sure], [22, 19, 23, 21]);
-
-  it.each([
-    ['an unsure first digit on a page that glues the sign', glued, true, true],
-    ['the same word on a page that never glues the sign', glued, false, false],
-    ['a sure first digit', word('3240', [99, ...sure], [22, 19, 23, 21]), true, false],
-    [
-      'the sign merged into a wide first digit',
-      word('270', [96, 99, 99], [46, 20, 21]),
-      true,
-      false,
-    ],
-    [
-      'a first digit a space apart',
-      word('270', [99, 99, 99], [20, 20, 21], [0, 14, 2]),
-      false,
-      true,
-    ],
-    ['a word of two digits', word('45', [80, 99], [20, 20]), true, false],
-    [
-      'a digit after it that holds two (₹110 read as 1, 11, 0)',
-      word('110', [84, 99, 99], [13, 21, 12]),
-      true,
-      false,
-    ],
-    [
-      'a first digit as wide as two, a narrow 1 and its spacing (₹180 read as 180)',
-      word('180', [82, 99, 99], [23, 12, 13], [0, 7, 2]),
-      true,
-      false,
-    ],
-    ['a word with a letter', word('3a40', [90, 99, 99, 99], [20, 20, 20, 20]), true, false],
-  ])('%s', (_, symbols, pageGlues, misread) => {
-    expect(isRupeeReadAsDigit(symbols, pageGlues)).toBe(misread);
-  });
-
-  it.each([
-    ['a look-alike glued to a price', [word('X55', [97, 99, 99], [22, 20, 19])], true],
-    ['a sign merged into the first digit', [word('270', [96, 99, 99], [46, 20, 21])], true],
-    ['plain prices only', [word('270', [99, 99, 99], [20, 20, 21])], false],
-  ])('a page with %s', (_, words, glues) => {
-    expect(pageGluesRupeeSign(words)).toBe(glues);
-  });
-
-  it('gives the sign back on the words that lost it', () => {
-    const words = [
-      { text: 'X55', symbols: word('X55', [97, 99, 99], [22, 20, 19]) },
-      { text: '3240', symbols: glued },
-      { text: '160', symbols: word('160', [99, 99, 99], [18, 20, 21]) },
-    ];
-    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual(['₹55', '₹240', '160']);
-  });
-
-  it.each([
-    ['the sign read as x', word('x170', [96, 99, 99, 99], [14, 9, 14, 14]), '₹170'],
-    [
-      'the sign read as the Hindi "ra" it is drawn from',
-      word('र60', [98, 98, 98], [13, 13, 13]),
-      '₹60',
-    ],
-    ['the sign read as x that swallowed a 1', word('x60', [96, 92, 95], [14, 29, 14]), 'x60'],
-    ['the sign merged into a wide first digit', word('120', [84, 99, 99], [29, 12, 14]), '₹120'],
-    ['two digits, the first merged with the sign', word('30', [80, 99], [29, 14]), '₹30'],
-    ['a narrow 1 beside a wide 4', word('410', [99, 99, 99], [15, 8, 14]), '410'],
-    ['a 1 far wider than the digits after it', word('150', [85, 99, 99], [23, 14, 13]), '₹150'],
-    ['a 1 as wide as the digits after it', word('150', [85, 99, 99], [14, 14, 13]), '150'],
-    [
-      'a 1 whose box runs over the next digit',
-      word('120', [99, 99, 95], [22, 14, 13], [0, -9, -3]),
-      '120',
-    ],
-  ])('%s', (_, symbols, text) => {
-    const words = [{ text: symbols.map((s) => s.text).join(''), symbols }];
-    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
-  });
-
-  it('reads the sign in a sure first digit on a page that prints it on every price', () => {
-    const signed = (text: string) => ({
-      text,
-      symbols: word(text, [99, 99, 99, 99], [14, 14, 14, 14]),
-    });
-    const page = ['₹110', '₹120', '₹130', '₹150', '₹170'].map(signed);
-    const bare = { text: '390', symbols: word('390', [97, 99, 99], [14, 14, 14]) };
-    expect(mendRupeeSigns([...page, bare]).at(-1)?.text).toBe('₹90');
-    const plain = ['110', '120', '130', '150', '170'].map(signed);
-    expect(mendRupeeSigns([...plain, bare]).at(-1)?.text).toBe('390');
-  });
-
-  it('reads a sure 3 as the sign where the price would be far above the page’s', () => {
-    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [20, 20, 21]) });
-    const page = ['X55', '250', '260', '220'].map((text) =>
-      text === 'X55' ? { text, symbols: word(text, [97, 99, 99], [44, 20, 19]) } : price(text),
-    );
-    const sure = { text: '3240', symbols: word('3240', [97, 99, 99, 99], [20, 20, 20, 20]) };
-    expect(mendRupeeSigns([...page, sure]).at(-1)?.text).toBe('₹240');
-    expect(mendRupeeSigns([...page.slice(1), sure]).at(-1)?.text).toBe('3240');
-  });
-
-  it('keeps the first digit where dropping it would leave a price far below the usual', () => {
-    const price = (text: string) => ({ text, symbols: word(text, [99, 99, 99], [20, 20, 21]) });
-    const words = [
-      { text: 'X55', symbols: word('X55', [97, 99, 99], [22, 20, 19]) },
-      price('150'),
-      price('160'),
-      price('140'),
-      price('180'),
-      price('200'),
-      { text: '110', symbols: word('110', [94, 99, 99], [14, 14, 21]) },
-      { text: '360', symbols: word('360', [94, 99, 99], [20, 20, 21]) },
-      { text: '345', symbols: word('345', [94, 99, 99], [20, 20, 21]) },
-    ];
-    expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([
-      '₹55',
-      '150',
-      '160',
-      '140',
-      '180',
-      '200',
-      '110',
-      '₹60',
-      '₹45',
-    ]);
   });
 });

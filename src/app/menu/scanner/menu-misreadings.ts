@@ -4,116 +4,6 @@
  * line, which keeps the dish's name for the owner to see but yields no draft.
  */
 
-/** One character the engine read, with its certainty (0–100) and its left and right edge. */
-export interface OcrSymbol {
-  readonly text: string;
-  readonly confidence: number;
-  readonly x0: number;
-  readonly x1: number;
-}
-
-function width(symbol: OcrSymbol): number {
-  return symbol.x1 - symbol.x0;
-}
-
-/**
- * Whether a word's first character is most likely a rupee sign the engine read as a digit
- * ("₹240" read as "3240", "₹60" as "360"): a first digit set a space apart from the rest, or
- * one read with less certainty than the sure digits after it on a page where the sign was
- * seen glued to prices elsewhere.
- */
-export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign: boolean): boolean {
-  if (symbols.length < 3) return false;
-  const [first, ...rest] = symbols;
-  if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
-  // A wide digit after it holds two: which of them is the sign cannot be told.
-  if (hasMergedDigits(rest)) return false;
-  // A first digit as wide as two holds the sign itself ("₹180" read as a wide 1, 8, 0): the
-  // gap after a narrow "1" is its own spacing, not a space after a misread sign.
-  if (holdsSignAndDigit(first, rest)) return false;
-  if (standsApart(symbols)) return true;
-  if (!pageGluesSign) return false;
-  const sure = rest.every((s) => s.confidence >= 97);
-  return sure && first.confidence < 96 && width(first) <= digitWidth(rest) * 1.4;
-}
-
-/** A digit's width on this line: the narrowest but a "1", which is narrow in most type. */
-function digitWidth(symbols: readonly OcrSymbol[]): number {
-  const wide = symbols.filter((s) => s.text !== '1');
-  return narrowest(wide.length ? wide : symbols);
-}
-
-/** Two digits read as one: a digit far wider than the others, so one of them is lost. */
-function hasMergedDigits(digits: readonly OcrSymbol[]): boolean {
-  return digits.length >= 2 && Math.max(...digits.map(width)) > digitWidth(digits) * 1.7;
-}
-
-/**
- * The rupee sign read as a letter or symbol before a price ("x170", "X90"), as wide as a
- * digit; a sign that swallowed the first digit ("x60" for ₹160) leaves a doubtful price.
- */
-export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[]): boolean {
-  const [first, ...rest] = symbols;
-  if (rest.length < 2 || !rest.every((s) => /^\d$/.test(s.text))) return false;
-  if (!/^[xX]$/.test(first.text) && !RUPEE_LOOKALIKES.test(first.text)) return false;
-  return width(first) <= digitWidth(rest) * 1.4 && !hasMergedDigits(rest);
-}
-
-/**
- * Whether the page prints the rupee sign glued to its prices: some price word starts with
- * the sign, a look-alike of it, or a first digit twice as wide as the rest (the sign and the
- * digit read as one).
- */
-export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): boolean {
-  return words.some((symbols) => {
-    if (symbols.length < 3 || !symbols.slice(1).every((s) => /^\d$/.test(s.text))) return false;
-    const [first, ...rest] = symbols;
-    return (
-      RUPEE_LOOKALIKES.test(first.text) ||
-      (/^\d$/.test(first.text) && width(first) > narrowest(rest) * 1.7)
-    );
-  });
-}
-
-/**
- * The sign and the first digit read as one digit far wider than any other ("₹120" read as
- * "120", its "1" twice as wide as the "0"): the digits are right, the sign is lost.
- */
-export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[]): boolean {
-  if (symbols.length < 2 || !symbols.every((s) => /^\d$/.test(s.text))) return false;
-  const [first, ...rest] = symbols;
-  return holdsSignAndDigit(first, rest);
-}
-
-/**
- * A first digit far wider than every other digit holds the sign too; a "1", the narrowest
- * digit, already when half as wide again, unless its box runs over the next digit (a loose
- * box, not a wide letter).
- */
-function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[]): boolean {
-  const narrowOne = first.text === '1' && first.x1 <= rest[0].x0;
-  return width(first) > Math.max(...rest.map(width)) * (narrowOne ? 1.4 : 1.7);
-}
-
-/**
- * The first character stands a space apart from the digits after it ("₹ 70" read as one
- * word "270"): whatever it is, it is not part of the price.
- */
-function standsApart(symbols: readonly OcrSymbol[]): boolean {
-  const gaps = symbols.slice(1).map((s, i) => s.x0 - symbols[i].x1);
-  const [first, ...others] = gaps;
-  const widest = Math.max(0, ...others);
-  return first > narrowest(symbols.slice(1)) * 0.45 && first > widest * 2.5;
-}
-
-/** The narrowest digit stands for one: a neighbour may be read merged with a speck. */
-function narrowest(symbols: readonly OcrSymbol[]): number {
-  return Math.min(...symbols.map(width));
-}
-
-/** What the engine makes of a rupee sign: its own letters have no such sign. */
-const RUPEE_LOOKALIKES = /^[₹X%&¥€£$F=ZRTz?#*२र]$/u;
-
 const PRICE_AT_END =
   /^(?<name>.*?)(?<marker>\s*(?:₹|Rs\.?|INR|MRP|Price\s*:?)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<tail>\s*[/-]*\s*)$/iu;
 
@@ -126,6 +16,10 @@ export function mendPriceLine(line: string): string {
     .replace(/[—–−]/g, '-')
     // The currency word is the sign: a rupee sign read or mended after it is its twin.
     .replace(/(^|\s)(Rs\.?|INR)\s*₹\s?(?=\d)/g, '$1$2 ')
+    // The sign read twice, as a Hindi letter and as itself: "र₹ 395 Besara".
+    .replace(/^\p{Script=Devanagari}\p{M}*(?=₹)/u, '')
+    // An old-style 0 is the small round Devanagari zero: "3०5" is 305.
+    .replace(/(?<=\d)०|०(?=\d)/gu, '0')
     // "/=" and "/~" are the "/-" after a whole-rupee price.
     .replace(/(\d)\s*\/\s*[=~_]\s*$/, '$1/-')
     // A decimal price split in two or with its point read as a colon: "60. 00", "75: 50".
@@ -142,17 +36,40 @@ export function mendPriceLine(line: string): string {
     /(?<=\p{Script=Devanagari})\s+\p{Ll}{1,5}(?=\s*(?:(?:₹|Rs\.?)\s?\d{2,5}(?:\.\d{2})?\s*[/-]*)?$)/u,
     '',
   );
+  // An old-style "1", no taller than the small letters, read as a bracket or a stroke just
+  // after the sign or a look-alike of it ("₹ [20", "र [80 Chorchori"): a price opens with no
+  // such mark.
+  text = text.replace(
+    /(^|\s)((?:₹|Rs\.?|INR|[X%&¥€£$F=ZT?#*२<]|R(?!s)|\p{Script=Devanagari}\p{M}*)\s?)[[\]|Il](\d{1,4})(?=\s*[/-]*(?:\s+\p{L}|$))/u,
+    (_, before: string, sign: string, digits: string) => `${before}${sign}1${digits}`,
+  );
+  // Old-style figures read as the letters they are drawn like, a 0 as "o" and a 9 as "g",
+  // after the sign: "₹ 12o", "हैं go Aloo Pitika". No word follows a sign so.
+  text = text.replace(/(\s(?:₹|Rs\.?|INR)\s?)([\dOog]{2,4})$/u, (whole, sign: string, figures) =>
+    /\d/.test(figures) ? oldStyleFigures(whole, sign, figures) : whole,
+  );
+  if (!/\d\s*[/-]*$/.test(text)) {
+    text = text
+      .replace(
+        /^((?:₹|Rs\.?|INR|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?)([\dOog]{2,4})(?=\s+\p{Lu})/u,
+        (whole, sign: string, figures: string) => oldStyleFigures(whole, sign, figures),
+      )
+      // Glued to a look-alike of the sign, only with a digit among them: "X8go Chingri".
+      .replace(/^([X%&¥€£$F=ZT?#*२<])(\d[\dOog]{1,3})(?=\s+\p{Lu})/u, (whole, sign, figures) =>
+        oldStyleFigures(whole, sign, figures),
+      );
+  }
   // A rupee look-alike just before the price ("X190", "% 250", "R280") is the sign.
   text = text.replace(
-    /(^|\s)(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
+    /(^|\s)(?:[X%&¥€£$F=ZT?#*२<]|R(?!s)|र[ूु]?)\s?(\d{2,5}(?:\.\d{2})?\s*[/-]*)$/u,
     '$1₹$2',
   );
   // The same before a price printed ahead of the name ("X60 Masala Chai"), on a line that
   // has no price at its end; there a Hindi letter or two ("है 185 Chana Masala") can only be
-  // the sign, the rupee's own shape read as Hindi.
+  // the sign, the rupee's own shape read as Hindi (a letter with its vowel signs: "हैं 120").
   if (!/\d\s*[/-]*$/.test(text)) {
     text = text.replace(
-      /^(?:[X%&¥€£$F=ZT?#*२]|R(?!s)|\p{Script=Devanagari}{1,2})\s?(\d{2,5}(?:\.\d{2})?)(\s*[/-]*\s+)(?=\p{L})/u,
+      /^(?:[X%&¥€£$F=ZT?#*२<]|R(?!s)|(?:\p{Script=Devanagari}\p{M}*){1,2})\s?(\d{2,5}(?:\.\d{2})?)[.,:;'`]?(\s*[/-]*\s+)(?=\p{L})/u,
       '₹$1$2',
     );
   }
@@ -170,17 +87,28 @@ export function mendPriceLine(line: string): string {
   return text;
 }
 
+/** The sign and its figures with the letters read for figures mended; as read if none is. */
+function oldStyleFigures(whole: string, sign: string, figures: string): string {
+  if (!/[Oog]/.test(figures)) return whole;
+  return sign + figures.replace(/[Oo]/g, '0').replace(/g/g, '9');
+}
+
 /** A price printed before the name: "₹60 Masala Chai", "45/- ..... Idli Vada". */
 const PRICE_AT_START =
   /^(?<marker>(?:₹|Rs\.?|INR)?\s*)(?<price>\d{2,5}(?:[.,]\d{1,2})?)(?<between>[\s/.\-_=~]+)(?<name>\p{L}.*)$/iu;
 
 /** Where the line's price stands, as the parser would read it; a price at the end wins. */
-function priceMatch(line: string): { price: number; name: string } | undefined {
+function priceMatch(line: string): { price: number; written: string; name: string } | undefined {
   const end = PRICE_AT_END.exec(line)?.groups;
   // The leader goes with the price, so the name stands alone.
-  if (end) return { price: amount(end['price']), name: end['name'].replace(/[\s.\-_=~]+$/, '') };
+  if (end) {
+    const name = end['name'].replace(/[\s.\-_=~]+$/, '');
+    return { price: amount(end['price']), written: end['price'], name };
+  }
   const start = PRICE_AT_START.exec(line)?.groups;
-  return start ? { price: amount(start['price']), name: start['name'] } : undefined;
+  return start
+    ? { price: amount(start['price']), written: start['price'], name: start['name'] }
+    : undefined;
 }
 
 function amount(price: string): number {
@@ -191,7 +119,7 @@ function amount(price: string): number {
  * Mends every line, then takes the price (after the name or before it) out of lines whose
  * price cannot be right for this page: below 10 rupees (a lost digit: "05,00"), or a four-
  * or five-digit price four times above the page's usual price (a sign or a point read as a
- * digit: "3240", "7550").
+ * digit: "3240", "7550"), or the page's only price with one figure after a point.
  */
 export function mendMenuLines(lines: readonly string[]): string[] {
   const slashed = lines.filter((line) => /\d\s*\/-\s*$|^\d{2,5}\s*\//.test(line)).length;
@@ -204,74 +132,19 @@ export function mendMenuLines(lines: readonly string[]): string[] {
       .replace(/(\d{2,4})[1lI|]-$/, '$1/-')
       .replace(/^(\d{2,4})(?:[1lI|]-|[}\]|])(?=[\s.\-_=~])/, '$1/-');
   });
-  const prices = mended.map((line) => priceMatch(line)?.price).filter((p) => p !== undefined);
+  const matches = mended.map(priceMatch);
+  const prices = matches.map((m) => m?.price).filter((p) => p !== undefined);
+  const fractions = matches.filter((m) => m && /[.,]/.test(m.written)).length;
   const usual =
     prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
-  return mended.map((line) => {
-    const match = priceMatch(line);
+  return mended.map((line, i) => {
+    const match = matches[i];
     if (match === undefined) return line;
     const tooSmall = match.price < 10;
     const outlier = usual > 0 && match.price >= 1000 && match.price > usual * 4;
-    return tooSmall || outlier ? match.name : line;
-  });
-}
-
-/** A recognised word with its characters. */
-export interface SymbolWord {
-  readonly text: string;
-  readonly symbols: readonly OcrSymbol[];
-}
-
-/**
- * Gives back the rupee sign to price words that lost it into their first digit, and to those
- * whose first digit is that sign misread, unless what is left would be far below (an eighth
- * of) the page's usual price while the word as read is not far above it ("110" stays 110,
- * not ₹10).
- */
-export function mendRupeeSigns<T extends SymbolWord>(words: readonly T[]): T[] {
-  const glues = pageGluesRupeeSign(words.map((w) => w.symbols));
-  const misread = words.map((word) => isRupeeReadAsDigit(word.symbols, glues));
-  // The page's usual price, counting each misread word as mended.
-  const prices = words
-    .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
-    .filter((p): p is string => p !== undefined)
-    .map(Number)
-    .sort((a, b) => a - b);
-  const usual = prices.length >= 3 ? prices[Math.floor(prices.length / 2)] : 0;
-  const plausible = (word: T) => {
-    const whole = Number(word.text);
-    const rest = Number(word.text.slice(1));
-    return !(usual > 0 && rest < usual / 8 && whole <= usual * 4);
-  };
-  // "₹240" read as "3240" with a sure 3: far above the page's prices, while what follows
-  // the 3 is one of them.
-  const signAsThree = (word: T) => {
-    if (!glues || usual === 0 || !/^3\d{3,4}$/.test(word.text)) return false;
-    const rest = Number(word.text.slice(1));
-    return Number(word.text) > usual * 4 && rest >= usual / 4 && rest <= usual * 4;
-  };
-  // On a page that prints the sign on (nearly) every price, a price without one has it
-  // misread as its first digit ("₹90" read as "390" with a sure 3).
-  const signed = words.filter(
-    (w, i) =>
-      misread[i] ||
-      isSignMergedIntoDigit(w.symbols) ||
-      isRupeeReadAsSymbol(w.symbols) ||
-      /^₹\d{2,5}$/.test(w.text),
-  ).length;
-  // Only the digits the sign is mistaken for: a bare "190" beside a sign read apart is right.
-  const bare = words.filter(
-    (w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !isSignMergedIntoDigit(w.symbols),
-  );
-  const signOnEvery = signed >= 5 && bare.length <= signed * 0.2;
-  return words.map((word, i) => {
-    const digits = word.symbols.slice(1).map((s) => s.text);
-    const signLost = misread[i] || signAsThree(word) || (signOnEvery && bare.includes(word));
-    if (signLost && plausible(word)) {
-      return { ...word, text: `₹${digits.join('')}` };
-    }
-    if (isRupeeReadAsSymbol(word.symbols)) return { ...word, text: `₹${digits.join('')}` };
-    // A price printed before its name needs its sign to be read as a price.
-    return isSignMergedIntoDigit(word.symbols) ? { ...word, text: `₹${word.text}` } : word;
+    // One figure after a point, the only such price on the page: a speck between two
+    // figures ("₹ 28.4" for 284), not paise.
+    const speck = /[.,]\d$/.test(match.written) && fractions === 1;
+    return tooSmall || outlier || speck ? match.name : line;
   });
 }

@@ -1,5 +1,5 @@
 import { type PixelBox, median } from './grey-picture';
-import type { OcrSymbol } from './menu-misreadings';
+import type { OcrSymbol } from './menu-price-words';
 
 /** A word the engine read, with where it stands. */
 export interface OcrWord {

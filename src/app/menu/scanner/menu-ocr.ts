@@ -2,7 +2,8 @@ import type Tesseract from 'tesseract.js';
 import { ENGINE_FOLDERS, engineAssetUrl } from './engine-assets';
 import type { GreyPicture } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
-import { mendMenuLines, mendRupeeSigns } from './menu-misreadings';
+import { mendMenuLines } from './menu-misreadings';
+import { mendRupeeSigns } from './menu-price-words';
 import { mendUnsureWords } from './menu-words';
 import { parseMenuText } from './menu-text-parser';
 import { type PageColumn, findColumns } from './menu-page-columns';
@@ -56,6 +57,8 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
             confidence: symbol.confidence,
             x0: symbol.bbox.x0,
             x1: symbol.bbox.x1,
+            y0: symbol.bbox.y0,
+            y1: symbol.bbox.y1,
           })),
           box: { x0: word.bbox.x0, y0: word.bbox.y0, x1: word.bbox.x1 - 1, y1: word.bbox.y1 - 1 },
         })),
