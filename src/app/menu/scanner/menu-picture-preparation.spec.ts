@@ -1,4 +1,4 @@
-import type { GreyPicture } from './grey-picture';
+import { type GreyPicture, otsuThreshold } from './grey-picture';
 import { at, blank, fill } from './grey-picture-testing';
 import {
   MAX_PREPARED_PIXELS,
@@ -20,6 +20,59 @@ function page(width: number, height: number, letter: number): GreyPicture {
     }
   }
   return picture;
+}
+
+/**
+ * A photo of rows of "o"s (rings 12 × 18, softened by a blur) on paper 240 lit down to
+ * `1 - shade` of it toward the lower right corner, with a photo's grain of the given spread in
+ * specks of 2 × 2 pixels.
+ */
+function photographed(spread: number, shade: number): GreyPicture {
+  const [width, height] = [480, 320];
+  const sharp = blank(width, height);
+  for (let y = 40; y < height - 36; y += 40) {
+    for (let x = 20; x < width - 36; x += 16) {
+      fill(sharp, x, y, 12, 18);
+      fill(sharp, x + 3, y + 3, 6, 12, 255);
+    }
+  }
+  let seed = 7;
+  const noise = () => {
+    let sum = 0;
+    for (let k = 0; k < 3; k++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      sum += seed / 2147483648;
+    }
+    return (sum - 1.5) * 2 * spread;
+  };
+  const grain = Array.from({ length: (width / 2) * (height / 2) }, noise);
+  const data = new Uint8ClampedArray(width * height);
+  for (let y = 1; y < height - 1; y++) {
+    for (let x = 1; x < width - 1; x++) {
+      let sum = 0;
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) sum += at(sharp, x + dx, y + dy);
+      }
+      const light = 1 - shade * Math.max(0, (x + y - 250) / 550);
+      const ink = 60 + (sum / 9 / 255) * 180;
+      data[y * width + x] = ink * light + grain[(y >> 1) * (width / 2) + (x >> 1)];
+    }
+  }
+  return { width, height, data };
+}
+
+/** The share of pixels short of white between the rows of letters, right of `x0` and below `y0`. */
+function greyBetweenRows(picture: GreyPicture, x0: number, y0: number): number {
+  let grey = 0;
+  let count = 0;
+  for (let y = y0; y < picture.height - 10; y++) {
+    if (y % 40 < 23 || y % 40 >= 37) continue;
+    for (let x = x0; x < picture.width - 10; x++) {
+      count++;
+      if (at(picture, x, y) < 255) grey++;
+    }
+  }
+  return grey / count;
 }
 
 describe('darkOnLight', () => {
@@ -73,6 +126,16 @@ describe('whitenGrain', () => {
     const page = grained(0.01);
     expect(whitenGrain(page)).toBe(page);
   });
+
+  it.each([0, 10])(
+    'cuts a blurred page with grain of spread %s only where it always did',
+    (spread) => {
+      const photo = photographed(spread, 0);
+      const threshold = otsuThreshold(photo);
+      const paper = threshold + (255 - threshold) / 2;
+      expect(whitenGrain(photo).data).toEqual(photo.data.map((v) => (v >= paper ? 255 : v)));
+    },
+  );
 });
 
 describe('evenOutLighting', () => {
@@ -129,6 +192,20 @@ describe('prepareMenuPicture', () => {
     expect(prepared.scale).toBeCloseTo(TARGET_LETTER_HEIGHT / 10, 1);
     expect(prepared.letterHeight).toBeCloseTo(TARGET_LETTER_HEIGHT, 0);
     expect(prepared.skewDegrees).toBe(0);
+  });
+
+  it('wipes the grain that lifting a dark corner deepened, and keeps the letters there', () => {
+    const { picture, scale } = prepareMenuPicture(photographed(13, 0.6));
+    expect(scale).toBe(1);
+    expect(greyBetweenRows(picture, 300, 180)).toBeLessThan(0.04);
+    expect(greyBetweenRows(picture, 10, 10)).toBeLessThan(0.01);
+    // A ring in the shaded corner keeps its ink, and its hole stays paper.
+    let ink = 0;
+    for (let y = 280; y < 298; y++) {
+      for (let x = 420; x < 432; x++) if (at(picture, x, y) < 128) ink++;
+    }
+    expect(ink).toBeGreaterThan(0.8 * (12 * 18 - 6 * 12));
+    expect(at(picture, 426, 289)).toBeGreaterThan(200);
   });
 
   it('keeps a large page within the pixel budget', () => {

@@ -213,8 +213,11 @@ const GRAINY_PAPER_SHARE = 0.1;
 
 /**
  * Turns grained paper white: on a photo whose paper stays grey in many places, every pixel
- * nearer to white than to the ink threshold is paper. The engine would read the grain as
- * specks around the letters; a clean page's soft letter edges are left as they are.
+ * nearer to white than to the ink threshold is paper. Where the grain runs deeper than that
+ * over much of the page (shade whose light was divided out), a pixel within the grain's own
+ * spread of the paper around it is paper too, unless it touches ink. The engine would read
+ * the grain as specks around the letters; a clean page's soft letter edges are left as they
+ * are.
  */
 export function whitenGrain(picture: GreyPicture): GreyPicture {
   const threshold = otsuThreshold(picture);
@@ -226,8 +229,105 @@ export function whitenGrain(picture: GreyPicture): GreyPicture {
     if (value >= paper && value < 245) grey++;
   }
   if (!light || grey / light <= GRAINY_PAPER_SHARE) return picture;
-  const data = picture.data.map((value) => (value >= paper ? 255 : value));
+  const { width, height, data: source } = picture;
+  const deep = deepGrainCuts(picture, threshold, paper);
+  const data = source.map((value) => (value >= paper ? 255 : value));
+  if (!deep) return { ...picture, data };
+  const { block, columns, cuts } = deep;
+  for (let y = 0; y < height; y++) {
+    const row = Math.floor(y / block) * columns;
+    for (let x = 0; x < width; x++) {
+      const value = source[y * width + x];
+      if (value >= paper || value < cuts[row + Math.floor(x / block)]) continue;
+      // The soft rim of a letter stays: only grain stands clear of the ink.
+      let clear = true;
+      for (let ny = Math.max(0, y - 1); clear && ny <= Math.min(height - 1, y + 1); ny++) {
+        for (let nx = Math.max(0, x - 1); nx <= Math.min(width - 1, x + 1); nx++) {
+          if (source[ny * width + nx] < threshold) clear = false;
+        }
+      }
+      if (clear) data[y * width + x] = 255;
+    }
+  }
   return { ...picture, data };
+}
+
+/** Paper lies within this many times its grain's spread of its middle level. */
+const GRAIN_SPREADS = 3.5;
+/**
+ * Grain runs deep in a block whose usual cut lies within this many spreads of its paper's
+ * middle: a twentieth of its paper then falls below the cut, in specks the engine reads.
+ */
+const DEEP_GRAIN_SPREADS = 1.64;
+/** The deeper cut is taken only when the grain runs deep in this share of the paper. */
+const DEEP_GRAIN_SHARE = 0.2;
+
+/**
+ * Block by block, the level above which a pixel is grain on paper: the paper's middle level
+ * less its grain's spread several times over, but never below a quarter of the way from the
+ * ink threshold to white. The spread is read from the paper's bright side, which no ink reaches. Each block
+ * takes the most cautious level of it and its neighbours, so a block crowded with letter
+ * edges lowers none. Undefined when the grain runs deep in too little of the page.
+ */
+function deepGrainCuts(
+  picture: GreyPicture,
+  threshold: number,
+  paper: number,
+): { block: number; columns: number; cuts: Float32Array } | undefined {
+  const { width, height } = picture;
+  const block = Math.max(16, Math.round(Math.max(width, height) / 40));
+  const columns = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const floor = threshold + (255 - threshold) / 4;
+  const own = new Float32Array(columns * rows);
+  const histogram = new Uint32Array(256);
+  let paperBlocks = 0;
+  let deepBlocks = 0;
+  for (let by = 0; by < rows; by++) {
+    for (let bx = 0; bx < columns; bx++) {
+      histogram.fill(0);
+      let count = 0;
+      for (let y = by * block; y < Math.min(height, (by + 1) * block); y++) {
+        for (let x = bx * block; x < Math.min(width, (bx + 1) * block); x++) {
+          const value = picture.data[y * width + x];
+          if (value >= threshold) {
+            histogram[value]++;
+            count++;
+          }
+        }
+      }
+      own[by * columns + bx] = paper;
+      if (count < block * block * 0.25) continue;
+      const middle = levelAt(histogram, count * 0.5);
+      // The bright tenth of a normal spread lies 1.28 spreads above its middle.
+      const spread = (levelAt(histogram, count * 0.9) - middle) / 1.28;
+      paperBlocks++;
+      if (middle - paper < DEEP_GRAIN_SPREADS * spread) deepBlocks++;
+      own[by * columns + bx] = Math.max(floor, Math.min(paper, middle - GRAIN_SPREADS * spread));
+    }
+  }
+  if (deepBlocks < paperBlocks * DEEP_GRAIN_SHARE) return undefined;
+  const cuts = new Float32Array(own.length);
+  for (let by = 0; by < rows; by++) {
+    for (let bx = 0; bx < columns; bx++) {
+      let cut = 0;
+      for (let y = Math.max(0, by - 1); y <= Math.min(rows - 1, by + 1); y++) {
+        for (let x = Math.max(0, bx - 1); x <= Math.min(columns - 1, bx + 1); x++) {
+          cut = Math.max(cut, own[y * columns + x]);
+        }
+      }
+      cuts[by * columns + bx] = cut;
+    }
+  }
+  return { block, columns, cuts };
+}
+
+/** The level below which `count` of a histogram's values lie. */
+function levelAt(histogram: Uint32Array, count: number): number {
+  let seen = 0;
+  let level = 0;
+  while (level < 255 && seen + histogram[level] <= count) seen += histogram[level++];
+  return level;
 }
 
 /**
