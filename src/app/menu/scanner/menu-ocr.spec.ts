@@ -199,6 +199,24 @@ describe('recognizeMenuText', () => {
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
 
+  it('judges the rupee sign over the whole page, not column by column', async () => {
+    stubPicture(900, 300, [
+      [20, 340],
+      [560, 880],
+    ]);
+    // One column prints no sign the engine saw; the other shows it on every price.
+    engine.words = [
+      { text: '390', x: 40, y: 100 },
+      { text: 'Dal', x: 120, y: 100 },
+    ];
+    engine.laterWords = ['Idli', 'Vada', 'Upma', 'Poha', 'Dosa'].flatMap((dish, i) => [
+      { text: `₹1${i + 1}0`, x: 580, y: 40 + i * 40 },
+      { text: dish, x: 680, y: 40 + i * 40 },
+    ]);
+    const text = await recognizeMenuText('iVBORw0KGgo=', () => undefined);
+    expect(text.split('\n')).toContain('₹90 Dal');
+  });
+
   it.each([
     ['an unsure page is read again with larger letters and that reading kept', 60, 2, 'Dal ₹190'],
     ['a sure page is read once', UNSURE_READING, 1, 'Paneer Tikka ₹250\nDal ₹190'],

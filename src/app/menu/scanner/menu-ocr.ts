@@ -315,16 +315,20 @@ async function readColumns(
 ): Promise<PageReading> {
   const picture = encodePgm(prepared.picture);
   const { height } = prepared.picture;
-  const confidences: number[] = [];
-  const read: OcrWord[][] = [];
+  const columnWords: OcrWord[][] = [];
   for (const column of columns) {
     const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
     const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
-    const words = mendUnsureWords(mendRupeeSigns(pageWords(data)));
-    confidences.push(...words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence));
-    read.push(words);
+    columnWords.push(pageWords(data));
     onColumnRead();
   }
+  // The signs are judged over the whole page: how it prints its prices shows in every column.
+  const mended = mendRupeeSigns(columnWords.flat());
+  const read = columnWords.map((words) => mendUnsureWords(mended.splice(0, words.length)));
+  const confidences = read
+    .flat()
+    .filter((w) => /\p{L}{2}/u.test(w.text))
+    .map((w) => w.confidence);
   const lines = columnLines(read, (words) =>
     rebuildLines(words, prepared.leaders, prepared.letterHeight),
   );

@@ -62,6 +62,35 @@ describe('rupee sign read as a digit', () => {
     expect(pageGluesRupeeSign(words)).toBe(glues);
   });
 
+  describe('a digit with a wide box after the first', () => {
+    const boxes = (text: string, at: [number, number, number][]) =>
+      [...text].map((t, i): OcrSymbol => ({
+        text: t,
+        confidence: at[i][0],
+        x0: at[i][1],
+        x1: at[i][2],
+      }));
+    // As read from photos: "₹ 50" as 2, 5, a 0 whose box lies over the 5; "₹360" as 3, a
+    // 6 that swallowed the 3 and lies over the 0, in a word a character too wide.
+    const looseZero = boxes('250', [
+      [94, 83, 97],
+      [99, 100, 115],
+      [98, 104, 130],
+    ]);
+    const swallowed = boxes('360', [
+      [83, 48, 60],
+      [99, 68, 111],
+      [99, 95, 111],
+    ]);
+    it.each([
+      ['a loose box, the word as wide as the page gives three characters', looseZero, 15, true],
+      ['a loose box with no page to compare', looseZero, 0, false],
+      ['a wide digit in a word a character too wide', swallowed, 16, false],
+    ])('%s', (_, symbols, pitch, misread) => {
+      expect(isRupeeReadAsDigit(symbols, true, pitch)).toBe(misread);
+    });
+  });
+
   it('gives the sign back on the words that lost it', () => {
     const words = [
       { text: 'X55', symbols: word('X55', [97, 99, 99], [22, 20, 19]) },

@@ -28,12 +28,16 @@ function width(symbol: OcrSymbol): number {
  * one read with less certainty than the sure digits after it on a page where the sign was
  * seen glued to prices elsewhere.
  */
-export function isRupeeReadAsDigit(symbols: readonly OcrSymbol[], pageGluesSign: boolean): boolean {
+export function isRupeeReadAsDigit(
+  symbols: readonly OcrSymbol[],
+  pageGluesSign: boolean,
+  pitch = 0,
+): boolean {
   if (symbols.length < 3) return false;
   const [first, ...rest] = symbols;
   if (!/^\d$/.test(first.text) || !rest.every((s) => /^\d$/.test(s.text))) return false;
   // A wide digit after it holds two: which of them is the sign cannot be told.
-  if (hasMergedDigits(rest)) return false;
+  if (hasMergedDigits(rest, symbols, pitch)) return false;
   // A first digit as wide as two holds the sign itself ("₹180" read as a wide 1, 8, 0): the
   // gap after a narrow "1" is its own spacing, not a space after a misread sign.
   if (holdsSignAndDigit(first, rest)) return false;
@@ -49,23 +53,55 @@ function digitWidth(symbols: readonly OcrSymbol[]): number {
   return narrowest(wide.length ? wide : symbols);
 }
 
-/** Two digits read as one: a digit far wider than the others, so one of them is lost. */
-function hasMergedDigits(digits: readonly OcrSymbol[]): boolean {
-  return digits.length >= 2 && Math.max(...digits.map(width)) > digitWidth(digits) * 1.7;
+/** The room each character of a word takes, from its first left edge to its last right one. */
+function pitchOf(symbols: readonly OcrSymbol[]): number {
+  return (Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0) / symbols.length;
+}
+
+/**
+ * The room a price's character takes on this page: the median over its price words, or 0
+ * when too few tell. A word that takes clearly more room per character has lost one.
+ */
+export function pricePitch(words: readonly (readonly OcrSymbol[])[]): number {
+  const pitches = words
+    .filter((symbols) => symbols.length >= 3 && symbols.slice(1).every((s) => /^\d$/.test(s.text)))
+    .map(pitchOf);
+  return pitches.length >= 3 ? medianOf(pitches) : 0;
+}
+
+/**
+ * Two digits read as one: a digit far wider than the others, so one of them is lost. A wide
+ * box lying over a neighbour's may be loose around one digit: then the word takes no more
+ * room than its characters would on this page (`pitch`; 0 when unknown).
+ */
+function hasMergedDigits(
+  digits: readonly OcrSymbol[],
+  word: readonly OcrSymbol[] = digits,
+  pitch = 0,
+): boolean {
+  if (digits.length < 2) return false;
+  const wide = digitWidth(digits) * 1.7;
+  return digits.some((digit, i) => {
+    if (width(digit) <= wide) return false;
+    const loose = [digits[i - 1], digits[i + 1]].some(
+      (o) => o !== undefined && overlap(digit, o) > 0,
+    );
+    return !loose || pitch === 0 || pitchOf(word) > pitch * 1.15;
+  });
 }
 
 /**
  * The rupee sign read as a letter or symbol before a price ("x170", "X90"), as wide as a
  * digit; a sign that swallowed the first digit ("x60" for ₹160) leaves a doubtful price.
  */
-export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[]): boolean {
+export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[], pitch = 0): boolean {
   const [first, ...rest] = symbols;
   if (rest.length < 2 || !rest.every((s) => /^\d$/.test(s.text))) return false;
   const lookalike = /^[xX]$/.test(first.text) || RUPEE_LOOKALIKES.test(first.text);
   // A stroke as wide as a digit is no letter: the sign drawn thin ("I305" for ₹305).
   const wideStroke = STROKES.test(first.text) && width(first) >= digitWidth(rest) * 0.8;
   if (!lookalike && !wideStroke) return false;
-  return width(first) <= digitWidth(rest) * 1.4 && !hasMergedDigits(rest);
+  return width(first) <= digitWidth(rest) * 1.4 && !hasMergedDigits(rest, symbols, pitch);
 }
 
 /**
@@ -250,7 +286,10 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   const signsApart = signsReadApart(words);
   // After a sign read apart, the first digit is a digit: the sign is not printed twice.
   const apart = words.map((_, i) => signReadBefore(words, i) || signsApart.has(words[i - 1]));
-  const misread = words.map((word, i) => !apart[i] && isRupeeReadAsDigit(word.symbols, glues));
+  const pitch = pricePitch(words.map((w) => w.symbols));
+  const misread = words.map(
+    (word, i) => !apart[i] && isRupeeReadAsDigit(word.symbols, glues, pitch),
+  );
   const merged = (word: T) => isSignMergedIntoDigit(word.symbols);
   // The page's usual price, counting each misread word as mended.
   const prices = words
@@ -275,7 +314,7 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   // misread as its first digit ("₹90" read as "390" with a sure 3).
   const signed = words.filter(
     (w, i) =>
-      misread[i] || merged(w) || isRupeeReadAsSymbol(w.symbols) || /^₹\d{2,5}$/.test(w.text),
+      misread[i] || merged(w) || isRupeeReadAsSymbol(w.symbols, pitch) || /^₹\d{2,5}$/.test(w.text),
   ).length;
   // Only the digits the sign is mistaken for: a bare "190" beside a sign read apart is right.
   const bare = words.filter((w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !merged(w));
@@ -283,7 +322,10 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   // Not after the sign read apart, nor where a digit after the first holds two: which of
   // them is the sign cannot be told ("₹360" read as 3, a wide 6, 0).
   const signInFirstDigit = (word: T, i: number) =>
-    signOnEvery && bare.includes(word) && !apart[i] && !hasMergedDigits(word.symbols.slice(1));
+    signOnEvery &&
+    bare.includes(word) &&
+    !apart[i] &&
+    !hasMergedDigits(word.symbols.slice(1), word.symbols, pitch);
   return words.map((word, i) => {
     if (signsApart.has(word)) return { ...word, text: '₹' };
     const digits = word.symbols.slice(1).map((s) => s.text);
@@ -291,7 +333,7 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
     if (signLost && plausible(word)) {
       return { ...word, text: `₹${digits.join('')}` };
     }
-    if (isRupeeReadAsSymbol(word.symbols)) return { ...word, text: `₹${digits.join('')}` };
+    if (isRupeeReadAsSymbol(word.symbols, pitch)) return { ...word, text: `₹${digits.join('')}` };
     // A price printed before its name needs its sign to be read as a price.
     return merged(word) ? { ...word, text: `₹${word.text}` } : word;
   });
