@@ -2,6 +2,7 @@ import { parseMenuText } from './menu-text-parser';
 import {
   type OcrSymbol,
   isRupeeReadAsDigit,
+  isSignMergedIntoDigit,
   mendRupeeSigns,
   pageGluesRupeeSign,
 } from './menu-price-words';
@@ -89,6 +90,21 @@ describe('rupee sign read as a digit', () => {
     ])('%s', (_, symbols, pitch, misread) => {
       expect(isRupeeReadAsDigit(symbols, true, pitch)).toBe(misread);
     });
+
+    it.each([
+      ['the room of the page’s characters', 16, true],
+      ['no page to compare', 0, false],
+    ])(
+      'a wide 1 beside digits in loose boxes holds the sign, measured by %s',
+      (_, pitch, holds) => {
+        const wideOne = boxes('180', [
+          [90, 49, 76],
+          [99, 79, 94],
+          [99, 79, 109],
+        ]);
+        expect(isSignMergedIntoDigit(wideOne, pitch)).toBe(holds);
+      },
+    );
   });
 
   it('gives the sign back on the words that lost it', () => {

@@ -40,7 +40,7 @@ export function isRupeeReadAsDigit(
   if (hasMergedDigits(rest, symbols, pitch)) return false;
   // A first digit as wide as two holds the sign itself ("₹180" read as a wide 1, 8, 0): the
   // gap after a narrow "1" is its own spacing, not a space after a misread sign.
-  if (holdsSignAndDigit(first, rest)) return false;
+  if (holdsSignAndDigit(first, rest, pitch)) return false;
   if (standsApart(symbols)) return true;
   if (!pageGluesSign) return false;
   const sure = rest.every((s) => s.confidence >= 97);
@@ -51,6 +51,13 @@ export function isRupeeReadAsDigit(
 function digitWidth(symbols: readonly OcrSymbol[]): number {
   const wide = symbols.filter((s) => s.text !== '1');
   return narrowest(wide.length ? wide : symbols);
+}
+
+/** Whether a character's box lies over a neighbour's: then its width tells little. */
+function isLoose(symbols: readonly OcrSymbol[], i: number): boolean {
+  return [symbols[i - 1], symbols[i + 1]].some(
+    (o) => o !== undefined && overlap(symbols[i], o) > 0,
+  );
 }
 
 /** The room each character of a word takes, from its first left edge to its last right one. */
@@ -83,10 +90,7 @@ function hasMergedDigits(
   const wide = digitWidth(digits) * 1.7;
   return digits.some((digit, i) => {
     if (width(digit) <= wide) return false;
-    const loose = [digits[i - 1], digits[i + 1]].some(
-      (o) => o !== undefined && overlap(digit, o) > 0,
-    );
-    return !loose || pitch === 0 || pitchOf(word) > pitch * 1.15;
+    return !isLoose(digits, i) || pitch === 0 || pitchOf(word) > pitch * 1.15;
   });
 }
 
@@ -124,10 +128,10 @@ export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): bo
  * The sign and the first digit read as one digit far wider than any other ("₹120" read as
  * "120", its "1" twice as wide as the "0"): the digits are right, the sign is lost.
  */
-export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[]): boolean {
+export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[], pitch = 0): boolean {
   if (symbols.length < 2 || !symbols.every((s) => /^\d$/.test(s.text))) return false;
   const [first, ...rest] = symbols;
-  return holdsSignAndDigit(first, rest);
+  return holdsSignAndDigit(first, rest, pitch);
 }
 
 /**
@@ -135,9 +139,21 @@ export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[]): boolean {
  * digit, already when half as wide again, unless its box runs over the next digit (a loose
  * box, not a wide letter).
  */
-function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[]): boolean {
+function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[], pitch = 0): boolean {
   const narrowOne = first.text === '1' && first.x1 <= rest[0].x0;
-  return width(first) > Math.max(...rest.map(width)) * (narrowOne ? 1.4 : 1.7);
+  return width(first) > widestDigit(rest, pitch) * (narrowOne ? 1.4 : 1.7);
+}
+
+/**
+ * The widest of these digits whose box is its own: a box lying over a neighbour's tells
+ * nothing of its width. With none such, the room a character takes on the page (`pitch`),
+ * else the widest of them all.
+ */
+function widestDigit(digits: readonly OcrSymbol[], pitch: number): number {
+  // A narrow 1 is no measure of the others.
+  const own = digits.filter((digit, i) => digit.text !== '1' && !isLoose(digits, i));
+  if (own.length === 0 && pitch > 0) return pitch;
+  return Math.max(...(own.length ? own : digits).map(width));
 }
 
 /**
@@ -290,7 +306,7 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   const misread = words.map(
     (word, i) => !apart[i] && isRupeeReadAsDigit(word.symbols, glues, pitch),
   );
-  const merged = (word: T) => isSignMergedIntoDigit(word.symbols);
+  const merged = (word: T) => isSignMergedIntoDigit(word.symbols, pitch);
   // The page's usual price, counting each misread word as mended.
   const prices = words
     .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
