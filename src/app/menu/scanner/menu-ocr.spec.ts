@@ -143,26 +143,31 @@ function stubPhoto(width: number, height: number): (ImageBitmapOptions | undefin
   return decodes;
 }
 
+/** An engine that starts and reads these words, on a small page of one column. */
+function startFresh(words: typeof engine.words): void {
+  engine.start = 'ok';
+  engine.recognizeFails = false;
+  engine.threads = [];
+  engine.laterWords = undefined;
+  engine.confidence = 95;
+  engine.readings = 0;
+  engine.parameters = [];
+  engine.recognizeHeld = undefined;
+  engine.words = words;
+  vi.stubGlobal('Worker', FakeWorker);
+  stubPicture();
+}
+
 describe('recognizeMenuText', () => {
-  beforeEach(() => {
-    engine.start = 'ok';
-    engine.recognizeFails = false;
-    engine.threads = [];
-    engine.laterWords = undefined;
-    engine.confidence = 95;
-    engine.readings = 0;
-    engine.parameters = [];
-    engine.recognizeHeld = undefined;
-    engine.words = [
+  beforeEach(() =>
+    startFresh([
       { text: 'Paneer', x: 40, y: 100 },
       { text: 'Tikka', x: 160, y: 100 },
       { text: '₹250', x: 700, y: 100 },
       { text: 'Dal', x: 40, y: 160 },
       { text: 'X190', x: 700, y: 160 },
-    ];
-    vi.stubGlobal('Worker', FakeWorker);
-    stubPicture();
-  });
+    ]),
+  );
 
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -293,22 +298,12 @@ describe('OcrEngineKeeper', () => {
   const read = (keeper: OcrEngineKeeper) => recognizeMenuText(PICTURE, () => undefined, keeper);
   const startsOf = () => engine.threads.map((t) => (t.terminated ? 'ended' : 'running'));
 
-  beforeEach(() => {
-    engine.start = 'ok';
-    engine.recognizeFails = false;
-    engine.threads = [];
-    engine.laterWords = undefined;
-    engine.confidence = 95;
-    engine.readings = 0;
-    engine.parameters = [];
-    engine.recognizeHeld = undefined;
-    engine.words = [
+  beforeEach(() =>
+    startFresh([
       { text: 'Dal', x: 40, y: 160 },
       { text: '₹190', x: 700, y: 160 },
-    ];
-    vi.stubGlobal('Worker', FakeWorker);
-    stubPicture();
-  });
+    ]),
+  );
 
   afterEach(() => {
     vi.unstubAllGlobals();
