@@ -1,3 +1,5 @@
+import { median } from './grey-picture';
+
 /**
  * Known misreadings of printed menu prices, mended before the text parser sees the lines.
  * A wrong price is worse than a missed dish: a price that stays doubtful is taken out of its
@@ -135,8 +137,7 @@ export function mendMenuLines(lines: readonly string[]): string[] {
   const matches = mended.map(priceMatch);
   const prices = matches.map((m) => m?.price).filter((p) => p !== undefined);
   const fractions = matches.filter((m) => m && /[.,]/.test(m.written)).length;
-  const usual =
-    prices.length >= 3 ? [...prices].sort((a, b) => a - b)[Math.floor(prices.length / 2)] : 0;
+  const usual = prices.length >= 3 ? median(prices) : 0;
   return mended.map((line, i) => {
     const match = matches[i];
     if (match === undefined) return line;

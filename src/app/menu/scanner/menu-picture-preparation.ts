@@ -93,9 +93,7 @@ export function darkOnLight(picture: GreyPicture): GreyPicture {
  */
 export function evenOutLighting(picture: GreyPicture): GreyPicture {
   const { width, height } = picture;
-  const block = Math.max(16, Math.round(Math.max(width, height) / 40));
-  const columns = Math.ceil(width / block);
-  const rows = Math.ceil(height / block);
+  const { block, columns, rows } = blockGrid(width, height);
   const paper = new Float32Array(columns * rows);
   const histogram = new Uint32Array(256);
   for (let by = 0; by < rows; by++) {
@@ -183,29 +181,55 @@ function reachPaper(
   return reached;
 }
 
+/** The blocks a page is measured in: about a fortieth of its longer side, 16 pixels at least. */
+function blockGrid(
+  width: number,
+  height: number,
+): { block: number; columns: number; rows: number } {
+  const block = Math.max(16, Math.round(Math.max(width, height) / 40));
+  return { block, columns: Math.ceil(width / block), rows: Math.ceil(height / block) };
+}
+
+/** Each cell of a grid of blocks, picked from itself and its neighbours. */
+function aroundEach(
+  source: Float32Array,
+  columns: number,
+  rows: number,
+  pick: (values: number[]) => number,
+): Float32Array {
+  const target = new Float32Array(source.length);
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < columns; x++) {
+      const values: number[] = [];
+      for (let dy = -1; dy <= 1; dy++) {
+        for (let dx = -1; dx <= 1; dx++) {
+          const nx = x + dx;
+          const ny = y + dy;
+          if (nx >= 0 && ny >= 0 && nx < columns && ny < rows)
+            values.push(source[ny * columns + nx]);
+        }
+      }
+      target[y * columns + x] = pick(values);
+    }
+  }
+  return target;
+}
+
+/** Each cell becomes the brightest of itself and its neighbours. */
+function brightestAround(grid: Float32Array, columns: number, rows: number): Float32Array {
+  return aroundEach(grid, columns, rows, (values) => Math.max(...values));
+}
+
 /** Each paper level becomes the brightest of itself and its neighbours, then their mean. */
 function smoothGrid(grid: Float32Array, columns: number, rows: number): Float32Array {
-  const pass = (source: Float32Array, pick: (values: number[]) => number) => {
-    const target = new Float32Array(source.length);
-    for (let y = 0; y < rows; y++) {
-      for (let x = 0; x < columns; x++) {
-        const values: number[] = [];
-        for (let dy = -1; dy <= 1; dy++) {
-          for (let dx = -1; dx <= 1; dx++) {
-            const nx = x + dx;
-            const ny = y + dy;
-            if (nx >= 0 && ny >= 0 && nx < columns && ny < rows)
-              values.push(source[ny * columns + nx]);
-          }
-        }
-        target[y * columns + x] = pick(values);
-      }
-    }
-    return target;
-  };
   // Blocks filled with ink (a heading, a dark photo edge) take their neighbours' paper.
-  const brightest = pass(grid, (values) => Math.max(...values));
-  return pass(brightest, (values) => values.reduce((a, b) => a + b, 0) / values.length);
+  const brightest = brightestAround(grid, columns, rows);
+  return aroundEach(
+    brightest,
+    columns,
+    rows,
+    (values) => values.reduce((a, b) => a + b, 0) / values.length,
+  );
 }
 
 /** A photo's paper is grained when this share of it stays visibly grey. */
@@ -275,9 +299,7 @@ function deepGrainCuts(
   paper: number,
 ): { block: number; columns: number; cuts: Float32Array } | undefined {
   const { width, height } = picture;
-  const block = Math.max(16, Math.round(Math.max(width, height) / 40));
-  const columns = Math.ceil(width / block);
-  const rows = Math.ceil(height / block);
+  const { block, columns, rows } = blockGrid(width, height);
   const floor = threshold + (255 - threshold) / 4;
   const own = new Float32Array(columns * rows);
   const histogram = new Uint32Array(256);
@@ -307,19 +329,7 @@ function deepGrainCuts(
     }
   }
   if (deepBlocks < paperBlocks * DEEP_GRAIN_SHARE) return undefined;
-  const cuts = new Float32Array(own.length);
-  for (let by = 0; by < rows; by++) {
-    for (let bx = 0; bx < columns; bx++) {
-      let cut = 0;
-      for (let y = Math.max(0, by - 1); y <= Math.min(rows - 1, by + 1); y++) {
-        for (let x = Math.max(0, bx - 1); x <= Math.min(columns - 1, bx + 1); x++) {
-          cut = Math.max(cut, own[y * columns + x]);
-        }
-      }
-      cuts[by * columns + bx] = cut;
-    }
-  }
-  return { block, columns, cuts };
+  return { block, columns, cuts: brightestAround(own, columns, rows) };
 }
 
 /** The level below which `count` of a histogram's values lie. */

@@ -1,3 +1,5 @@
+import { median } from './grey-picture';
+
 /**
  * Misreadings of price words, told from the characters the engine read and their boxes: a
  * rupee sign read as a digit, a letter or a stroke, or merged into the first digit, and a
@@ -60,6 +62,11 @@ function isLoose(symbols: readonly OcrSymbol[], i: number): boolean {
   );
 }
 
+/** A price word's shape: a first character, whatever it is read as, then two digits or more. */
+function isSignAndDigits(symbols: readonly OcrSymbol[]): boolean {
+  return symbols.length >= 3 && symbols.slice(1).every((s) => /^\d$/.test(s.text));
+}
+
 /** The room each character of a word takes, from its first left edge to its last right one. */
 function pitchOf(symbols: readonly OcrSymbol[]): number {
   return (Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0) / symbols.length;
@@ -70,10 +77,8 @@ function pitchOf(symbols: readonly OcrSymbol[]): number {
  * when too few tell. A word that takes clearly more room per character has lost one.
  */
 export function pricePitch(words: readonly (readonly OcrSymbol[])[]): number {
-  const pitches = words
-    .filter((symbols) => symbols.length >= 3 && symbols.slice(1).every((s) => /^\d$/.test(s.text)))
-    .map(pitchOf);
-  return pitches.length >= 3 ? medianOf(pitches) : 0;
+  const pitches = words.filter(isSignAndDigits).map(pitchOf);
+  return pitches.length >= 3 ? median(pitches) : 0;
 }
 
 /**
@@ -83,8 +88,8 @@ export function pricePitch(words: readonly (readonly OcrSymbol[])[]): number {
  */
 function hasMergedDigits(
   digits: readonly OcrSymbol[],
-  word: readonly OcrSymbol[] = digits,
-  pitch = 0,
+  word: readonly OcrSymbol[],
+  pitch: number,
 ): boolean {
   if (digits.length < 2) return false;
   const wide = digitWidth(digits) * 1.7;
@@ -115,7 +120,7 @@ export function isRupeeReadAsSymbol(symbols: readonly OcrSymbol[], pitch = 0): b
  */
 export function pageGluesRupeeSign(words: readonly (readonly OcrSymbol[])[]): boolean {
   return words.some((symbols) => {
-    if (symbols.length < 3 || !symbols.slice(1).every((s) => /^\d$/.test(s.text))) return false;
+    if (!isSignAndDigits(symbols)) return false;
     const [first, ...rest] = symbols;
     return (
       RUPEE_LOOKALIKES.test(first.text) ||
@@ -139,7 +144,7 @@ export function isSignMergedIntoDigit(symbols: readonly OcrSymbol[], pitch = 0):
  * digit, already when half as wide again, unless its box runs over the next digit (a loose
  * box, not a wide letter).
  */
-function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[], pitch = 0): boolean {
+function holdsSignAndDigit(first: OcrSymbol, rest: readonly OcrSymbol[], pitch: number): boolean {
   const narrowOne = first.text === '1' && first.x1 <= rest[0].x0;
   return width(first) > widestDigit(rest, pitch) * (narrowOne ? 1.4 : 1.7);
 }
@@ -257,11 +262,6 @@ function height(symbol: OcrSymbol): number {
   return symbol.y0 === undefined || symbol.y1 === undefined ? 0 : symbol.y1 - symbol.y0;
 }
 
-function medianOf(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 /** What marks a figure that cannot be read: no price rule takes a word that holds it. */
 const UNREADABLE = '\uFFFD';
 
@@ -277,8 +277,8 @@ function doubtTallZeros<T extends SymbolWord>(words: readonly T[]): T[] {
   const zeros = digits.filter((s) => s.text === '0').map(height);
   const hanging = digits.filter((s) => /^[3579]$/.test(s.text)).map(height);
   if (zeros.length < 3 || hanging.length < 3) return [...words];
-  const tall = medianOf(hanging);
-  if (medianOf(zeros) > tall * 0.85) return [...words];
+  const tall = median(hanging);
+  if (median(zeros) > tall * 0.85) return [...words];
   return words.map((word) => {
     if (!/^\D?\d{2,5}$/.test(word.text)) return word;
     // A loose box, lying on its neighbour's, tells nothing of the figure's height.
@@ -311,9 +311,8 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   const prices = words
     .map((w, i) => /^\D?(\d{2,5})$/.exec(misread[i] ? w.text.slice(1) : w.text)?.[1])
     .filter((p): p is string => p !== undefined)
-    .map(Number)
-    .sort((a, b) => a - b);
-  const usual = prices.length >= 3 ? prices[Math.floor(prices.length / 2)] : 0;
+    .map(Number);
+  const usual = prices.length >= 3 ? median(prices) : 0;
   const plausible = (word: T) => {
     const whole = Number(word.text);
     const rest = Number(word.text.slice(1));
@@ -328,9 +327,9 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
   };
   // On a page that prints the sign on (nearly) every price, a price without one has it
   // misread as its first digit ("₹90" read as "390" with a sure 3).
+  const asSymbol = words.map((w) => isRupeeReadAsSymbol(w.symbols, pitch));
   const signed = words.filter(
-    (w, i) =>
-      misread[i] || merged(w) || isRupeeReadAsSymbol(w.symbols, pitch) || /^₹\d{2,5}$/.test(w.text),
+    (w, i) => misread[i] || merged(w) || asSymbol[i] || /^₹\d{2,5}$/.test(w.text),
   ).length;
   // Only the digits the sign is mistaken for: a bare "190" beside a sign read apart is right.
   const bare = words.filter((w, i) => /^[23]\d{2,4}$/.test(w.text) && !misread[i] && !merged(w));
@@ -349,7 +348,7 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
     if (signLost && plausible(word)) {
       return { ...word, text: `₹${digits.join('')}` };
     }
-    if (isRupeeReadAsSymbol(word.symbols, pitch)) return { ...word, text: `₹${digits.join('')}` };
+    if (asSymbol[i]) return { ...word, text: `₹${digits.join('')}` };
     // A price printed before its name needs its sign to be read as a price.
     return merged(word) ? { ...word, text: `₹${word.text}` } : word;
   });
