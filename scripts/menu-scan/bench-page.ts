@@ -19,7 +19,7 @@ import {
 import { findColumns } from '../../src/app/menu/scanner/menu-page-columns';
 import { TARGET_LETTER_HEIGHT } from '../../src/app/menu/scanner/menu-picture-preparation';
 import { openMenuPicture } from '../../src/app/menu/scanner/picture-decoding';
-import { openPdf } from '../../src/app/menu/scanner/pdf-pages';
+import { openPdf, pagesInTurn } from '../../src/app/menu/scanner/pdf-pages';
 
 export interface BenchScan {
   readonly text: string;
@@ -82,12 +82,9 @@ async function scan(
       pageCount = pdf.pageCount;
       try {
         // As the scanner does: the next page is drawn while one is read.
-        let drawing = pdf.renderPage(1);
+        const nextPage = pagesInTurn(pdf);
         for (let number = 1; number <= pdf.pageCount; number++) {
-          const page = await drawing;
-          drawing = number < pdf.pageCount ? pdf.renderPage(number + 1) : Promise.resolve('');
-          drawing.catch(() => undefined);
-          texts.push(await read(page));
+          texts.push(await read(await nextPage()));
         }
       } finally {
         await pdf.close();

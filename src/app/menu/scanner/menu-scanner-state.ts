@@ -4,7 +4,7 @@ import { PartnerApiService } from '../../core/partner-api.service';
 import { deduplicateItems, parseMenuText } from './menu-text-parser';
 import type { ScannerCategory } from './scanner-category';
 import { runOcr } from './ocr-progress';
-import type { PdfPages } from './pdf-pages';
+import { type PdfPages, pagesInTurn } from './pdf-pages';
 import { type KeptOcrEngine, SCAN_ENGINES } from './scan-engines';
 import { fileToBase64, openPdfFile, pictureSourceOf, sleep } from './scan-picture';
 import { publishDrafts } from './scanned-catalog';
@@ -114,16 +114,14 @@ export class MenuScannerState {
       // Page by page, drafts in page order. The next page is drawn while one is read, so
       // the engine need not wait for it, and no more than two pages' pictures are held.
       const texts: string[] = [];
-      let drawing = pdf ? pdf.renderPage(1) : Promise.resolve(picture);
+      const photo = picture;
+      const nextPage = pdf ? pagesInTurn(pdf) : async () => photo;
       for (let index = 0; index < pageCount; index++) {
         if (pdf && pageCount > 1) {
           this.scanStatus.set(`Rendering page ${index + 1} of ${pageCount}...`);
         }
-        picture = await drawing;
+        picture = await nextPage();
         if (!isLive()) return;
-        drawing = pdf && index + 1 < pageCount ? pdf.renderPage(index + 2) : Promise.resolve('');
-        // A page drawn ahead of one whose reading failed is dropped with the scan.
-        drawing.catch(() => undefined);
         this.scanStatus.set(
           pageCount > 1
             ? `Reading page ${index + 1} of ${pageCount}...`

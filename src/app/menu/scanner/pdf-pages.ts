@@ -10,6 +10,25 @@ export interface PdfPages {
   close(): Promise<void>;
 }
 
+/**
+ * The pages of a PDF in turn, each next one drawn while the one before is read: every call
+ * gives the next page's picture and starts drawing the one after it, so no more than two
+ * pages' pictures are held. A page drawn ahead of a reading that failed is dropped.
+ */
+export function pagesInTurn(
+  pdf: Pick<PdfPages, 'pageCount' | 'renderPage'>,
+): () => Promise<string> {
+  let given = 0;
+  let drawing = pdf.renderPage(1);
+  return async () => {
+    const page = await drawing;
+    given++;
+    drawing = given < pdf.pageCount ? pdf.renderPage(given + 1) : Promise.resolve('');
+    drawing.catch(() => undefined);
+    return page;
+  };
+}
+
 /** Two pixels per PDF point (144 pixels per inch): small print stays readable. */
 export const PDF_RENDER_SCALE = 2;
 
