@@ -139,6 +139,36 @@ describe('rupee sign read as a digit', () => {
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
   });
 
+  describe('a 1 after the sign', () => {
+    /** "T1165" as read on a photo of old-style figures: top and bottom of each character. */
+    const read = (heights: [number, number][], confidences = [96, 85, 91, 99, 99]) => {
+      const symbols = word('T1165', confidences, [12, 6, 6, 14, 10], [0, 1, 2, 2, 2]).map(
+        (s, i) => ({ ...s, y0: heights[i][0], y1: heights[i][1] }),
+      );
+      return [{ text: 'T1165', symbols }];
+    };
+    const sign: [number, number] = [487, 507];
+    const figures: [number, number][] = [
+      [492, 507],
+      [489, 507],
+      [491, 512],
+    ];
+
+    it.each([
+      [
+        'taller than every figure, and less sure, is the sign read again',
+        [487, 512],
+        undefined,
+        '₹165',
+      ],
+      ['as tall as the figures is a figure', [489, 507], undefined, '₹1165'],
+      ['as sure as the figures is kept', [487, 512], [96, 99, 99, 99, 99], '₹1165'],
+    ] as const)('%s', (_, one, confidences, text) => {
+      const words = read([sign, [...one], ...figures], confidences && [...confidences]);
+      expect(mendRupeeSigns(words)[0].text).toBe(text);
+    });
+  });
+
   it('reads the sign in a sure first digit on a page that prints it on every price', () => {
     const signed = (text: string) => ({
       text,

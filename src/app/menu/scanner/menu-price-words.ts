@@ -194,6 +194,11 @@ const LONE_SIGN = /^(?:₹|[X%&¥€£$F=ZRTz?#*२]|\p{Script=Devanagari}\p{M}*
 /** What a rupee sign printed apart from its price is read as, alone or twice over ("ZT"). */
 const APART_LOOKALIKE = /^(?:[IJl|!<[\]XZT¥%23]|[JZ]T)$/;
 
+/** Whether a word is what a rupee sign printed apart from its price is read as. */
+export function isSignReadApart(text: string): boolean {
+  return LONE_SIGN.test(text) || APART_LOOKALIKE.test(text);
+}
+
 /** Whether two words stand on one line: their boxes overlap by half the smaller one. */
 function onOneLine(a: SymbolWord, b: SymbolWord): boolean {
   if (!a.box || !b.box) return true;
@@ -231,14 +236,28 @@ function signsReadApart<T extends SymbolWord>(words: readonly T[]): Set<T> {
 }
 
 /**
+ * A "1" just after the sign, less sure and clearly taller than every digit after it: the
+ * sign's own stroke read again ("T1165" for ₹165). No figure, lining or old-style, stands
+ * taller than all the others of its price.
+ */
+function isSignStroke(symbols: readonly OcrSymbol[], i: number): boolean {
+  const [first, symbol] = symbols;
+  const digits = symbols.slice(2);
+  if (i !== 1 || symbol.text !== '1' || /\d/.test(first.text) || digits.length < 2) return false;
+  if (!digits.every((d) => /^\d$/.test(d.text) && height(d) > 0)) return false;
+  return digits.every((d) => height(symbol) > height(d) * 1.15 && symbol.confidence < d.confidence);
+}
+
+/**
  * A price word with a figure read twice over: a letter on its first digit ("Ts530", an
- * old-style 5 read as both "s" and "5"), or an unsure digit whose box lies half on a surer
- * neighbour ("T4113" for ₹413). The twin goes.
+ * old-style 5 read as both "s" and "5"), an unsure digit whose box lies half on a surer
+ * neighbour ("T4113" for ₹413), or the sign's stroke read as a 1. The twin goes.
  */
 function dropTwinReadings<T extends SymbolWord>(word: T): T {
   const { symbols } = word;
   if (!/^\D?\p{L}?\d{2,6}$/u.test(word.text) || !/\d{3}/.test(word.text)) return word;
   const twins = symbols.filter((symbol, i) => {
+    if (isSignStroke(symbols, i)) return true;
     const isLetter = /^\p{L}$/u.test(symbol.text) && i === 1;
     if (!isLetter && !(/^\d$/.test(symbol.text) && symbol.confidence < 92)) return false;
     return [symbols[i - 1], symbols[i + 1]].some(
