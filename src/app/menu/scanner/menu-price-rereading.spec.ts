@@ -1,0 +1,176 @@
+import type { OcrWord } from './menu-ocr-lines';
+import {
+  FIGURES_ONLY,
+  type PageRectangle,
+  WHOLE_PAGE,
+  rereadDoubtfulPrices,
+} from './menu-price-rereading';
+import type { OcrSymbol } from './menu-price-words';
+
+/** A symbol as the engine gave it: text, certainty, left and right edge. */
+type Read = [string, number, number, number];
+
+/** A word on the line from `y0` to `y1`; its symbols as read, else one per letter. */
+function word(text: string, x0: number, x1: number, y0: number, y1: number, read?: Read[]) {
+  const symbols: OcrSymbol[] = read
+    ? read.map(([t, confidence, a, b]) => ({ text: t, confidence, x0: a, x1: b, y0, y1 }))
+    : [{ text, confidence: 95, x0, x1, y0, y1 }];
+  return { text, confidence: 90, symbols, box: { x0, x1, y0, y1 } } satisfies OcrWord;
+}
+
+/** One word of the second look. */
+const again = (read: Read[]) => [word(read.map(([t]) => t).join(''), 0, 0, 0, 0, read)];
+
+/**
+ * A photographed page of old-style figures, prices before the names, as the engine read it:
+ * ₹110 read as "To", the 5 of ₹150 as "५".
+ */
+const photo = [
+  word('NIRAMISH', 48, 216, 180, 203),
+  word('To', 49, 105, 246, 266, [
+    ['T', 95, 49, 76],
+    ['o', 92, 81, 106],
+  ]),
+  word('Labra', 166, 231, 247, 266),
+  word('₹120', 49, 108, 294, 314),
+  word('Chorchori', 164, 285, 294, 314),
+  word('₹', 49, 60, 342, 362),
+  word('1५0', 70, 107, 347, 366, [
+    ['1', 99, 70, 76],
+    ['५', 98, 80, 91],
+    ['0', 98, 92, 108],
+  ]),
+  word('Mochar', 165, 256, 343, 362),
+  word('Ghonto', 263, 354, 343, 362),
+  word('180', 49, 108, 391, 411),
+  word('Echorer', 165, 258, 391, 411),
+  word('140', 49, 110, 438, 462),
+  word('Potol', 165, 224, 438, 458),
+];
+
+/** The second look at each line, by the line's top. */
+const secondLook: Record<number, Read[]> = {
+  246: [
+    ['₹', 98, 49, 61],
+    ['1', 95, 70, 77],
+    ['1', 92, 81, 87],
+    ['0', 98, 90, 106],
+  ],
+  342: [
+    ['1', 90, 49, 76],
+    ['5', 99, 78, 95],
+    ['0', 99, 80, 108],
+  ],
+};
+
+/** A rereader that answers from `looks` by the line's top, and records what it was told. */
+function rereader(looks: Record<number, Read[]>) {
+  const told: unknown[] = [];
+  const rectangles: PageRectangle[] = [];
+  return {
+    told,
+    rectangles,
+    read: async (rectangle: PageRectangle) => {
+      rectangles.push(rectangle);
+      const top = Object.keys(looks)
+        .map(Number)
+        .find((y) => y >= rectangle.top && y <= rectangle.top + rectangle.height);
+      return top === undefined ? [] : again(looks[top]);
+    },
+    setParameters: async (parameters: Record<string, string>) => void told.push(parameters),
+  };
+}
+
+const texts = (columns: readonly (readonly OcrWord[])[]) => columns.flat().map((w) => w.text);
+
+describe('price words read again with figures only', () => {
+  it('reads a price taken for letters and a figure taken for a Hindi digit', async () => {
+    const engine = rereader(secondLook);
+    const read = texts(await rereadDoubtfulPrices([photo], engine));
+    expect(read[1]).toBe('₹110');
+    expect(read[6]).toBe('150');
+    // The sign read apart is read with its price.
+    expect(engine.rectangles[1].left).toBeLessThanOrEqual(49);
+    expect(engine.told).toEqual([FIGURES_ONLY, WHOLE_PAGE]);
+  });
+
+  it('gives the old-style 3 its place on a clean copy ("2५0" for ₹230)', async () => {
+    const page = [
+      word('र', 82, 97, 1154, 1177),
+      word('2५0', 108, 158, 1160, 1183, [
+        ['2', 99, 108, 122],
+        ['५', 99, 125, 139],
+        ['0', 99, 141, 159],
+      ]),
+      word('Kasundi', 226, 347, 1153, 1177),
+    ];
+    const look: Record<number, Read[]> = {
+      1160: [
+        ['2', 87, 82, 122],
+        ['3', 99, 125, 139],
+        ['0', 99, 141, 159],
+      ],
+    };
+    expect(texts(await rereadDoubtfulPrices([page], rereader(look)))).toEqual([
+      'र',
+      '230',
+      'Kasundi',
+    ]);
+  });
+
+  it.each<[string, Record<number, Read[]>]>([
+    [
+      'an unsure character',
+      {
+        246: [
+          ['₹', 98, 49, 61],
+          ['1', 95, 70, 77],
+          ['1', 72, 81, 87],
+          ['0', 98, 90, 106],
+        ],
+        342: [
+          ['1', 90, 49, 76],
+          ['5', 88, 78, 95],
+          ['0', 99, 80, 108],
+        ],
+      },
+    ],
+    [
+      'figures that do not stand where the doubtful ones stood',
+      {
+        246: [
+          ['1', 98, 49, 61],
+          ['0', 98, 62, 70],
+        ],
+        342: [['1', 99, 49, 76]],
+      },
+    ],
+    ['nothing read', {}],
+  ])('keeps the words as read where the second look gives %s', async (_, looks) => {
+    expect(texts(await rereadDoubtfulPrices([photo], rereader(looks)))).toEqual(texts([photo]));
+  });
+
+  it.each([
+    ['with too few prices before the names to show a price column', photo.slice(0, 8)],
+    [
+      'standing in the names',
+      [...photo.slice(3), word('To', 166, 190, 486, 506), word('Go', 196, 220, 486, 506)],
+    ],
+  ])('leaves a short word alone %s', async (_, page) => {
+    const engine = rereader(secondLook);
+    await rereadDoubtfulPrices([page.filter((w) => w.text !== '1५0')], engine);
+    expect(engine.rectangles).toEqual([]);
+    expect(engine.told).toEqual([]);
+  });
+
+  it('keeps each column as long as it was and sets the engine back after a failed read', async () => {
+    const failing = { ...rereader(secondLook), read: () => Promise.reject(new Error('lost')) };
+    await expect(rereadDoubtfulPrices([photo], failing)).rejects.toThrow('lost');
+    expect(failing.told).toEqual([FIGURES_ONLY, WHOLE_PAGE]);
+    const columns = await rereadDoubtfulPrices(
+      [photo.slice(0, 5), photo.slice(5)],
+      rereader(secondLook),
+    );
+    expect(columns.map((c) => c.length)).toEqual([5, 8]);
+  });
+});

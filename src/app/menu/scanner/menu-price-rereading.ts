@@ -1,0 +1,192 @@
+import { type PixelBox, median } from './grey-picture';
+import type { OcrWord } from './menu-ocr-lines';
+import { type OcrSymbol, isSignReadApart } from './menu-price-words';
+
+/**
+ * Price words the engine could not read, read again on their own with figures only: with
+ * Hindi among its languages the engine takes an old-style 3 or 5 for a Devanagari digit, and
+ * a price soft on a photo for letters. What the second look gives is taken only where it is
+ * sure and stands where the doubtful figures stood; else the word stays as read.
+ */
+
+/** A part of the page, in pixels: where a word is read again. */
+export interface PageRectangle {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the engine is told for the second look, and how it reads a part of the page. */
+export interface PriceRereader {
+  readonly read: (rectangle: PageRectangle) => Promise<readonly OcrWord[]>;
+  readonly setParameters: (parameters: Record<string, string>) => Promise<unknown>;
+}
+
+/** Figures and the sign only, read as one line. */
+export const FIGURES_ONLY = { tessedit_char_whitelist: '₹0123456789', tessedit_pageseg_mode: '7' };
+/** Back to the page's own reading: every character, each column one block of lines. */
+export const WHOLE_PAGE = { tessedit_char_whitelist: '', tessedit_pageseg_mode: '6' };
+
+/** How sure a figure of the second look must be to be taken. */
+const SURE_FIGURE = 95;
+/** How sure every character of a price read where letters were must be. */
+const SURE_PRICE = 90;
+
+/** Devanagari digits but the zero (read for an old-style 0 and mended as such). */
+const HINDI_FIGURE = /^[\u0967-\u096F]$/u;
+/** A Latin price with a figure read as a Devanagari digit: "1५0", "₹2५0". */
+const MIXED_FIGURES =
+  /^\D?(?=[\d\u0966-\u096F]*\d)(?=[\d\u0966-\u096F]*[\u0967-\u096F])[\d\u0966-\u096F]{2,5}$/u;
+
+type Doubt = 'figure' | 'price';
+
+interface DoubtfulWord {
+  readonly at: number;
+  readonly doubt: Doubt;
+  readonly rectangle: PageRectangle;
+}
+
+function onOneLine(a: PixelBox, b: PixelBox): boolean {
+  const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  return overlap * 2 >= Math.min(a.y1 - a.y0, b.y1 - b.y0);
+}
+
+/** The words that open a line, by their place in the page's reading order. */
+function lineStarts(words: readonly OcrWord[]): boolean[] {
+  return words.map((word, i) => i === 0 || !onOneLine(words[i - 1].box, word.box));
+}
+
+/** A box with a margin of about a third of its height, within the page. */
+function around(box: PixelBox): PageRectangle {
+  const pad = Math.round((box.y1 - box.y0 + 1) * 0.3);
+  const left = Math.max(0, box.x0 - pad);
+  const top = Math.max(0, box.y0 - pad);
+  return { left, top, width: box.x1 + pad - left + 1, height: box.y1 + pad - top + 1 };
+}
+
+const PRICE_FIRST = /^\D?\d{2,5}$/u;
+const HAS_LETTERS = /\p{L}{2}/u;
+
+/**
+ * Where the page prints its prices before the names, the left edge and the right edge of
+ * its price column: at least three lines open with a price (or its sign read apart) and go
+ * on with a name.
+ */
+function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
+  const lefts: number[] = [];
+  const rights: number[] = [];
+  words.forEach((word, i) => {
+    if (!starts[i]) return;
+    const apart = isSignReadApart(word.text) && PRICE_FIRST.test(words[i + 1]?.text ?? '');
+    const price = apart ? words[i + 1] : word;
+    const name = words[apart ? i + 2 : i + 1];
+    if (!PRICE_FIRST.test(price.text) || !name || !onOneLine(word.box, name.box)) return;
+    if (starts[apart ? i + 2 : i + 1] || !HAS_LETTERS.test(name.text)) return;
+    lefts.push(word.box.x0);
+    rights.push(price.box.x1);
+  });
+  if (lefts.length < 3) return undefined;
+  return { left: median(lefts), right: median(rights) };
+}
+
+/**
+ * The words to read again: a Latin price holding a Devanagari digit (with its sign, when
+ * read apart just before it), and, on a page that prints its prices in a column before the
+ * names, a short word of letters standing in that column before a name (a price read as
+ * letters: "To Labra" for "₹110 Labra").
+ */
+export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
+  const starts = lineStarts(words);
+  const letter = median(words.map((w) => w.box.y1 - w.box.y0 + 1));
+  const column = priceColumn(words, starts);
+  const found: DoubtfulWord[] = [];
+  words.forEach((word, i) => {
+    if (MIXED_FIGURES.test(word.text)) {
+      const before = words[i - 1];
+      const sign = before && !starts[i] && isSignReadApart(before.text) ? before.box : word.box;
+      const box = { ...word.box, x0: Math.min(sign.x0, word.box.x0) };
+      found.push({ at: i, doubt: 'figure', rectangle: around(box) });
+      return;
+    }
+    const next = words[i + 1];
+    if (!column || !starts[i] || !next || starts[i + 1] || !HAS_LETTERS.test(next.text)) return;
+    if (/\d/.test(word.text) || isSignReadApart(word.text) || !/^\p{L}{1,4}$/u.test(word.text)) {
+      return;
+    }
+    const inColumn =
+      Math.abs(word.box.x0 - column.left) <= letter * 0.5 &&
+      word.box.x1 <= column.right + letter * 0.5 &&
+      next.box.x0 > column.right;
+    if (inColumn) found.push({ at: i, doubt: 'price', rectangle: around(word.box) });
+  });
+  return found;
+}
+
+function overlap(a: OcrSymbol, b: OcrSymbol): number {
+  return Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
+}
+
+function width(symbol: OcrSymbol): number {
+  return symbol.x1 - symbol.x0;
+}
+
+/**
+ * The word with what the second look gave, or undefined when it cannot be trusted. A
+ * Devanagari digit takes the sure figure read over most of its place; letters in the price
+ * column take a price read sure in every character over the whole word.
+ */
+export function takeRereading(
+  word: OcrWord,
+  doubt: Doubt,
+  reread: readonly OcrWord[],
+): OcrWord | undefined {
+  const read = reread.flatMap((w) => w.symbols);
+  if (doubt === 'figure') {
+    const symbols = word.symbols.map((symbol) => {
+      if (!HINDI_FIGURE.test(symbol.text)) return symbol;
+      const [best] = read
+        .filter((r) => overlap(r, symbol) >= width(symbol) * 0.7 && width(r) <= width(symbol) * 2)
+        .sort((a, b) => overlap(b, symbol) - overlap(a, symbol));
+      if (!best || !/^\d$/.test(best.text) || best.confidence < SURE_FIGURE) return undefined;
+      return { ...symbol, text: best.text, confidence: best.confidence };
+    });
+    if (symbols.some((s) => s === undefined)) return undefined;
+    const sure = symbols as OcrSymbol[];
+    return { ...word, text: sure.map((s) => s.text).join(''), symbols: sure };
+  }
+  const text = read.map((s) => s.text).join('');
+  if (!/^₹?\d{2,5}$/u.test(text) || read.some((s) => s.confidence < SURE_PRICE)) return undefined;
+  const span = word.box.x1 - word.box.x0;
+  const covers =
+    Math.min(...read.map((s) => s.x0)) <= word.box.x0 + span * 0.25 &&
+    Math.max(...read.map((s) => s.x1)) >= word.box.x1 - span * 0.25;
+  if (!covers) return undefined;
+  const confidence = Math.min(...read.map((s) => s.confidence));
+  return { ...word, text, symbols: read, confidence };
+}
+
+/**
+ * Reads the doubtful price words of a page again with figures only and gives back the
+ * page's words, each column as long as before, with those mended that the second look made
+ * sure of. The engine is set back to the page's own reading afterwards.
+ */
+export async function rereadDoubtfulPrices(
+  columns: readonly (readonly OcrWord[])[],
+  rereader: PriceRereader,
+): Promise<OcrWord[][]> {
+  const words = columns.flat();
+  const doubtful = doubtfulPriceWords(words);
+  if (doubtful.length === 0) return columns.map((column) => [...column]);
+  const mended = [...words];
+  await rereader.setParameters(FIGURES_ONLY);
+  try {
+    for (const { at, doubt, rectangle } of doubtful) {
+      const taken = takeRereading(words[at], doubt, await rereader.read(rectangle));
+      if (taken) mended[at] = taken;
+    }
+  } finally {
+    await rereader.setParameters(WHOLE_PAGE);
+  }
+  return columns.map((column) => mended.splice(0, column.length));
+}
