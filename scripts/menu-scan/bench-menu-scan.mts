@@ -17,7 +17,8 @@
  *   npm run build && npx tsx scripts/menu-scan/bench-menu-scan.mts [--texts DIR] [--only ID]
  *   [--tuning | --held-out] (one set only) [--bare] [--pictures DIR] (writes the prepared
  *   pictures instead of scanning) [--enlarged MP] (every photo enlarged to MP megapixels, in
- *   place of the usual rows)
+ *   place of the usual rows) [--repeat N] (each row scanned N times, its time the median: this
+ *   machine's timings wander by a few tenths of a second from one scan to the next)
  * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -44,6 +45,7 @@ const sets = args.includes('--tuning')
     : ['tuning', 'held-out'];
 const picturesDir = args.includes('--pictures') ? args[args.indexOf('--pictures') + 1] : undefined;
 const enlargedTo = args.includes('--enlarged') ? Number(args[args.indexOf('--enlarged') + 1]) : 0;
+const repeat = args.includes('--repeat') ? Number(args[args.indexOf('--repeat') + 1]) : 1;
 
 interface FixtureEntry {
   readonly id: string;
@@ -211,8 +213,15 @@ async function main(): Promise<void> {
         `${''.padEnd(24)} ${''.padStart(6)} | ${'panel'.padEnd(29)}${withBare ? ' | bare engine' : ''}\n` +
         `${'fixture'.padEnd(24)} ${'dishes'.padStart(6)} | recall  prec. wrong s/page${withBare ? ' | recall  prec. wrong s/page' : ''}`,
     );
+    const slow: string[] = [];
     for (const { label, fixture, enlarge } of chosen) {
-      const panel = await run(fixture, 'panel', enlarge);
+      const scans: BenchScan[] = [];
+      for (let i = 0; i < repeat; i++) scans.push(await run(fixture, 'panel', enlarge));
+      const times = scans.map((scan) => scan.milliseconds).sort((a, b) => a - b);
+      const panel = { ...scans[0], milliseconds: times[Math.floor(times.length / 2)] };
+      if (scans.some((scan) => scan.text !== panel.text)) {
+        console.log(`    the ${repeat} scans of ${label} read different texts`);
+      }
       const bare = withBare ? await run(fixture, 'bare', enlarge) : undefined;
       const panelScore = scoreScan(fixture, panel);
       const bareScore = bare ? scoreScan(fixture, bare) : undefined;
@@ -225,6 +234,8 @@ async function main(): Promise<void> {
       }
       totals.panel.push(panelScore);
       if (bareScore) totals.bare.push(bareScore);
+      const perPage = panelScore.seconds / panelScore.pages;
+      if (perPage > 2) slow.push(`${label} ${perPage.toFixed(2)}`);
       const least = Math.min(panelScore.recall, panelScore.precision);
       if (least < worst.score) Object.assign(worst, { label, score: least });
     }
@@ -232,6 +243,9 @@ async function main(): Promise<void> {
       row('total', sumScores(totals.panel), withBare ? sumScores(totals.bare) : undefined),
     );
     console.log(`worst menu: ${worst.label} (${percent(worst.score).trim()} recall or precision)`);
+    console.log(
+      `pages above 2 s${repeat > 1 ? ` (median of ${repeat})` : ''}: ${slow.join(', ') || 'none'}`,
+    );
     const single = chosen.find(({ fixture, enlarge }) => fixture.pages === 1 && !enlarge);
     if (single) {
       const cold = await run(single.fixture, 'cold', 0);
