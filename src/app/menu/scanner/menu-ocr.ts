@@ -356,6 +356,7 @@ async function readColumns(
         (await engine.recognize(picture, { rectangle }, { text: false, blocks: true })).data,
       ),
     setParameters: (parameters) => engine.setParameters(parameters),
+    restorePage: () => setPageParameters(engine),
   });
   // The signs are judged over the whole page: how it prints its prices shows in every column.
   const mended = mendRupeeSigns(reread.flat());

@@ -2,7 +2,7 @@ import type { OcrWord } from './menu-ocr-lines';
 import {
   FIGURES_ONLY,
   type PageRectangle,
-  WHOLE_PAGE,
+  ALL_CHARACTERS,
   rereadDoubtfulPrices,
 } from './menu-price-rereading';
 import type { OcrSymbol } from './menu-price-words';
@@ -78,6 +78,7 @@ function rereader(looks: Record<number, Read[]>) {
       return top === undefined ? [] : again(looks[top]);
     },
     setParameters: async (parameters: Record<string, string>) => void told.push(parameters),
+    restorePage: async () => void told.push('page'),
   };
 }
 
@@ -91,7 +92,7 @@ describe('price words read again with figures only', () => {
     expect(read[6]).toBe('150');
     // The sign read apart is read with its price.
     expect(engine.rectangles[1].left).toBeLessThanOrEqual(49);
-    expect(engine.told).toEqual([FIGURES_ONLY, WHOLE_PAGE]);
+    expect(engine.told).toEqual([FIGURES_ONLY, ALL_CHARACTERS, 'page']);
   });
 
   it('gives the old-style 3 its place on a clean copy ("2५0" for ₹230)', async () => {
@@ -166,7 +167,7 @@ describe('price words read again with figures only', () => {
   it('keeps each column as long as it was and sets the engine back after a failed read', async () => {
     const failing = { ...rereader(secondLook), read: () => Promise.reject(new Error('lost')) };
     await expect(rereadDoubtfulPrices([photo], failing)).rejects.toThrow('lost');
-    expect(failing.told).toEqual([FIGURES_ONLY, WHOLE_PAGE]);
+    expect(failing.told).toEqual([FIGURES_ONLY, ALL_CHARACTERS, 'page']);
     const columns = await rereadDoubtfulPrices(
       [photo.slice(0, 5), photo.slice(5)],
       rereader(secondLook),

@@ -17,16 +17,18 @@ export interface PageRectangle {
   readonly height: number;
 }
 
-/** What the engine is told for the second look, and how it reads a part of the page. */
+/** How the engine reads a part of the page, is told what to read, and is set back. */
 export interface PriceRereader {
   readonly read: (rectangle: PageRectangle) => Promise<readonly OcrWord[]>;
   readonly setParameters: (parameters: Record<string, string>) => Promise<unknown>;
+  /** Sets the engine back to how it reads a page. */
+  readonly restorePage: () => Promise<unknown>;
 }
 
 /** Figures and the sign only, read as one line. */
 export const FIGURES_ONLY = { tessedit_char_whitelist: '₹0123456789', tessedit_pageseg_mode: '7' };
-/** Back to the page's own reading: every character, each column one block of lines. */
-export const WHOLE_PAGE = { tessedit_char_whitelist: '', tessedit_pageseg_mode: '6' };
+/** Every character again. */
+export const ALL_CHARACTERS = { tessedit_char_whitelist: '' };
 
 /** How sure a figure of the second look must be to be taken. */
 const SURE_FIGURE = 95;
@@ -186,7 +188,8 @@ export async function rereadDoubtfulPrices(
       if (taken) mended[at] = taken;
     }
   } finally {
-    await rereader.setParameters(WHOLE_PAGE);
+    await rereader.setParameters(ALL_CHARACTERS);
+    await rereader.restorePage();
   }
   return columns.map((column) => mended.splice(0, column.length));
 }
