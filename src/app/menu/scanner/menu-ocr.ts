@@ -350,14 +350,13 @@ async function readColumns(
     columnWords.push(pageWords(data));
     onColumnRead();
   }
-  const reread = await rereadDoubtfulPrices(columnWords, {
-    read: async (rectangle) =>
-      pageWords(
-        (await engine.recognize(picture, { rectangle }, { text: false, blocks: true })).data,
-      ),
+  const reread = await rereadDoubtfulPrices(columnWords, prepared.picture, {
+    read: async (part) =>
+      pageWords((await engine.recognize(encodePgm(part), {}, { text: false, blocks: true })).data),
     setParameters: (parameters) => engine.setParameters(parameters),
     restorePage: () => setPageParameters(engine),
   });
+
   // The signs are judged over the whole page: how it prints its prices shows in every column.
   const mended = mendRupeeSigns(reread.flat());
   const read = reread.map((words) => mendUnsureWords(mended.splice(0, words.length)));

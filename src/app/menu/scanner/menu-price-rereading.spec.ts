@@ -1,3 +1,4 @@
+import type { GreyPicture } from './grey-picture';
 import type { OcrWord } from './menu-ocr-lines';
 import {
   FIGURES_ONLY,
@@ -5,7 +6,7 @@ import {
   ALL_CHARACTERS,
   rereadDoubtfulPrices,
 } from './menu-price-rereading';
-import type { OcrSymbol } from './menu-price-words';
+import { type OcrSymbol, mendRupeeSigns } from './menu-price-words';
 
 /** A symbol as the engine gave it: text, certainty, left and right edge. */
 type Read = [string, number, number, number];
@@ -46,6 +47,34 @@ const photo = [
   word('Echorer', 165, 258, 391, 411),
   word('140', 49, 110, 438, 462),
   word('Potol', 165, 224, 438, 458),
+  word('¥290', 49, 112, 671, 694, [
+    ['¥', 98, 49, 60],
+    ['2', 98, 69, 81],
+    ['9', 98, 82, 113],
+    ['0', 98, 100, 113],
+  ]),
+  word('Rui', 165, 200, 672, 691),
+  word('¥340', 49, 113, 720, 744, [
+    ['¥', 97, 49, 60],
+    ['3', 98, 69, 81],
+    ['4', 98, 82, 96],
+    ['0', 98, 97, 114],
+  ]),
+  word('Tel', 163, 200, 720, 740),
+  word('¥420', 48, 113, 767, 791, [
+    ['¥', 97, 48, 60],
+    ['4', 98, 68, 82],
+    ['2', 99, 85, 97],
+    ['0', 98, 98, 114],
+  ]),
+  word('Chitol', 163, 236, 768, 787),
+  // ₹360: the sign read as 3, the 3 lost in a 6 as wide as three figures.
+  word('360', 48, 110, 864, 889, [
+    ['3', 83, 48, 60],
+    ['6', 99, 68, 111],
+    ['0', 99, 95, 111],
+  ]),
+  word('Pabda', 165, 235, 865, 884),
 ];
 
 /** The second look at each line, by the line's top. */
@@ -61,6 +90,11 @@ const secondLook: Record<number, Read[]> = {
     ['5', 99, 78, 95],
     ['0', 99, 80, 108],
   ],
+  864: [
+    ['3', 99, 68, 81],
+    ['6', 99, 68, 111],
+    ['0', 99, 93, 111],
+  ],
 };
 
 /** A rereader that answers from `looks` by the line's top, and records what it was told. */
@@ -70,28 +104,36 @@ function rereader(looks: Record<number, Read[]>) {
   return {
     told,
     rectangles,
-    read: async (rectangle: PageRectangle) => {
-      rectangles.push(rectangle);
+    read: async (part: GreyPicture, at: PageRectangle) => {
+      rectangles.push(at);
+      expect([part.width, part.height]).toEqual([at.width, at.height]);
       const top = Object.keys(looks)
         .map(Number)
-        .find((y) => y >= rectangle.top && y <= rectangle.top + rectangle.height);
-      return top === undefined ? [] : again(looks[top]);
+        .find((y) => y >= at.top && y <= at.top + at.height);
+      // The engine gives the part's own pixels.
+      return top === undefined
+        ? []
+        : again(looks[top].map(([t, c, x0, x1]) => [t, c, x0 - at.left, x1 - at.left]));
     },
     setParameters: async (parameters: Record<string, string>) => void told.push(parameters),
     restorePage: async () => void told.push('page'),
   };
 }
 
+/** A page as large as the fixtures' words need. */
+const sheet = { width: 400, height: 1300, data: new Uint8ClampedArray(400 * 1300) };
+
 const texts = (columns: readonly (readonly OcrWord[])[]) => columns.flat().map((w) => w.text);
 
 describe('price words read again with figures only', () => {
-  it('reads a price taken for letters and a figure taken for a Hindi digit', async () => {
+  it('reads a price taken for letters, a figure taken for a Hindi digit and a lost figure', async () => {
     const engine = rereader(secondLook);
-    const read = texts(await rereadDoubtfulPrices([photo], engine));
-    expect(read[1]).toBe('₹110');
-    expect(read[6]).toBe('150');
-    // The sign read apart is read with its price.
+    const read = await rereadDoubtfulPrices([photo], sheet, engine);
+    const mended = texts([mendRupeeSigns(read.flat())]);
+    expect([mended[1], mended[6], mended[19]]).toEqual(['₹110', '150', '₹360']);
+    // The sign read apart is read with its price; a lost figure is looked for without it.
     expect(engine.rectangles[1].left).toBeLessThanOrEqual(49);
+    expect(engine.rectangles[2].left).toBeGreaterThan(60);
     expect(engine.told).toEqual([FIGURES_ONLY, ALL_CHARACTERS, 'page']);
   });
 
@@ -112,7 +154,7 @@ describe('price words read again with figures only', () => {
         ['0', 99, 141, 159],
       ],
     };
-    expect(texts(await rereadDoubtfulPrices([page], rereader(look)))).toEqual([
+    expect(texts(await rereadDoubtfulPrices([page], sheet, rereader(look)))).toEqual([
       'र',
       '230',
       'Kasundi',
@@ -134,21 +176,42 @@ describe('price words read again with figures only', () => {
           ['5', 88, 78, 95],
           ['0', 99, 80, 108],
         ],
+        864: [
+          ['3', 80, 68, 81],
+          ['6', 99, 68, 111],
+          ['0', 99, 93, 111],
+        ],
       },
     ],
     [
-      'figures that do not stand where the doubtful ones stood',
+      'figures elsewhere, or no more than were read',
       {
         246: [
           ['1', 98, 49, 61],
           ['0', 98, 62, 70],
         ],
         342: [['1', 99, 49, 76]],
+        864: [
+          ['6', 99, 68, 111],
+          ['0', 99, 93, 111],
+        ],
+      },
+    ],
+    [
+      'figures that leave out one read before',
+      {
+        864: [
+          ['3', 99, 68, 81],
+          ['8', 99, 82, 96],
+          ['0', 99, 93, 111],
+        ],
       },
     ],
     ['nothing read', {}],
   ])('keeps the words as read where the second look gives %s', async (_, looks) => {
-    expect(texts(await rereadDoubtfulPrices([photo], rereader(looks)))).toEqual(texts([photo]));
+    expect(texts(await rereadDoubtfulPrices([photo], sheet, rereader(looks)))).toEqual(
+      texts([photo]),
+    );
   });
 
   it.each([
@@ -159,19 +222,24 @@ describe('price words read again with figures only', () => {
     ],
   ])('leaves a short word alone %s', async (_, page) => {
     const engine = rereader(secondLook);
-    await rereadDoubtfulPrices([page.filter((w) => w.text !== '1५0')], engine);
+    await rereadDoubtfulPrices(
+      [page.filter((w) => !['1५0', '360'].includes(w.text))],
+      sheet,
+      engine,
+    );
     expect(engine.rectangles).toEqual([]);
     expect(engine.told).toEqual([]);
   });
 
   it('keeps each column as long as it was and sets the engine back after a failed read', async () => {
     const failing = { ...rereader(secondLook), read: () => Promise.reject(new Error('lost')) };
-    await expect(rereadDoubtfulPrices([photo], failing)).rejects.toThrow('lost');
+    await expect(rereadDoubtfulPrices([photo], sheet, failing)).rejects.toThrow('lost');
     expect(failing.told).toEqual([FIGURES_ONLY, ALL_CHARACTERS, 'page']);
     const columns = await rereadDoubtfulPrices(
       [photo.slice(0, 5), photo.slice(5)],
+      sheet,
       rereader(secondLook),
     );
-    expect(columns.map((c) => c.length)).toEqual([5, 8]);
+    expect(columns.map((c) => c.length)).toEqual([5, photo.length - 5]);
   });
 });

@@ -1,12 +1,13 @@
-import { type PixelBox, median } from './grey-picture';
+import { type GreyPicture, type PixelBox, median } from './grey-picture';
 import type { OcrWord } from './menu-ocr-lines';
-import { type OcrSymbol, isSignReadApart } from './menu-price-words';
+import { type OcrSymbol, hasLostFigure, isSignReadApart, pricePitch } from './menu-price-words';
 
 /**
  * Price words the engine could not read, read again on their own with figures only: with
- * Hindi among its languages the engine takes an old-style 3 or 5 for a Devanagari digit, and
- * a price soft on a photo for letters. What the second look gives is taken only where it is
- * sure and stands where the doubtful figures stood; else the word stays as read.
+ * Hindi among its languages the engine takes an old-style 3 or 5 for a Devanagari digit, a
+ * price soft on a photo for letters, and a figure beside the sign into its neighbour. What
+ * the second look gives is taken only where it is sure and stands where the doubtful figures
+ * stood; else the word stays as read.
  */
 
 /** A part of the page, in pixels: where a word is read again. */
@@ -17,9 +18,12 @@ export interface PageRectangle {
   readonly height: number;
 }
 
-/** How the engine reads a part of the page, is told what to read, and is set back. */
+/**
+ * How the engine reads a part of the page (cut out, `at` where it stood; the words in the
+ * part's own pixels), is told what to read, and is set back.
+ */
 export interface PriceRereader {
-  readonly read: (rectangle: PageRectangle) => Promise<readonly OcrWord[]>;
+  readonly read: (part: GreyPicture, at: PageRectangle) => Promise<readonly OcrWord[]>;
   readonly setParameters: (parameters: Record<string, string>) => Promise<unknown>;
   /** Sets the engine back to how it reads a page. */
   readonly restorePage: () => Promise<unknown>;
@@ -41,7 +45,7 @@ const HINDI_FIGURE = /^[\u0967-\u096F]$/u;
 const MIXED_FIGURES =
   /^\D?(?=[\d\u0966-\u096F]*\d)(?=[\d\u0966-\u096F]*[\u0967-\u096F])[\d\u0966-\u096F]{2,5}$/u;
 
-type Doubt = 'figure' | 'price';
+type Doubt = 'figure' | 'price' | 'lost';
 
 interface DoubtfulWord {
   readonly at: number;
@@ -59,12 +63,21 @@ function lineStarts(words: readonly OcrWord[]): boolean[] {
   return words.map((word, i) => i === 0 || !onOneLine(words[i - 1].box, word.box));
 }
 
-/** A box with a margin of about a third of its height, within the page. */
+/** A box with a margin of about a third of its height. */
 function around(box: PixelBox): PageRectangle {
   const pad = Math.round((box.y1 - box.y0 + 1) * 0.3);
-  const left = Math.max(0, box.x0 - pad);
-  const top = Math.max(0, box.y0 - pad);
+  const left = box.x0 - pad;
+  const top = box.y0 - pad;
   return { left, top, width: box.x1 + pad - left + 1, height: box.y1 + pad - top + 1 };
+}
+
+/** The part of a rectangle that lies on the picture. */
+function within(r: PageRectangle, picture: GreyPicture): PageRectangle {
+  const left = Math.max(0, r.left);
+  const top = Math.max(0, r.top);
+  const width = Math.min(picture.width, r.left + r.width) - left;
+  const height = Math.min(picture.height, r.top + r.height) - top;
+  return { left, top, width: Math.max(1, width), height: Math.max(1, height) };
 }
 
 const PRICE_FIRST = /^\D?\d{2,5}$/u;
@@ -93,17 +106,27 @@ function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
 }
 
 /**
- * The words to read again: a Latin price holding a Devanagari digit (with its sign, when
- * read apart just before it), and, on a page that prints its prices in a column before the
- * names, a short word of letters standing in that column before a name (a price read as
- * letters: "To Labra" for "₹110 Labra").
+ * The words to read again: a price that lost a figure into a wide neighbour (its figures
+ * alone, without the first character), a Latin price holding a Devanagari digit (with its
+ * sign, when read apart just before it), and, on a page that prints its prices in a column
+ * before the names, a short word of letters standing in that column before a name (a price
+ * read as letters: "To Labra" for "₹110 Labra").
  */
 export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
   const starts = lineStarts(words);
   const letter = median(words.map((w) => w.box.y1 - w.box.y0 + 1));
   const column = priceColumn(words, starts);
+  const pitch = pricePitch(words.map((w) => w.symbols));
   const found: DoubtfulWord[] = [];
   words.forEach((word, i) => {
+    if (pitch > 0 && hasLostFigure(word.symbols, pitch)) {
+      // The figures alone: the first character, sign or digit, is judged as before.
+      const box = around(word.box);
+      const left = word.symbols[0].x1 + 1;
+      const rectangle = { ...box, left, width: box.left + box.width - left };
+      found.push({ at: i, doubt: 'lost', rectangle });
+      return;
+    }
     if (MIXED_FIGURES.test(word.text)) {
       const before = words[i - 1];
       const sign = before && !starts[i] && isSignReadApart(before.text) ? before.box : word.box;
@@ -136,7 +159,8 @@ function width(symbol: OcrSymbol): number {
 /**
  * The word with what the second look gave, or undefined when it cannot be trusted. A
  * Devanagari digit takes the sure figure read over most of its place; letters in the price
- * column take a price read sure in every character over the whole word.
+ * column take a price read sure in every character over the whole word; a lost figure is
+ * taken as told below.
  */
 export function takeRereading(
   word: OcrWord,
@@ -157,6 +181,7 @@ export function takeRereading(
     const sure = symbols as OcrSymbol[];
     return { ...word, text: sure.map((s) => s.text).join(''), symbols: sure };
   }
+  if (doubt === 'lost') return takeLostFigure(word, read);
   const text = read.map((s) => s.text).join('');
   if (!/^₹?\d{2,5}$/u.test(text) || read.some((s) => s.confidence < SURE_PRICE)) return undefined;
   const span = word.box.x1 - word.box.x0;
@@ -169,22 +194,52 @@ export function takeRereading(
 }
 
 /**
+ * The part of the picture a rectangle holds: read on its own, the engine need not take in
+ * the whole page for each word.
+ */
+function cut(picture: GreyPicture, { left, top, width, height }: PageRectangle): GreyPicture {
+  const data = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++) {
+    const from = (top + y) * picture.width + left;
+    data.set(picture.data.subarray(from, from + width), y * width);
+  }
+  return { width, height, data };
+}
+
+/** Words read in a part, placed back on the page. */
+function placed(words: readonly OcrWord[], { left, top }: PageRectangle): OcrWord[] {
+  const move = <T extends { x0: number; x1: number; y0?: number; y1?: number }>(b: T): T => ({
+    ...b,
+    x0: b.x0 + left,
+    x1: b.x1 + left,
+    ...(b.y0 === undefined ? {} : { y0: b.y0 + top }),
+    ...(b.y1 === undefined ? {} : { y1: b.y1 + top }),
+  });
+  return words.map((w) => ({ ...w, box: move(w.box), symbols: w.symbols.map(move) }));
+}
+
+/**
  * Reads the doubtful price words of a page again with figures only and gives back the
  * page's words, each column as long as before, with those mended that the second look made
  * sure of. The engine is set back to the page's own reading afterwards.
  */
 export async function rereadDoubtfulPrices(
   columns: readonly (readonly OcrWord[])[],
+  picture: GreyPicture,
   rereader: PriceRereader,
 ): Promise<OcrWord[][]> {
   const words = columns.flat();
-  const doubtful = doubtfulPriceWords(words);
+  const doubtful = doubtfulPriceWords(words).map((d) => ({
+    ...d,
+    rectangle: within(d.rectangle, picture),
+  }));
   if (doubtful.length === 0) return columns.map((column) => [...column]);
   const mended = [...words];
   await rereader.setParameters(FIGURES_ONLY);
   try {
     for (const { at, doubt, rectangle } of doubtful) {
-      const taken = takeRereading(words[at], doubt, await rereader.read(rectangle));
+      const again = await rereader.read(cut(picture, rectangle), rectangle);
+      const taken = takeRereading(words[at], doubt, placed(again, rectangle));
       if (taken) mended[at] = taken;
     }
   } finally {
@@ -192,4 +247,25 @@ export async function rereadDoubtfulPrices(
     await rereader.restorePage();
   }
   return columns.map((column) => mended.splice(0, column.length));
+}
+
+/** Whether `part` is `whole` with characters left out, in order. */
+function isWithin(part: string, whole: string): boolean {
+  let at = 0;
+  for (const character of whole) if (character === part[at]) at++;
+  return at === part.length;
+}
+
+/**
+ * The figures read again after a word's first character: taken when every one is sure,
+ * there is one more than was read, and those read stand among them in order.
+ */
+function takeLostFigure(word: OcrWord, read: readonly OcrSymbol[]): OcrWord | undefined {
+  const [first, ...digits] = word.symbols;
+  const text = read.map((s) => s.text).join('');
+  if (!/^\d{2,5}$/.test(text) || read.some((s) => s.confidence < SURE_PRICE)) return undefined;
+  const was = digits.map((s) => s.text).join('');
+  if (text.length !== was.length + 1 || !isWithin(was, text)) return undefined;
+  const symbols = [first, ...read];
+  return { ...word, text: first.text + text, symbols };
 }

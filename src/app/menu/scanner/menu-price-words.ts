@@ -100,6 +100,14 @@ function hasMergedDigits(
 }
 
 /**
+ * A price word that lost a figure: after its first character, a digit wide enough to hold
+ * two ("₹360" read as 3, a wide 6, 0), so the price cannot be told from what was read.
+ */
+export function hasLostFigure(symbols: readonly OcrSymbol[], pitch: number): boolean {
+  return isSignAndDigits(symbols) && hasMergedDigits(symbols.slice(1), symbols, pitch);
+}
+
+/**
  * The rupee sign read as a letter or symbol before a price ("x170", "X90"), as wide as a
  * digit; a sign that swallowed the first digit ("x60" for ₹160) leaves a doubtful price.
  */
