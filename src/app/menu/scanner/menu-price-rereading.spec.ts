@@ -220,6 +220,10 @@ describe('price words read again with figures only', () => {
       'standing in the names',
       [...photo.slice(3), word('To', 166, 190, 486, 506), word('Go', 196, 220, 486, 506)],
     ],
+    [
+      'whose line goes on short of the names (a heading)',
+      [...photo.slice(3), word('Veg', 49, 90, 486, 506), word('Starters', 120, 210, 486, 506)],
+    ],
   ])('leaves a short word alone %s', async (_, page) => {
     const engine = rereader(secondLook);
     await rereadDoubtfulPrices(

@@ -85,12 +85,13 @@ const HAS_LETTERS = /\p{L}{2}/u;
 
 /**
  * Where the page prints its prices before the names, the left edge and the right edge of
- * its price column: at least three lines open with a price (or its sign read apart) and go
- * on with a name.
+ * its price column and where the names start: at least three lines open with a price (or
+ * its sign read apart) and go on with a name.
  */
 function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
   const lefts: number[] = [];
   const rights: number[] = [];
+  const names: number[] = [];
   words.forEach((word, i) => {
     if (!starts[i]) return;
     const apart = isSignReadApart(word.text) && PRICE_FIRST.test(words[i + 1]?.text ?? '');
@@ -100,9 +101,10 @@ function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
     if (starts[apart ? i + 2 : i + 1] || !HAS_LETTERS.test(name.text)) return;
     lefts.push(word.box.x0);
     rights.push(price.box.x1);
+    names.push(name.box.x0);
   });
   if (lefts.length < 3) return undefined;
-  return { left: median(lefts), right: median(rights) };
+  return { left: median(lefts), right: median(rights), names: median(names) };
 }
 
 /**
@@ -142,7 +144,7 @@ export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
     const inColumn =
       Math.abs(word.box.x0 - column.left) <= letter * 0.5 &&
       word.box.x1 <= column.right + letter * 0.5 &&
-      next.box.x0 > column.right;
+      Math.abs(next.box.x0 - column.names) <= letter;
     if (inColumn) found.push({ at: i, doubt: 'price', rectangle: around(word.box) });
   });
   return found;
