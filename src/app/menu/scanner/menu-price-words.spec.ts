@@ -223,6 +223,28 @@ describe('rupee sign read as a digit', () => {
       expect(mendRupeeSigns([sign, { ...price, box: at(2) }])[0].text).toBe(text);
     });
 
+    it('reads no second sign in a wide first box after it (a photo’s "T 340")', () => {
+      // As read from a photo: the 3's loose box runs over the 4, wide enough to look like
+      // the sign and a digit merged, on a page whose other prices are three characters wide.
+      const page = ['290', '420', '520'].map((text) => ({
+        text,
+        symbols: word(text, [99, 99, 99], [13, 13, 13]),
+        box: at(40),
+      }));
+      const sign = { text: 'T', symbols: [{ text: 'T', confidence: 97, x0: 116, x1: 131 }] };
+      const loose = [
+        { text: '3', confidence: 99, x0: 142, x1: 167 },
+        { text: '4', confidence: 99, x0: 155, x1: 171 },
+        { text: '0', confidence: 99, x0: 170, x1: 184 },
+      ];
+      const words = [...page, { ...sign, box: at(0) }, { text: '340', symbols: loose, box: at(0) }];
+      expect(
+        mendRupeeSigns(words)
+          .slice(-2)
+          .map((w) => w.text),
+      ).toEqual(['₹', '340']);
+    });
+
     it('keeps a digit that follows a word on its line ("Thali for 2 450")', () => {
       const words = [
         { text: 'for', symbols: word('for', [99, 99, 99], [8, 10, 7]), box: at(0) },

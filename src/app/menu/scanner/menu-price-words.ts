@@ -376,7 +376,8 @@ export function mendRupeeSigns<T extends SymbolWord>(read: readonly T[]): T[] {
       return { ...word, text: `₹${digits.join('')}` };
     }
     if (asSymbol[i]) return { ...word, text: `₹${digits.join('')}` };
-    // A price printed before its name needs its sign to be read as a price.
-    return merged(word) ? { ...word, text: `₹${word.text}` } : word;
+    // A price printed before its name needs its sign to be read as a price; after the sign
+    // read apart, a wide first digit is a loose box, not the sign again.
+    return merged(word) && !apart[i] ? { ...word, text: `₹${word.text}` } : word;
   });
 }
