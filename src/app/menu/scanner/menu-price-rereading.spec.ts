@@ -86,8 +86,8 @@ const secondLook: Record<number, Read[]> = {
     ['0', 98, 90, 106],
   ],
   342: [
-    ['1', 90, 49, 76],
-    ['5', 99, 78, 95],
+    ['1', 99, 70, 76],
+    ['5', 99, 81, 95],
     ['0', 99, 80, 108],
   ],
   864: [
@@ -131,8 +131,8 @@ describe('price words read again with figures only', () => {
     const read = await rereadDoubtfulPrices([photo], sheet, engine);
     const mended = texts([mendRupeeSigns(read.flat())]);
     expect([mended[1], mended[6], mended[19]]).toEqual(['₹110', '150', '₹360']);
-    // The sign read apart is read with its price; a lost figure is looked for without it.
-    expect(engine.rectangles[1].left).toBeLessThanOrEqual(49);
+    // The figures are read alone, clear of the sign read apart or as their first character.
+    expect(engine.rectangles[1].left).toBeGreaterThan(60);
     expect(engine.rectangles[2].left).toBeGreaterThan(60);
     expect(engine.told).toEqual([FIGURES_ONLY, ALL_CHARACTERS, 'page']);
   });
@@ -159,6 +159,33 @@ describe('price words read again with figures only', () => {
       '230',
       'Kasundi',
     ]);
+  });
+
+  it('reads the figures after the sign where the page prints it apart ("Ts" for ₹55)', async () => {
+    const line = (y: number, price: string, name: string) => [
+      word('T', 105, 125, y, y + 30),
+      word(price, 141, 176, y + 12, y + 39),
+      word(name, 279, 379, y, y + 30),
+    ];
+    const page = [
+      ...line(488, '95', 'Cutlet'),
+      ...line(635, '45', 'Ghugni'),
+      word('Ts', 105, 176, 708, 747, [
+        ['T', 97, 105, 126],
+        ['s', 92, 142, 177],
+      ]),
+      word('Dimer', 280, 382, 711, 738),
+      ...line(783, '75', 'Fish'),
+    ];
+    const engine = rereader({
+      708: [
+        ['5', 99, 142, 155],
+        ['5', 95, 164, 177],
+      ],
+    });
+    const read = texts(await rereadDoubtfulPrices([page], sheet, engine));
+    expect(read[6]).toBe('₹55');
+    expect(engine.rectangles.map((r) => r.left)).toEqual([126]);
   });
 
   it.each<[string, Record<number, Read[]>]>([
@@ -194,6 +221,17 @@ describe('price words read again with figures only', () => {
         864: [
           ['6', 99, 68, 111],
           ['0', 99, 93, 111],
+        ],
+      },
+    ],
+    [
+      'a price without its sign, whose first digit may be the sign',
+      {
+        246: [
+          ['3', 98, 49, 61],
+          ['1', 97, 70, 77],
+          ['1', 98, 81, 87],
+          ['0', 97, 90, 106],
         ],
       },
     ],

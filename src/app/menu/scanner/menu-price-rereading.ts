@@ -35,7 +35,7 @@ export const FIGURES_ONLY = { tessedit_char_whitelist: '₹0123456789', tessedit
 export const ALL_CHARACTERS = { tessedit_char_whitelist: '' };
 
 /** How sure a figure of the second look must be to be taken. */
-const SURE_FIGURE = 95;
+const SURE_FIGURE = 97;
 /** How sure every character of a price read where letters were must be. */
 const SURE_PRICE = 90;
 
@@ -45,7 +45,7 @@ const HINDI_FIGURE = /^[\u0967-\u096F]$/u;
 const MIXED_FIGURES =
   /^\D?(?=[\d\u0966-\u096F]*\d)(?=[\d\u0966-\u096F]*[\u0967-\u096F])[\d\u0966-\u096F]{2,5}$/u;
 
-type Doubt = 'figure' | 'price' | 'lost';
+type Doubt = 'figure' | 'price' | 'signed' | 'lost';
 
 interface DoubtfulWord {
   readonly at: number;
@@ -71,6 +71,12 @@ function around(box: PixelBox): PageRectangle {
   return { left, top, width: box.x1 + pad - left + 1, height: box.y1 + pad - top + 1 };
 }
 
+/** The part of a rectangle right of `edge` (all of it when there is no edge). */
+function after(r: PageRectangle, edge: number | undefined): PageRectangle {
+  if (edge === undefined || edge < r.left) return r;
+  return { ...r, left: edge + 1, width: r.left + r.width - edge - 1 };
+}
+
 /** The part of a rectangle that lies on the picture. */
 function within(r: PageRectangle, picture: GreyPicture): PageRectangle {
   const left = Math.max(0, r.left);
@@ -92,6 +98,7 @@ function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
   const lefts: number[] = [];
   const rights: number[] = [];
   const names: number[] = [];
+  const signs: number[] = [];
   words.forEach((word, i) => {
     if (!starts[i]) return;
     const apart = isSignReadApart(word.text) && PRICE_FIRST.test(words[i + 1]?.text ?? '');
@@ -102,17 +109,21 @@ function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
     lefts.push(word.box.x0);
     rights.push(price.box.x1);
     names.push(name.box.x0);
+    if (apart) signs.push(word.box.x1);
   });
   if (lefts.length < 3) return undefined;
-  return { left: median(lefts), right: median(rights), names: median(names) };
+  // Where most prices have their sign read apart, the sign's right edge.
+  const sign = signs.length * 2 > lefts.length ? median(signs) : undefined;
+  return { left: median(lefts), right: median(rights), names: median(names), sign };
 }
 
 /**
  * The words to read again: a price that lost a figure into a wide neighbour (its figures
- * alone, without the first character), a Latin price holding a Devanagari digit (with its
- * sign, when read apart just before it), and, on a page that prints its prices in a column
- * before the names, a short word of letters standing in that column before a name (a price
- * read as letters: "To Labra" for "₹110 Labra").
+ * alone, without the first character), a Latin price holding a Devanagari digit (clear of a
+ * sign read apart before it), and, on a page that prints its prices in a column before the
+ * names, a short word of letters standing in that column before a name (a price read as
+ * letters: "To Labra" for "₹110 Labra"; where the page prints its sign apart, what stands
+ * after the sign's place: "Ts" for "₹ 55").
  */
 export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
   const starts = lineStarts(words);
@@ -123,17 +134,15 @@ export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
   words.forEach((word, i) => {
     if (pitch > 0 && hasLostFigure(word.symbols, pitch)) {
       // The figures alone: the first character, sign or digit, is judged as before.
-      const box = around(word.box);
-      const left = word.symbols[0].x1 + 1;
-      const rectangle = { ...box, left, width: box.left + box.width - left };
+      const rectangle = after(around(word.box), word.symbols[0].x1);
       found.push({ at: i, doubt: 'lost', rectangle });
       return;
     }
     if (MIXED_FIGURES.test(word.text)) {
       const before = words[i - 1];
-      const sign = before && !starts[i] && isSignReadApart(before.text) ? before.box : word.box;
-      const box = { ...word.box, x0: Math.min(sign.x0, word.box.x0) };
-      found.push({ at: i, doubt: 'figure', rectangle: around(box) });
+      // The figures alone, clear of a sign read apart before them.
+      const sign = before && !starts[i] && isSignReadApart(before.text) ? before.box : undefined;
+      found.push({ at: i, doubt: 'figure', rectangle: after(around(word.box), sign?.x1) });
       return;
     }
     const next = words[i + 1];
@@ -145,7 +154,13 @@ export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
       Math.abs(word.box.x0 - column.left) <= letter * 0.5 &&
       word.box.x1 <= column.right + letter * 0.5 &&
       Math.abs(next.box.x0 - column.names) <= letter;
-    if (inColumn) found.push({ at: i, doubt: 'price', rectangle: around(word.box) });
+    if (!inColumn) return;
+    // Where the page's sign stands apart, the figures after it alone.
+    if (column.sign !== undefined && column.sign < word.box.x1) {
+      found.push({ at: i, doubt: 'signed', rectangle: after(around(word.box), column.sign) });
+    } else {
+      found.push({ at: i, doubt: 'price', rectangle: around(word.box) });
+    }
   });
   return found;
 }
@@ -161,15 +176,18 @@ function width(symbol: OcrSymbol): number {
 /**
  * The word with what the second look gave, or undefined when it cannot be trusted. A
  * Devanagari digit takes the sure figure read over most of its place; letters in the price
- * column take a price read sure in every character over the whole word; a lost figure is
- * taken as told below.
+ * column take a price with its sign (or read after the sign's place) sure in every figure
+ * over the whole word; a lost figure is taken as told below.
  */
 export function takeRereading(
   word: OcrWord,
   doubt: Doubt,
   reread: readonly OcrWord[],
+  from = word.box.x0,
 ): OcrWord | undefined {
-  const read = reread.flatMap((w) => w.symbols);
+  const figures = reread.flatMap((w) => w.symbols);
+  // Read after the sign's place, the word's first character stands for the sign.
+  const read = doubt === 'signed' ? [{ ...word.symbols[0], text: '₹' }, ...figures] : figures;
   if (doubt === 'figure') {
     const symbols = word.symbols.map((symbol) => {
       if (!HINDI_FIGURE.test(symbol.text)) return symbol;
@@ -184,14 +202,18 @@ export function takeRereading(
     return { ...word, text: sure.map((s) => s.text).join(''), symbols: sure };
   }
   if (doubt === 'lost') return takeLostFigure(word, read);
+  // With its sign, or read after the sign's place: a digit first might be the sign read as
+  // one ("355" for ₹55).
   const text = read.map((s) => s.text).join('');
-  if (!/^₹?\d{2,5}$/u.test(text) || read.some((s) => s.confidence < SURE_PRICE)) return undefined;
-  const span = word.box.x1 - word.box.x0;
+  if (!/^₹\d{2,5}$/u.test(text) || figures.some((s) => s.confidence < SURE_PRICE)) return undefined;
+  // Where the figures start: after the sign's place, with the first character past it.
+  const start = Math.max(word.box.x0, word.symbols.find((s) => s.x0 > from)?.x0 ?? from);
+  const span = word.box.x1 - start;
   const covers =
-    Math.min(...read.map((s) => s.x0)) <= word.box.x0 + span * 0.25 &&
-    Math.max(...read.map((s) => s.x1)) >= word.box.x1 - span * 0.25;
+    Math.min(...figures.map((s) => s.x0)) <= start + span * 0.25 &&
+    Math.max(...figures.map((s) => s.x1)) >= word.box.x1 - span * 0.25;
   if (!covers) return undefined;
-  const confidence = Math.min(...read.map((s) => s.confidence));
+  const confidence = Math.min(...figures.map((s) => s.confidence));
   return { ...word, text, symbols: read, confidence };
 }
 
@@ -241,7 +263,7 @@ export async function rereadDoubtfulPrices(
   try {
     for (const { at, doubt, rectangle } of doubtful) {
       const again = await rereader.read(cut(picture, rectangle), rectangle);
-      const taken = takeRereading(words[at], doubt, placed(again, rectangle));
+      const taken = takeRereading(words[at], doubt, placed(again, rectangle), rectangle.left);
       if (taken) mended[at] = taken;
     }
   } finally {

@@ -223,6 +223,17 @@ describe('rupee sign read as a digit', () => {
       expect(mendRupeeSigns([sign, { ...price, box: at(2) }])[0].text).toBe(text);
     });
 
+    it('reads a 3 as wide as the page’s signs apart as one, though its figures are narrow', () => {
+      // As read on a page of a book face whose sign is far wider than its old-style figures.
+      const line = (sign: string, y0: number) => [
+        { text: sign, symbols: [{ text: sign, confidence: 94, x0: 105, x1: 126 }], box: at(y0) },
+        { text: '75', symbols: word('75', [99, 99], [15, 13], [141, 8]), box: at(y0) },
+      ];
+      const page = [...line('T', 0), ...line('T', 40), ...line('₹', 80)];
+      expect(mendRupeeSigns([...page, ...line('3', 120)])[6].text).toBe('₹');
+      expect(mendRupeeSigns(line('3', 120))[0].text).toBe('3');
+    });
+
     it('reads no second sign in a wide first box after it (a photo’s "T 340")', () => {
       // As read from a photo: the 3's loose box runs over the 4, wide enough to look like
       // the sign and a digit merged, on a page whose other prices are three characters wide.

@@ -220,6 +220,22 @@ function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
   return !!before && LONE_SIGN.test(before.text) && onOneLine(before, words[i]);
 }
 
+function spanOf(symbols: readonly OcrSymbol[]): number {
+  return Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
+}
+
+/**
+ * How wide the page prints its rupee sign apart from the price: the median over the signs
+ * read as themselves (or as one Hindi letter) before a price on their line, or 0 when fewer
+ * than three tell.
+ */
+function signWidth(words: readonly SymbolWord[]): number {
+  const spans = words
+    .filter((w, i) => /^\d{2,5}$/.test(words[i + 1]?.text ?? '') && signReadBefore(words, i + 1))
+    .map((w) => spanOf(w.symbols));
+  return spans.length >= 3 ? median(spans) : 0;
+}
+
 /**
  * Words made of what a rupee sign is read as ("I 185", "ZT 47", "3 347"), about as wide as
  * the digits of the price just after them: the sign printed apart. A digit counts only at
@@ -227,16 +243,19 @@ function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
  */
 function signsReadApart<T extends SymbolWord>(words: readonly T[]): Set<T> {
   const found = new Set<T>();
+  const sign = signWidth(words);
   words.forEach((word, i) => {
     const next = words[i + 1];
     const { symbols } = word;
     if (!APART_LOOKALIKE.test(word.text) || !next || !/^\d{2,5}$/.test(next.text)) return;
     // Two symbols are one sign read twice only where their boxes overlap.
     if (symbols.length === 2 && symbols[1].x0 >= symbols[0].x1) return;
-    const span = Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
-    // A letter I or a rule between columns is far narrower than a digit.
+    const span = spanOf(symbols);
+    // A letter I or a rule between columns is far narrower than a digit; a sign as wide as
+    // the page's own signs is one, however narrow its figures.
     const digit = digitWidth(next.symbols);
-    if (span < digit * 0.8 || span > digit * 1.6) return;
+    const likeSign = sign > 0 && span >= sign * 0.9 && span <= sign * 1.1;
+    if (!likeSign && (span < digit * 0.8 || span > digit * 1.6)) return;
     if (/\d/.test(word.text) && words[i - 1] && onOneLine(words[i - 1], word)) return;
     if (onOneLine(word, next)) found.add(word);
   });
