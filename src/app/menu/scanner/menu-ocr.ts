@@ -4,6 +4,7 @@ import type { GreyPicture } from './grey-picture';
 import { type OcrWord, rebuildLines } from './menu-ocr-lines';
 import { mendMenuLines } from './menu-misreadings';
 import { mendRupeeSigns } from './menu-price-words';
+import { rereadDoubtfulPrices } from './menu-price-rereading';
 import { mendUnsureWords } from './menu-words';
 import { parseMenuText } from './menu-text-parser';
 import { type PageColumn, findColumns } from './menu-page-columns';
@@ -349,9 +350,16 @@ async function readColumns(
     columnWords.push(pageWords(data));
     onColumnRead();
   }
+  const reread = await rereadDoubtfulPrices(columnWords, prepared.picture, {
+    read: async (part) =>
+      pageWords((await engine.recognize(encodePgm(part), {}, { text: false, blocks: true })).data),
+    setParameters: (parameters) => engine.setParameters(parameters),
+    restorePage: () => setPageParameters(engine),
+  });
+
   // The signs are judged over the whole page: how it prints its prices shows in every column.
-  const mended = mendRupeeSigns(columnWords.flat());
-  const read = columnWords.map((words) => mendUnsureWords(mended.splice(0, words.length)));
+  const mended = mendRupeeSigns(reread.flat());
+  const read = reread.map((words) => mendUnsureWords(mended.splice(0, words.length)));
   const confidences = read
     .flat()
     .filter((w) => /\p{L}{2}/u.test(w.text))

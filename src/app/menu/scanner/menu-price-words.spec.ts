@@ -139,6 +139,36 @@ describe('rupee sign read as a digit', () => {
     expect(mendRupeeSigns(words).map((w) => w.text)).toEqual([text]);
   });
 
+  describe('a 1 after the sign', () => {
+    /** "T1165" as read on a photo of old-style figures: top and bottom of each character. */
+    const read = (heights: [number, number][], confidences = [96, 85, 91, 99, 99]) => {
+      const symbols = word('T1165', confidences, [12, 6, 6, 14, 10], [0, 1, 2, 2, 2]).map(
+        (s, i) => ({ ...s, y0: heights[i][0], y1: heights[i][1] }),
+      );
+      return [{ text: 'T1165', symbols }];
+    };
+    const sign: [number, number] = [487, 507];
+    const figures: [number, number][] = [
+      [492, 507],
+      [489, 507],
+      [491, 512],
+    ];
+
+    it.each([
+      [
+        'taller than every figure, and less sure, is the sign read again',
+        [487, 512],
+        undefined,
+        '₹165',
+      ],
+      ['as tall as the figures is a figure', [489, 507], undefined, '₹1165'],
+      ['as sure as the figures is kept', [487, 512], [96, 99, 99, 99, 99], '₹1165'],
+    ] as const)('%s', (_, one, confidences, text) => {
+      const words = read([sign, [...one], ...figures], confidences && [...confidences]);
+      expect(mendRupeeSigns(words)[0].text).toBe(text);
+    });
+  });
+
   it('reads the sign in a sure first digit on a page that prints it on every price', () => {
     const signed = (text: string) => ({
       text,
@@ -191,6 +221,17 @@ describe('rupee sign read as a digit', () => {
     ])('%s', (_, symbols, text) => {
       const sign = { text: symbols.map((s) => s.text).join(''), symbols, box: at(0) };
       expect(mendRupeeSigns([sign, { ...price, box: at(2) }])[0].text).toBe(text);
+    });
+
+    it('reads a 3 as wide as the page’s signs apart as one, though its figures are narrow', () => {
+      // As read on a page of a book face whose sign is far wider than its old-style figures.
+      const line = (sign: string, y0: number) => [
+        { text: sign, symbols: [{ text: sign, confidence: 94, x0: 105, x1: 126 }], box: at(y0) },
+        { text: '75', symbols: word('75', [99, 99], [15, 13], [141, 8]), box: at(y0) },
+      ];
+      const page = [...line('T', 0), ...line('T', 40), ...line('₹', 80)];
+      expect(mendRupeeSigns([...page, ...line('3', 120)])[6].text).toBe('₹');
+      expect(mendRupeeSigns(line('3', 120))[0].text).toBe('3');
     });
 
     it('reads no second sign in a wide first box after it (a photo’s "T 340")', () => {

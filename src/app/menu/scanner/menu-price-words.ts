@@ -100,6 +100,14 @@ function hasMergedDigits(
 }
 
 /**
+ * A price word that lost a figure: after its first character, a digit wide enough to hold
+ * two ("₹360" read as 3, a wide 6, 0), so the price cannot be told from what was read.
+ */
+export function hasLostFigure(symbols: readonly OcrSymbol[], pitch: number): boolean {
+  return isSignAndDigits(symbols) && hasMergedDigits(symbols.slice(1), symbols, pitch);
+}
+
+/**
  * The rupee sign read as a letter or symbol before a price ("x170", "X90"), as wide as a
  * digit; a sign that swallowed the first digit ("x60" for ₹160) leaves a doubtful price.
  */
@@ -194,6 +202,11 @@ const LONE_SIGN = /^(?:₹|[X%&¥€£$F=ZRTz?#*२]|\p{Script=Devanagari}\p{M}*
 /** What a rupee sign printed apart from its price is read as, alone or twice over ("ZT"). */
 const APART_LOOKALIKE = /^(?:[IJl|!<[\]XZT¥%23]|[JZ]T)$/;
 
+/** Whether a word is what a rupee sign printed apart from its price is read as. */
+export function isSignReadApart(text: string): boolean {
+  return LONE_SIGN.test(text) || APART_LOOKALIKE.test(text);
+}
+
 /** Whether two words stand on one line: their boxes overlap by half the smaller one. */
 function onOneLine(a: SymbolWord, b: SymbolWord): boolean {
   if (!a.box || !b.box) return true;
@@ -207,6 +220,22 @@ function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
   return !!before && LONE_SIGN.test(before.text) && onOneLine(before, words[i]);
 }
 
+function spanOf(symbols: readonly OcrSymbol[]): number {
+  return Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
+}
+
+/**
+ * How wide the page prints its rupee sign apart from the price: the median over the signs
+ * read as themselves (or as one Hindi letter) before a price on their line, or 0 when fewer
+ * than three tell.
+ */
+function signWidth(words: readonly SymbolWord[]): number {
+  const spans = words
+    .filter((w, i) => /^\d{2,5}$/.test(words[i + 1]?.text ?? '') && signReadBefore(words, i + 1))
+    .map((w) => spanOf(w.symbols));
+  return spans.length >= 3 ? median(spans) : 0;
+}
+
 /**
  * Words made of what a rupee sign is read as ("I 185", "ZT 47", "3 347"), about as wide as
  * the digits of the price just after them: the sign printed apart. A digit counts only at
@@ -214,16 +243,19 @@ function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
  */
 function signsReadApart<T extends SymbolWord>(words: readonly T[]): Set<T> {
   const found = new Set<T>();
+  const sign = signWidth(words);
   words.forEach((word, i) => {
     const next = words[i + 1];
     const { symbols } = word;
     if (!APART_LOOKALIKE.test(word.text) || !next || !/^\d{2,5}$/.test(next.text)) return;
     // Two symbols are one sign read twice only where their boxes overlap.
     if (symbols.length === 2 && symbols[1].x0 >= symbols[0].x1) return;
-    const span = Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
-    // A letter I or a rule between columns is far narrower than a digit.
+    const span = spanOf(symbols);
+    // A letter I or a rule between columns is far narrower than a digit; a sign as wide as
+    // the page's own signs is one, however narrow its figures.
     const digit = digitWidth(next.symbols);
-    if (span < digit * 0.8 || span > digit * 1.6) return;
+    const likeSign = sign > 0 && span >= sign * 0.9 && span <= sign * 1.1;
+    if (!likeSign && (span < digit * 0.8 || span > digit * 1.6)) return;
     if (/\d/.test(word.text) && words[i - 1] && onOneLine(words[i - 1], word)) return;
     if (onOneLine(word, next)) found.add(word);
   });
@@ -231,14 +263,28 @@ function signsReadApart<T extends SymbolWord>(words: readonly T[]): Set<T> {
 }
 
 /**
+ * A "1" just after the sign, less sure and clearly taller than every digit after it: the
+ * sign's own stroke read again ("T1165" for ₹165). No figure, lining or old-style, stands
+ * taller than all the others of its price.
+ */
+function isSignStroke(symbols: readonly OcrSymbol[], i: number): boolean {
+  const [first, symbol] = symbols;
+  const digits = symbols.slice(2);
+  if (i !== 1 || symbol.text !== '1' || /\d/.test(first.text) || digits.length < 2) return false;
+  if (!digits.every((d) => /^\d$/.test(d.text) && height(d) > 0)) return false;
+  return digits.every((d) => height(symbol) > height(d) * 1.15 && symbol.confidence < d.confidence);
+}
+
+/**
  * A price word with a figure read twice over: a letter on its first digit ("Ts530", an
- * old-style 5 read as both "s" and "5"), or an unsure digit whose box lies half on a surer
- * neighbour ("T4113" for ₹413). The twin goes.
+ * old-style 5 read as both "s" and "5"), an unsure digit whose box lies half on a surer
+ * neighbour ("T4113" for ₹413), or the sign's stroke read as a 1. The twin goes.
  */
 function dropTwinReadings<T extends SymbolWord>(word: T): T {
   const { symbols } = word;
   if (!/^\D?\p{L}?\d{2,6}$/u.test(word.text) || !/\d{3}/.test(word.text)) return word;
   const twins = symbols.filter((symbol, i) => {
+    if (isSignStroke(symbols, i)) return true;
     const isLetter = /^\p{L}$/u.test(symbol.text) && i === 1;
     if (!isLetter && !(/^\d$/.test(symbol.text) && symbol.confidence < 92)) return false;
     return [symbols[i - 1], symbols[i + 1]].some(
