@@ -16,10 +16,6 @@ const engine = vi.hoisted(() => ({
   /** While set, a reading waits for it. */
   recognizeHeld: undefined as Promise<void> | undefined,
   parameters: [] as unknown[],
-  /** The languages the engine was switched to, in turn. */
-  switches: [] as string[],
-  /** Each reading's languages, and whether the page's parameters were set for it. */
-  readWith: [] as string[],
   words: [] as { text: string; x: number; y: number }[],
   /** The words of a second reading of the page, when it is read again. */
   laterWords: undefined as { text: string; x: number; y: number }[] | undefined,
@@ -34,7 +30,7 @@ vi.mock('tesseract.js', () => {
   const module = {
     OEM: { LSTM_ONLY: 1 },
     createWorker: (
-      languages: string,
+      _languages: string,
       _oem: number,
       options: Partial<Tesseract.WorkerOptions> & { errorHandler: (reason: unknown) => void },
     ) => {
@@ -49,15 +45,7 @@ vi.mock('tesseract.js', () => {
       void thread;
       const started = {
         setParameters: async (parameters: unknown) => void engine.parameters.push(parameters),
-        reinitialize: async (languages: string) => {
-          engine.switches.push(languages);
-          // A switch resets what was set.
-          engine.parameters = [];
-        },
         recognize: async () => {
-          engine.readWith.push(
-            `${engine.switches.at(-1) ?? languages} ${!!engine.parameters.length}`,
-          );
           await engine.recognizeHeld;
           if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
           options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
@@ -164,8 +152,6 @@ function startFresh(words: typeof engine.words): void {
   engine.confidence = 95;
   engine.readings = 0;
   engine.parameters = [];
-  engine.switches = [];
-  engine.readWith = [];
   engine.recognizeHeld = undefined;
   engine.words = words;
   vi.stubGlobal('Worker', FakeWorker);
@@ -254,36 +240,6 @@ describe('recognizeMenuText', () => {
     expect(progress).toEqual([1]);
     expect(engine.threads).toEqual([{ terminated: true }]);
   });
-
-  it.each([
-    [
-      'without Hindi, is read again in English alone',
-      [],
-      ['eng+hin true', 'eng true'],
-      ['eng', 'eng+hin'],
-    ],
-    [
-      'with Hindi, is read again in both languages',
-      [{ text: 'दाल', x: 160, y: 160 }],
-      ['eng+hin true', 'eng+hin true'],
-      [],
-    ],
-  ])(
-    'an unsure page %s, and the engine is left with both',
-    async (_, hindi, readWith, switches) => {
-      engine.words = [...engine.words, ...hindi];
-      engine.confidence = 60;
-      const keeper = new OcrEngineKeeper();
-      await recognizeMenuText('iVBORw0KGgo=', () => undefined, keeper);
-      expect(engine.readWith).toEqual(readWith);
-      expect(engine.switches).toEqual(switches);
-      // The next page reads with both languages again, set as a page must be.
-      engine.confidence = 95;
-      await recognizeMenuText('iVBORw0KGgo=', () => undefined, keeper);
-      expect(engine.readWith.at(-1)).toBe('eng+hin true');
-      keeper.release();
-    },
-  );
 
   it.each([
     ['a sure page of 24 MP is decoded once for the letters it needs', 6000, 4000, 95, [1636]],

@@ -24,7 +24,6 @@ export interface OcrProgressEvent {
 
 /** The language set of every scan: English and Hindi. */
 export const OCR_LANGUAGES = 'eng+hin';
-const ENGLISH = 'eng';
 
 type TesseractModule = typeof Tesseract;
 
@@ -302,9 +301,7 @@ export const UNSURE_READING = 80;
 const LARGER_LETTER_HEIGHT = TARGET_LETTER_HEIGHT * 1.5;
 const CLEARLY_LESS_SURE = 3;
 
-const DEVANAGARI = /\p{Script=Devanagari}/u;
-
-/** Sets how the engine reads a page; switching its languages resets it. */
+/** Sets how the engine reads a page: for each page, and again after price words read alone. */
 function setPageParameters(engine: Tesseract.Worker): Promise<unknown> {
   return engine.setParameters({
     // Each column as one block of lines: the engine's own page layout would set a
@@ -312,20 +309,6 @@ function setPageParameters(engine: Tesseract.Worker): Promise<unknown> {
     tessedit_pageseg_mode: '6' as Tesseract.PSM,
     preserve_interword_spaces: '1',
   });
-}
-
-/**
- * Runs a reading with English alone, then sets the engine back to all its languages for
- * the pages after. Both switches are quick: the language data stays loaded.
- */
-async function inEnglishAlone<T>(engine: Tesseract.Worker, read: () => Promise<T>): Promise<T> {
-  await engine.reinitialize(ENGLISH);
-  try {
-    await setPageParameters(engine);
-    return await read();
-  } finally {
-    await engine.reinitialize(OCR_LANGUAGES);
-  }
 }
 
 /** The lines of one prepared picture and how sure the engine was of its words. */
@@ -404,12 +387,7 @@ export async function recognizeMenuText(
           const large = await picture.prepare(LARGER_LETTER_HEIGHT);
           const larger = { ...large, picture: thickenStrokes(large.picture) };
           const again = findColumns(larger.picture, larger.letterHeight);
-          const readAgain = () => readColumns(running, larger, again, () => undefined);
-          // Trying Hindi on every unsure word is most of an unsure page's time: a page whose
-          // first reading found none is read again in English alone.
-          const second = best.lines.some((line) => DEVANAGARI.test(line))
-            ? await readAgain()
-            : await inEnglishAlone(running.engine, readAgain);
+          const second = await readColumns(running, larger, again, () => undefined);
           // Larger letters win unless the engine is clearly less sure of them.
           if (second.confidence >= best.confidence - CLEARLY_LESS_SURE) best = second;
         }
