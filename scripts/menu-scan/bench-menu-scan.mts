@@ -27,6 +27,7 @@ import { extname, join, normalize } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
+import { median } from '../../src/app/menu/scanner/grey-picture';
 import type { BenchScan } from './bench-page';
 import { scoreScan, type Score } from './bench-score';
 
@@ -217,8 +218,7 @@ async function main(): Promise<void> {
     for (const { label, fixture, enlarge } of chosen) {
       const scans: BenchScan[] = [];
       for (let i = 0; i < repeat; i++) scans.push(await run(fixture, 'panel', enlarge));
-      const times = scans.map((scan) => scan.milliseconds).sort((a, b) => a - b);
-      const panel = { ...scans[0], milliseconds: times[Math.floor(times.length / 2)] };
+      const panel = { ...scans[0], milliseconds: median(scans.map((scan) => scan.milliseconds)) };
       if (scans.some((scan) => scan.text !== panel.text)) {
         console.log(`    the ${repeat} scans of ${label} read different texts`);
       }

@@ -1,6 +1,14 @@
 import { type GreyPicture, type PixelBox, median } from './grey-picture';
 import type { OcrWord } from './menu-ocr-lines';
-import { type OcrSymbol, hasLostFigure, isSignReadApart, pricePitch } from './menu-price-words';
+import {
+  type OcrSymbol,
+  boxesOnOneLine,
+  hasLostFigure,
+  isSignReadApart,
+  overlap,
+  pricePitch,
+  width,
+} from './menu-price-words';
 
 /**
  * Price words the engine could not read, read again on their own with figures only: with
@@ -53,14 +61,9 @@ interface DoubtfulWord {
   readonly rectangle: PageRectangle;
 }
 
-function onOneLine(a: PixelBox, b: PixelBox): boolean {
-  const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
-  return overlap * 2 >= Math.min(a.y1 - a.y0, b.y1 - b.y0);
-}
-
 /** The words that open a line, by their place in the page's reading order. */
 function lineStarts(words: readonly OcrWord[]): boolean[] {
-  return words.map((word, i) => i === 0 || !onOneLine(words[i - 1].box, word.box));
+  return words.map((word, i) => i === 0 || !boxesOnOneLine(words[i - 1].box, word.box));
 }
 
 /** A box with a margin of about a third of its height. */
@@ -104,7 +107,7 @@ function priceColumn(words: readonly OcrWord[], starts: readonly boolean[]) {
     const apart = isSignReadApart(word.text) && PRICE_FIRST.test(words[i + 1]?.text ?? '');
     const price = apart ? words[i + 1] : word;
     const name = words[apart ? i + 2 : i + 1];
-    if (!PRICE_FIRST.test(price.text) || !name || !onOneLine(word.box, name.box)) return;
+    if (!PRICE_FIRST.test(price.text) || !name || !boxesOnOneLine(word.box, name.box)) return;
     if (starts[apart ? i + 2 : i + 1] || !HAS_LETTERS.test(name.text)) return;
     lefts.push(word.box.x0);
     rights.push(price.box.x1);
@@ -163,14 +166,6 @@ export function doubtfulPriceWords(words: readonly OcrWord[]): DoubtfulWord[] {
     }
   });
   return found;
-}
-
-function overlap(a: OcrSymbol, b: OcrSymbol): number {
-  return Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
-}
-
-function width(symbol: OcrSymbol): number {
-  return symbol.x1 - symbol.x0;
 }
 
 /**

@@ -20,7 +20,7 @@ export interface OcrSymbol {
   readonly y1?: number;
 }
 
-function width(symbol: OcrSymbol): number {
+export function width(symbol: OcrSymbol): number {
   return symbol.x1 - symbol.x0;
 }
 
@@ -67,9 +67,14 @@ function isSignAndDigits(symbols: readonly OcrSymbol[]): boolean {
   return symbols.length >= 3 && symbols.slice(1).every((s) => /^\d$/.test(s.text));
 }
 
+/** How wide a word's characters stand, from the first one's left edge to the last right one. */
+function spanOf(symbols: readonly OcrSymbol[]): number {
+  return Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
+}
+
 /** The room each character of a word takes, from its first left edge to its last right one. */
 function pitchOf(symbols: readonly OcrSymbol[]): number {
-  return (Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0) / symbols.length;
+  return spanOf(symbols) / symbols.length;
 }
 
 /**
@@ -207,21 +212,24 @@ export function isSignReadApart(text: string): boolean {
   return LONE_SIGN.test(text) || APART_LOOKALIKE.test(text);
 }
 
-/** Whether two words stand on one line: their boxes overlap by half the smaller one. */
+/** Whether two boxes stand on one line: they overlap by half the smaller one. */
+export function boxesOnOneLine(
+  a: { readonly y0: number; readonly y1: number },
+  b: { readonly y0: number; readonly y1: number },
+): boolean {
+  const overlap = Math.min(a.y1, b.y1) - Math.max(a.y0, b.y0);
+  return overlap * 2 >= Math.min(a.y1 - a.y0, b.y1 - b.y0);
+}
+
+/** Whether two words stand on one line; words whose boxes are not known are taken to. */
 function onOneLine(a: SymbolWord, b: SymbolWord): boolean {
-  if (!a.box || !b.box) return true;
-  const overlap = Math.min(a.box.y1, b.box.y1) - Math.max(a.box.y0, b.box.y0);
-  return overlap * 2 >= Math.min(a.box.y1 - a.box.y0, b.box.y1 - b.box.y0);
+  return !a.box || !b.box || boxesOnOneLine(a.box, b.box);
 }
 
 /** Whether the word before this one, on its line, is the sign read apart. */
 function signReadBefore(words: readonly SymbolWord[], i: number): boolean {
   const before = words[i - 1];
   return !!before && LONE_SIGN.test(before.text) && onOneLine(before, words[i]);
-}
-
-function spanOf(symbols: readonly OcrSymbol[]): number {
-  return Math.max(...symbols.map((s) => s.x1)) - symbols[0].x0;
 }
 
 /**
@@ -300,7 +308,7 @@ function dropTwinReadings<T extends SymbolWord>(word: T): T {
   return { ...word, text: kept.map((s) => s.text).join(''), symbols: kept };
 }
 
-function overlap(a: OcrSymbol, b: OcrSymbol): number {
+export function overlap(a: OcrSymbol, b: OcrSymbol): number {
   return Math.min(a.x1, b.x1) - Math.max(a.x0, b.x0);
 }
 
