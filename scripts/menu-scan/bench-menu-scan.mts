@@ -19,6 +19,7 @@
  *   pictures instead of scanning) [--enlarged MP] (every photo enlarged to MP megapixels, in
  *   place of the usual rows) [--repeat N] (each row scanned N times, its time the median: this
  *   machine's timings wander by a few tenths of a second from one scan to the next)
+ *   [--engines N] (the scanner keeps N engines, not as many as this machine's cores give)
  * BENCH_PORT (default 4342) is the port of its local server. No other address is reached.
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,7 @@ import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
 import { median } from '../../src/app/menu/scanner/grey-picture';
+import { enginesFor } from '../../src/app/menu/scanner/menu-ocr';
 import type { BenchScan } from './bench-page';
 import { scoreScan, type Score } from './bench-score';
 
@@ -47,6 +49,7 @@ const sets = args.includes('--tuning')
 const picturesDir = args.includes('--pictures') ? args[args.indexOf('--pictures') + 1] : undefined;
 const enlargedTo = args.includes('--enlarged') ? Number(args[args.indexOf('--enlarged') + 1]) : 0;
 const repeat = args.includes('--repeat') ? Number(args[args.indexOf('--repeat') + 1]) : 1;
+const engines = args.includes('--engines') ? Number(args[args.indexOf('--engines') + 1]) : 0;
 
 interface FixtureEntry {
   readonly id: string;
@@ -160,18 +163,20 @@ async function main(): Promise<void> {
       ]);
   const run = (fixture: FixtureEntry, engine: 'panel' | 'cold' | 'bare', enlarge: number) =>
     page.evaluate(
-      ([file, isPdf, engine, enlarge]) =>
+      ([file, isPdf, engine, enlarge, engines]) =>
         (globalThis as unknown as { benchScan: (...a: unknown[]) => Promise<BenchScan> }).benchScan(
           file,
           isPdf,
           engine,
           enlarge,
+          engines,
         ),
       [
         readFileSync(join(fixtureDir, fixture.file)).toString('base64'),
         fixture.file.endsWith('.pdf'),
         engine,
         enlarge,
+        engines,
       ] as const,
     );
   if (picturesDir) {
@@ -200,6 +205,10 @@ async function main(): Promise<void> {
   const first = await run(fixtures[0], 'panel', 0);
   console.log(
     `first scan, engines fetched into the cache: ${(first.milliseconds / 1000).toFixed(2)} s`,
+  );
+  const cores = await page.evaluate(() => navigator.hardwareConcurrency);
+  console.log(
+    `recognition engines kept: ${engines || enginesFor(cores)} (${engines ? 'as told' : `${cores} cores`})`,
   );
   if (withBare) await run(fixtures[0], 'bare', 0);
   if (textsDir) mkdirSync(textsDir, { recursive: true });

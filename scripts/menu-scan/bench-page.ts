@@ -5,7 +5,7 @@
  *
  * A panel scan is timed as the owner meets it: the engine is warmed when the scanner opens
  * and has started by the time a file is picked, so the time runs from the file to its text
- * (every page, one engine for all). A cold scan starts the engine with its first page, as
+ * (every page, the kept engines for all). A cold scan starts the engine with its first page, as
  * when a file is dropped the instant the scanner opens: that start is in its time.
  */
 import type Tesseract from 'tesseract.js';
@@ -66,10 +66,12 @@ async function scan(
   isPdf: boolean,
   engine: 'panel' | 'cold' | 'bare',
   enlargeTo = 0,
+  engines = 0,
 ): Promise<BenchScan> {
   const picture = enlargeTo ? await enlarge(fileBase64, enlargeTo) : fileBase64;
-  // The scanner's opening: its engine, warmed while the owner picks the file.
-  const kept = new OcrEngineKeeper();
+  // The scanner's opening: its engines, warmed while the owner picks the file; as many as
+  // the device gives unless told.
+  const kept = new OcrEngineKeeper(engines || undefined);
   if (engine === 'panel') await kept.ready();
   const started = performance.now();
   let pageCount = 1;

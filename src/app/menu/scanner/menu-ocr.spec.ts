@@ -20,7 +20,21 @@ const engine = vi.hoisted(() => ({
   /** The words of a second reading of the page, when it is read again. */
   laterWords: undefined as { text: string; x: number; y: number }[] | undefined,
   confidence: 95,
+  /** The certainty of a part cut out of the page (a few lines, a price), when it differs. */
+  cutOutConfidence: undefined as number | undefined,
+  /** The words of the larger letters' reading, when it differs. */
+  largerWords: undefined as { text: string; x: number; y: number }[] | undefined,
+  /** While set, a reading of the page as prepared, or of its larger letters, waits for it. */
+  pageHeld: undefined as Promise<void> | undefined,
+  largerHeld: undefined as Promise<void> | undefined,
+  /** What each reading read, as it began: the page, its larger letters, or a part cut out. */
+  begun: [] as ('page' | 'larger' | 'cut-out')[],
   readings: 0,
+  /** The readings under way at once, at most. */
+  mostAtOnce: 0,
+  atOnce: 0,
+  /** This many starts fail before the others start. */
+  failingStarts: 0,
   recognizeFails: false,
   options: undefined as Partial<Tesseract.WorkerOptions> | undefined,
   threads: [] as { terminated: boolean }[],
@@ -37,6 +51,10 @@ vi.mock('tesseract.js', () => {
       engine.options = options;
       const thread = new Worker(String(options.workerPath));
       if (engine.start === 'worker script missing') return Promise.reject(undefined);
+      if (engine.failingStarts > 0) {
+        engine.failingStarts--;
+        return Promise.reject('RuntimeError: out of memory');
+      }
       if (engine.start === 'language data missing') {
         // The real engine reports this to the error handler and never settles its start.
         setTimeout(() => options.errorHandler('Network error while fetching eng.traineddata.gz'));
@@ -45,14 +63,37 @@ vi.mock('tesseract.js', () => {
       void thread;
       const started = {
         setParameters: async (parameters: unknown) => void engine.parameters.push(parameters),
-        recognize: async () => {
-          await engine.recognizeHeld;
+        recognize: async (_picture: Blob, read: { rectangle?: { height: number } }) => {
+          // The page's own 400 × 300 px come out some 430 px high, its larger letters 640.
+          const kind = !read.rectangle
+            ? 'cut-out'
+            : read.rectangle.height > 500 && engine.largerWords
+              ? 'larger'
+              : 'page';
+          engine.begun.push(kind);
+          engine.mostAtOnce = Math.max(engine.mostAtOnce, ++engine.atOnce);
+          try {
+            await engine.recognizeHeld;
+            if (kind === 'page') await engine.pageHeld;
+            if (kind === 'larger') await engine.largerHeld;
+          } finally {
+            engine.atOnce--;
+          }
           if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
           options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
           const words =
-            engine.readings++ > 0 && engine.laterWords ? engine.laterWords : engine.words;
+            kind === 'larger' && engine.largerWords
+              ? engine.largerWords
+              : engine.readings++ > 0 && engine.laterWords
+                ? engine.laterWords
+                : engine.words;
+          const confidence = read.rectangle
+            ? engine.confidence
+            : (engine.cutOutConfidence ?? engine.confidence);
           return {
-            data: { blocks: [{ paragraphs: [{ lines: [{ words: words.map(toWord) }] }] }] },
+            data: {
+              blocks: [{ paragraphs: [{ lines: [{ words: words.map(toWord(confidence)) }] }] }],
+            },
           };
         },
         terminate: async () => ({}),
@@ -67,15 +108,17 @@ vi.mock('tesseract.js', () => {
   return { ...module, default: module };
 });
 
-function toWord({ text, x, y }: { text: string; x: number; y: number }) {
-  const bbox = { x0: x, y0: y, x1: x + text.length * 16, y1: y + 30 };
-  const symbols = [...text].map((t, i) => ({
-    text: t,
-    confidence: 99,
-    bbox: { x0: x + i * 16, y0: y, x1: x + i * 16 + 14, y1: y + 30 },
-  }));
-  return { text, confidence: engine.confidence, bbox, symbols };
-}
+const toWord =
+  (confidence: number) =>
+  ({ text, x, y }: { text: string; x: number; y: number }) => {
+    const bbox = { x0: x, y0: y, x1: x + text.length * 16, y1: y + 30 };
+    const symbols = [...text].map((t, i) => ({
+      text: t,
+      confidence: 99,
+      bbox: { x0: x + i * 16, y0: y, x1: x + i * 16 + 14, y1: y + 30 },
+    }));
+    return { text, confidence, bbox, symbols };
+  };
 
 class FakeWorker {
   terminated = false;
@@ -151,6 +194,14 @@ function startFresh(words: typeof engine.words): void {
   engine.laterWords = undefined;
   engine.confidence = 95;
   engine.readings = 0;
+  engine.cutOutConfidence = undefined;
+  engine.largerWords = undefined;
+  engine.largerHeld = undefined;
+  engine.pageHeld = undefined;
+  engine.begun = [];
+  engine.mostAtOnce = 0;
+  engine.atOnce = 0;
+  engine.failingStarts = 0;
   engine.parameters = [];
   engine.recognizeHeld = undefined;
   engine.words = words;
@@ -271,7 +322,9 @@ describe('recognizeMenuText', () => {
   ] as const)('fails and releases the engine when %s', async (_, start, message) => {
     engine.start = start;
     await expect(recognizeMenuText('iVBORw0KGgo=', () => undefined)).rejects.toThrow(message);
-    expect(engine.threads).toEqual([{ terminated: true }]);
+    // The page tries afresh when the start it was warmed with failed before it came.
+    expect(engine.threads.length).toBeGreaterThan(0);
+    expect(engine.threads.every(({ terminated }) => terminated)).toBe(true);
   });
 
   it('fails with an error and releases the engine when recognition breaks', async () => {
@@ -311,7 +364,7 @@ describe('OcrEngineKeeper', () => {
   });
 
   it('reads every page with the one engine it warmed, each with its own settings, until released', async () => {
-    const keeper = new OcrEngineKeeper();
+    const keeper = new OcrEngineKeeper(1);
     keeper.warm();
     await keeper.ready();
     expect(startsOf()).toEqual(['running']);
@@ -335,7 +388,7 @@ describe('OcrEngineKeeper', () => {
   });
 
   it('never reads with an engine that failed: the next page starts a fresh one', async () => {
-    const keeper = new OcrEngineKeeper();
+    const keeper = new OcrEngineKeeper(1);
     engine.recognizeFails = true;
     await expect(read(keeper)).rejects.toThrow('memory access out of bounds');
     expect(startsOf()).toEqual(['ended']);
@@ -346,7 +399,7 @@ describe('OcrEngineKeeper', () => {
   });
 
   it('tries a fresh start after a start that failed', async () => {
-    const keeper = new OcrEngineKeeper();
+    const keeper = new OcrEngineKeeper(1);
     engine.start = 'language data missing';
     keeper.warm();
     await expect(read(keeper)).rejects.toThrow(/Network error/);
@@ -357,7 +410,7 @@ describe('OcrEngineKeeper', () => {
   });
 
   it('leaves no engine behind when released while it starts', async () => {
-    const keeper = new OcrEngineKeeper();
+    const keeper = new OcrEngineKeeper(1);
     engine.start = 'held';
     keeper.warm();
     const reading = read(keeper);
@@ -371,7 +424,7 @@ describe('OcrEngineKeeper', () => {
     expect(startsOf()).toEqual(['ended']);
 
     // Released before the engine's script has even loaded, it never spawns a thread.
-    const early = new OcrEngineKeeper();
+    const early = new OcrEngineKeeper(1);
     early.warm();
     early.release();
     await new Promise((resolve) => setTimeout(resolve));
@@ -379,13 +432,96 @@ describe('OcrEngineKeeper', () => {
   });
 
   it('ends a reading under way when released, instead of leaving it unsettled', async () => {
-    const keeper = new OcrEngineKeeper();
+    const keeper = new OcrEngineKeeper(1);
     engine.recognizeHeld = new Promise(() => undefined);
     const reading = read(keeper);
     await vi.waitFor(() => expect(engine.parameters).toHaveLength(1));
     keeper.release();
     await expect(reading).rejects.toThrow(ENGINE_RELEASED_MESSAGE);
     expect(startsOf()).toEqual(['ended']);
+  });
+});
+
+describe('OcrEngineKeeper with two engines', () => {
+  const PICTURE = 'iVBORw0KGgo=';
+  const startsOf = () => engine.threads.map((t) => (t.terminated ? 'ended' : 'running'));
+  const read = (keeper: OcrEngineKeeper, progress: number[] = []) =>
+    recognizeMenuText(PICTURE, (e) => progress.push(e.progress ?? 0), keeper);
+
+  beforeEach(() =>
+    startFresh([
+      { text: 'Dal', x: 40, y: 160 },
+      { text: '₹190', x: 700, y: 160 },
+    ]),
+  );
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('reads the columns of a page side by side, as one engine reads them', async () => {
+    stubPicture(900, 300, [
+      [20, 340],
+      [560, 880],
+    ]);
+    const one = new OcrEngineKeeper(1);
+    const alone = await read(one);
+    one.release();
+    const keeper = new OcrEngineKeeper(2);
+    const progress: number[] = [];
+    engine.mostAtOnce = 0;
+    engine.begun = [];
+    expect(await read(keeper, progress)).toBe(alone);
+    // A few lines tasted, and a column on each engine.
+    expect(engine.begun.sort()).toEqual(['cut-out', 'page', 'page']);
+    expect(engine.mostAtOnce).toBe(2);
+    expect(progress).toEqual([0.5, 1]);
+    keeper.release();
+    expect(startsOf().filter((start) => start === 'running')).toEqual([]);
+  });
+
+  it('reads an unsure page with larger letters while the page itself is still read', async () => {
+    engine.confidence = 60;
+    engine.largerWords = [
+      { text: 'Dal', x: 40, y: 160 },
+      { text: '₹150', x: 700, y: 160 },
+    ];
+    let readPage = () => undefined as void;
+    engine.pageHeld = new Promise((resolve) => (readPage = resolve));
+    const keeper = new OcrEngineKeeper(2);
+    const progress: number[] = [];
+    const reading = read(keeper, progress);
+    await vi.waitFor(() => expect(engine.begun.sort()).toEqual(['cut-out', 'larger', 'page']));
+    readPage();
+    expect(await reading).toBe('Dal ₹150');
+    expect(progress).toEqual([1]);
+    keeper.release();
+  });
+
+  it('does not wait for larger letters begun on a guess that proved wrong', async () => {
+    // The lines tasted read unsure; the page as a whole does not.
+    engine.cutOutConfidence = 60;
+    engine.largerWords = [{ text: 'Dal', x: 40, y: 160 }];
+    engine.largerHeld = new Promise(() => undefined);
+    const keeper = new OcrEngineKeeper(2);
+    await keeper.ready();
+    expect(await read(keeper)).toBe('Dal ₹190');
+    // The engine reading the guess is ended; a fresh one takes its place for the next page.
+    await vi.waitFor(() => expect(startsOf()).toEqual(['running', 'ended', 'running']));
+    engine.cutOutConfidence = undefined;
+    expect(await read(keeper)).toBe('Dal ₹190');
+    keeper.release();
+    expect(startsOf()).toEqual(['ended', 'ended', 'ended']);
+  });
+
+  it('reads with the engine that started when the other could not', async () => {
+    // Both starts when warmed fail, and one of the two again when the page comes.
+    engine.failingStarts = 3;
+    const keeper = new OcrEngineKeeper(2);
+    expect(await read(keeper)).toBe('Dal ₹190');
+    expect(startsOf().sort()).toEqual(['ended', 'ended', 'ended', 'running']);
+    keeper.release();
   });
 });
 

@@ -7,13 +7,13 @@ import { mendRupeeSigns } from './menu-price-words';
 import { rereadDoubtfulPrices } from './menu-price-rereading';
 import { mendUnsureWords } from './menu-words';
 import { parseMenuText } from './menu-text-parser';
-import { type PageColumn, findColumns } from './menu-page-columns';
+import { type PageColumn, findColumns, middleLines } from './menu-page-columns';
 import {
   type PreparedPicture,
   TARGET_LETTER_HEIGHT,
   thickenStrokes,
 } from './menu-picture-preparation';
-import { openMenuPicture } from './picture-decoding';
+import { type MenuPicture, openMenuPicture } from './picture-decoding';
 
 /** A progress event of the text-recognition engine. */
 export interface OcrProgressEvent {
@@ -68,22 +68,50 @@ function pageWords(page: Tesseract.Page): OcrWord[] {
   );
 }
 
-/** How much of the page is read: columns are read one by one, each a part of the whole. */
-export interface ReadingShare {
-  done: number;
-  parts: number;
+/** What the engine hands back of a reading: the words in their blocks, no plain text. */
+const WORDS_ONLY = { text: false, blocks: true } as const;
+
+/** The mean certainty (0–100) of the words with at least two letters, 0 when there are none. */
+function wordCertainty(words: readonly OcrWord[]): number {
+  const confidences = words.filter((w) => /\p{L}{2}/u.test(w.text)).map((w) => w.confidence);
+  return confidences.length ? confidences.reduce((sum, c) => sum + c, 0) / confidences.length : 0;
 }
 
 const RECOGNIZING = 'recognizing text';
 
-/** The progress of reading one column as the progress of reading the whole page. */
-function share(
-  reading: ReadingShare,
-  status: string,
-  progress: number | undefined,
-): number | undefined {
-  if (status !== RECOGNIZING || progress === undefined) return progress;
-  return (reading.done + progress) / reading.parts;
+/**
+ * How much of the page is read, as one progress from 0 to 1: the page is read in parts, several
+ * at once, and the bar sums what each engine has read of its part.
+ */
+export class PageProgress {
+  private done = 0;
+  private parts = 1;
+  private readonly partsUnderWay = new Map<RunningEngine, number>();
+
+  constructor(private readonly onProgress: (event: OcrProgressEvent) => void) {}
+
+  /** The page is read in this many parts. */
+  begin(parts: number): void {
+    this.parts = parts;
+  }
+
+  report(engine: RunningEngine, { status, progress }: OcrProgressEvent): void {
+    // The bar runs full once: a second reading of the page adds nothing to it.
+    if (status === RECOGNIZING && this.done >= this.parts) return;
+    if (status !== RECOGNIZING || progress === undefined) {
+      this.onProgress({ status, progress });
+      return;
+    }
+    this.partsUnderWay.set(engine, progress);
+    let read = this.done;
+    for (const share of this.partsUnderWay.values()) read += share;
+    this.onProgress({ status, progress: Math.min(1, read / this.parts) });
+  }
+
+  partRead(engine: RunningEngine): void {
+    this.done++;
+    this.partsUnderWay.delete(engine);
+  }
 }
 
 /** An engine failure as an Error: the engine rejects with bare strings or nothing. */
@@ -93,13 +121,14 @@ function asError(reason: unknown): Error {
   return new Error(`Text recognition failed${detail}`);
 }
 
-/** A started engine instance, and the page it is reading now. */
+/** A started engine instance, and where its events go while it reads a page. */
 export interface RunningEngine {
   readonly engine: Tesseract.Worker;
   readonly stop: () => void;
   /** Rejects once the engine is stopped, so a reading under way ends instead of hanging. */
   readonly stopped: Promise<never>;
-  reading: ReadingShare;
+  /** Ends the engine's thread without failing the page: what it reads now is not needed. */
+  readonly retire: () => void;
   onProgress: (event: OcrProgressEvent) => void;
 }
 
@@ -129,10 +158,7 @@ async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
     };
   }
   // The logger is fixed at the start; it reports to whichever page the engine reads now.
-  const page: Pick<RunningEngine, 'reading' | 'onProgress'> = {
-    reading: { done: 0, parts: 1 },
-    onProgress: IGNORE_PROGRESS,
-  };
+  const page: Pick<RunningEngine, 'onProgress'> = { onProgress: IGNORE_PROGRESS };
   let starting: Promise<Tesseract.Worker>;
   try {
     // The engine spawns its thread synchronously inside this call.
@@ -147,12 +173,7 @@ async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
         workerBlobURL: false,
         // The browser's HTTP cache keeps the language data between scans.
         cacheMethod: 'none',
-        logger: ({ status, progress }) => {
-          const { reading, onProgress } = page;
-          // The bar runs full once: a second reading of the page adds nothing to it.
-          if (status === RECOGNIZING && reading.done >= reading.parts) return;
-          onProgress({ status, progress: share(reading, status, progress) });
-        },
+        logger: ({ status, progress }) => page.onProgress({ status, progress }),
         errorHandler: (reason: unknown) => failStart(reason),
       },
       // The engine's chatter (parameters the Hindi data names that this engine lacks, its
@@ -165,8 +186,9 @@ async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
   let markStopped: (reason: Error) => void = () => undefined;
   const stopped = new Promise<never>((_, reject) => (markStopped = reject));
   stopped.catch(() => undefined);
+  const end = () => threads.forEach((thread) => thread.terminate());
   const stop = () => {
-    threads.forEach((thread) => thread.terminate());
+    end();
     markStopped(new Error(ENGINE_RELEASED_MESSAGE));
   };
   const onAbort = () => {
@@ -176,7 +198,7 @@ async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
   abort.addEventListener('abort', onAbort, { once: true });
   try {
     const engine = await Promise.race([starting, startFailed]);
-    return Object.assign(page, { engine, stop, stopped });
+    return Object.assign(page, { engine, stop, stopped, retire: end });
   } catch (reason) {
     stop();
     throw asError(reason);
@@ -185,83 +207,127 @@ async function startEngine(abort: AbortSignal): Promise<RunningEngine> {
   }
 }
 
+/** At most this many engines read a page side by side. */
+export const MOST_ENGINES = 2;
+
+/** How many engines a device with this many cores reads with: one core is left to the panel. */
+export function enginesFor(cores: number | undefined): number {
+  return Math.max(1, Math.min(MOST_ENGINES, Math.floor(cores ?? 1) - 1));
+}
+
+/** Ends an engine of the page whose reading is not needed; a fresh one takes its place. */
+export type RetireEngine = (running: RunningEngine) => void;
+
 /**
- * One engine kept for the pages of every scan of one opening of the scanner: starting it
+ * The engines kept for the pages of every scan of one opening of the scanner: starting one
  * (its language data above all) costs about half a second, which a page then need not wait
- * for. An engine that failed is never read with again; the next page starts a fresh one.
+ * for. With cores to spare, two engines read a page side by side. Engines that failed are
+ * never read with again; the next page starts fresh ones.
  */
 export class OcrEngineKeeper {
-  private running: Promise<RunningEngine> | undefined;
-  /** The engine once started. */
-  private current: RunningEngine | undefined;
+  /** Each engine's start; an empty place is started afresh. */
+  private readonly starts: (Promise<RunningEngine> | undefined)[];
+  /** Each engine once started. */
+  private readonly started: (RunningEngine | undefined)[];
   private readonly abort = new AbortController();
   private isReleased = false;
-  /** Pages are read one at a time: the engine reports to one page only. */
+  /** Pages are read one at a time: the engines report to one page only. */
   private queue: Promise<unknown> = Promise.resolve();
 
-  /** Starts the engine ahead of the first page, if none is running or starting. */
+  constructor(size = enginesFor(globalThis.navigator?.hardwareConcurrency)) {
+    this.starts = Array.from({ length: size }, () => undefined);
+    this.started = Array.from({ length: size }, () => undefined);
+  }
+
+  /** Starts the engines ahead of the first page, those not running or starting. */
   warm(): void {
     this.take().catch(() => undefined);
   }
 
-  /** Resolves once the engine has started (or fails as its start did). */
+  /** Resolves once the engines have started (or fails as their start did). */
   async ready(): Promise<void> {
     await this.take();
   }
 
-  /** Runs one page's reading on the kept engine, after the readings before it. */
-  read<T>(reading: (running: RunningEngine) => Promise<T>): Promise<T> {
+  /** Runs one page's reading on the kept engines, after the readings before it. */
+  read<T>(
+    reading: (engines: readonly RunningEngine[], retire: RetireEngine) => Promise<T>,
+  ): Promise<T> {
     const turn = this.queue.then(async () => {
-      const running = await this.take();
+      const engines = await this.take();
+      const retire = (running: RunningEngine) => {
+        running.retire();
+        this.forget(running);
+        this.warm();
+      };
       try {
-        return await Promise.race([reading(running), running.stopped]);
+        // A retired engine never reports stopped: only a release or a failure ends the page.
+        return await Promise.race([
+          reading(engines, retire),
+          ...engines.map(({ stopped }) => stopped),
+        ]);
       } catch (reason) {
-        this.discard(running);
+        for (const running of engines) {
+          running.stop();
+          this.forget(running);
+        }
         throw reason;
       } finally {
-        running.reading = { done: 0, parts: 1 };
-        running.onProgress = IGNORE_PROGRESS;
+        for (const running of engines) running.onProgress = IGNORE_PROGRESS;
       }
     });
     this.queue = turn.catch(() => undefined);
     return turn;
   }
 
-  /** Ends the engine, also one still starting; a reading under way fails. */
+  /** Ends the engines, also those still starting; a reading under way fails. */
   release(): void {
     this.isReleased = true;
-    // A start under way ends on the abort (or once it has started); a started engine at once.
+    // Starts under way end on the abort (or once they have started); started engines at once.
     this.abort.abort();
-    this.current?.stop();
-    this.running?.then(
-      ({ stop }) => stop(),
-      () => undefined,
-    );
-    this.running = undefined;
-    this.current = undefined;
-  }
-
-  private take(): Promise<RunningEngine> {
-    if (this.isReleased) return Promise.reject(new Error(ENGINE_RELEASED_MESSAGE));
-    if (!this.running) {
-      const starting = startEngine(this.abort.signal).then((running) => {
-        if (this.running === starting) this.current = running;
-        return running;
-      });
-      this.running = starting;
-      // A start that failed is forgotten: the next page tries afresh.
-      starting.catch(() => {
-        if (this.running === starting) this.running = undefined;
-      });
+    for (const running of this.started) running?.stop();
+    for (const start of this.starts) {
+      start?.then(
+        ({ stop }) => stop(),
+        () => undefined,
+      );
     }
-    return this.running;
+    this.starts.fill(undefined);
+    this.started.fill(undefined);
   }
 
-  private discard(running: RunningEngine): void {
-    running.stop();
-    if (this.current !== running) return;
-    this.current = undefined;
-    this.running = undefined;
+  /** The engines started, once every start has settled; fails only if none started. */
+  private async take(): Promise<RunningEngine[]> {
+    if (this.isReleased) throw new Error(ENGINE_RELEASED_MESSAGE);
+    const settled = await Promise.allSettled(
+      this.starts.map((start, place) => start ?? this.start(place)),
+    );
+    // A page reads with those that started: one short of memory leaves the others more to do.
+    const engines = settled.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
+    if (!engines.length) throw (settled[0] as PromiseRejectedResult).reason;
+    return engines;
+  }
+
+  private start(place: number): Promise<RunningEngine> {
+    const starting = startEngine(this.abort.signal);
+    this.starts[place] = starting;
+    starting.then(
+      (running) => {
+        if (this.starts[place] === starting) this.started[place] = running;
+      },
+      // A start that failed is forgotten: the next page tries afresh.
+      () => {
+        if (this.starts[place] === starting) this.starts[place] = undefined;
+      },
+    );
+    return starting;
+  }
+
+  private forget(running: RunningEngine): void {
+    const place = this.started.indexOf(running);
+    if (place < 0) return;
+    this.started[place] = undefined;
+    this.starts[place] = undefined;
   }
 }
 
@@ -317,48 +383,155 @@ interface PageReading {
   readonly confidence: number;
 }
 
-/** Reads the columns of a prepared picture one after the other, so no line runs across them. */
-async function readColumns(
-  { engine }: RunningEngine,
-  prepared: PreparedPicture,
-  columns: readonly PageColumn[],
-  onColumnRead: () => void,
-): Promise<PageReading> {
-  const picture = encodePgm(prepared.picture);
-  const { height } = prepared.picture;
-  const columnWords: OcrWord[][] = [];
-  for (const column of columns) {
-    const rectangle = { left: column.x0, top: 0, width: column.x1 - column.x0 + 1, height };
-    const { data } = await engine.recognize(picture, { rectangle }, { text: false, blocks: true });
-    columnWords.push(pageWords(data));
-    onColumnRead();
+/**
+ * The reading of a prepared picture's columns, each on its own so that no line runs across
+ * them. Engines help by reading the next column not yet taken, so columns are read side by
+ * side; each column reads the same on any engine.
+ */
+class ColumnReading {
+  readonly columns: readonly PageColumn[];
+  /** The words of every column, once all are read. */
+  readonly words: Promise<OcrWord[][]>;
+  private readonly picture: Blob;
+  private readonly read: OcrWord[][] = [];
+  private next = 0;
+  private left: number;
+  private finish: (words: OcrWord[][]) => void = () => undefined;
+  private fail: (reason: unknown) => void = () => undefined;
+
+  constructor(
+    readonly prepared: PreparedPicture,
+    private readonly progress?: PageProgress,
+  ) {
+    this.columns = findColumns(prepared.picture, prepared.letterHeight);
+    this.left = this.columns.length;
+    this.picture = encodePgm(prepared.picture);
+    this.words = new Promise((resolve, reject) => {
+      this.finish = resolve;
+      this.fail = reject;
+    });
+    // A failure also rejects the help under way, which the page waits for.
+    this.words.catch(() => undefined);
   }
+
+  /** Reads columns with this engine until none is left to take. */
+  async help(running: RunningEngine): Promise<void> {
+    const { progress } = this;
+    while (this.next < this.columns.length) {
+      const index = this.next++;
+      const { x0, x1 } = this.columns[index];
+      const { height } = this.prepared.picture;
+      const rectangle = { left: x0, top: 0, width: x1 - x0 + 1, height };
+      running.onProgress = progress ? (event) => progress.report(running, event) : IGNORE_PROGRESS;
+      try {
+        const { data } = await running.engine.recognize(this.picture, { rectangle }, WORDS_ONLY);
+        this.read[index] = pageWords(data);
+      } catch (reason) {
+        this.fail(reason);
+        throw reason;
+      }
+      progress?.partRead(running);
+      if (--this.left === 0) this.finish(this.read);
+    }
+  }
+}
+
+/**
+ * The lines of a reading and how sure the engine was, once its doubtful prices are read
+ * again on the given engine.
+ */
+async function finishReading(
+  { engine }: RunningEngine,
+  { prepared }: ColumnReading,
+  columnWords: readonly OcrWord[][],
+): Promise<PageReading> {
   const reread = await rereadDoubtfulPrices(columnWords, prepared.picture, {
-    read: async (part) =>
-      pageWords((await engine.recognize(encodePgm(part), {}, { text: false, blocks: true })).data),
+    read: async (part) => pageWords((await engine.recognize(encodePgm(part), {}, WORDS_ONLY)).data),
     setParameters: (parameters) => engine.setParameters(parameters),
     restorePage: () => setPageParameters(engine),
   });
-
   // The signs are judged over the whole page: how it prints its prices shows in every column.
   const mended = mendRupeeSigns(reread.flat());
   const read = reread.map((words) => mendUnsureWords(mended.splice(0, words.length)));
-  const confidences = read
-    .flat()
-    .filter((w) => /\p{L}{2}/u.test(w.text))
-    .map((w) => w.confidence);
   const lines = columnLines(read, (words) =>
     rebuildLines(words, prepared.leaders, prepared.letterHeight),
   );
-  const confidence = confidences.length
-    ? confidences.reduce((sum, c) => sum + c, 0) / confidences.length
-    : 0;
-  return { lines, confidence };
+  return { lines, confidence: wordCertainty(read.flat()) };
+}
+
+/**
+ * Below this certainty of a few lines from the page's middle, the page is likely to be read
+ * a second time: a little above the page's own mark, as a few lines may read better than all.
+ */
+const UNSURE_TASTE = UNSURE_READING + 3;
+
+/** Whether the engine reads a few lines from the middle of the page unsure. */
+async function tastesUnsure(
+  { engine }: RunningEngine,
+  prepared: PreparedPicture,
+): Promise<boolean> {
+  const lines = middleLines(prepared.picture, prepared.letterHeight);
+  if (!lines) return false;
+  const { data } = await engine.recognize(encodePgm(lines), {}, WORDS_ONLY);
+  return wordCertainty(pageWords(data)) < UNSURE_TASTE;
+}
+
+/**
+ * Reads a page: first as prepared, then, if the engine is unsure of its words, again with
+ * larger letters and thicker strokes (what a hairline script needs to be read). The main
+ * engine reads the page while a second one, where there is one, reads a few of its lines:
+ * if the engine is unsure of those, the second starts the larger reading at once, so that
+ * the two readings run side by side; else it helps with the page's columns.
+ */
+async function readPage(
+  [main, ...helpers]: readonly RunningEngine[],
+  retire: RetireEngine,
+  picture: MenuPicture,
+  prepared: PreparedPicture,
+  progress: PageProgress,
+): Promise<readonly string[]> {
+  const first = new ColumnReading(prepared, progress);
+  progress.begin(first.columns.length);
+  let larger: Promise<ColumnReading> | undefined;
+  const readLarger = () =>
+    (larger ??= picture
+      .prepare(LARGER_LETTER_HEIGHT)
+      .then((large) => new ColumnReading({ ...large, picture: thickenStrokes(large.picture) })));
+  let guessing = false;
+  const helping = helpers.map(async (helper, index) => {
+    helper.onProgress = IGNORE_PROGRESS;
+    if (index === 0 && (await tastesUnsure(helper, prepared))) {
+      guessing = true;
+      await (await readLarger()).help(helper);
+      guessing = false;
+    }
+    await first.help(helper);
+  });
+  // A helper's failure fails the page: it is waited for below.
+  helping.forEach((help) => help.catch(() => undefined));
+  await first.help(main);
+  let best = await finishReading(main, first, await first.words);
+  if (best.confidence < UNSURE_READING) {
+    const second = await readLarger();
+    await Promise.all([
+      second.help(main),
+      ...helping.map((help, index) => help.then(() => second.help(helpers[index]))),
+    ]);
+    const again = await finishReading(main, second, await second.words);
+    // Larger letters win unless the engine is clearly less sure of them.
+    if (again.confidence >= best.confidence - CLEARLY_LESS_SURE) best = again;
+  } else if (guessing) {
+    // Begun on a guess that proved wrong: the page does not wait for it.
+    retire(helpers[0]);
+    helping.shift();
+  }
+  await Promise.all(helping);
+  return best.lines;
 }
 
 /**
  * Recognises the text of one menu picture (standard Base64 of its bytes, any picture
- * format) with English and Hindi. Lines are separated by line feeds. The engine is the one
+ * format) with English and Hindi. Lines are separated by line feeds. The engines are those
  * `kept` for the scanner's opening, else one started for this picture alone and released
  * whatever happens.
  */
@@ -367,31 +540,19 @@ export async function recognizeMenuText(
   onProgress: (event: OcrProgressEvent) => void,
   kept?: OcrEngineKeeper,
 ): Promise<string> {
-  const keeper = kept ?? new OcrEngineKeeper();
+  const keeper = kept ?? new OcrEngineKeeper(1);
   // The engine starts in its own thread while this one readies the picture.
   keeper.warm();
   try {
     const picture = openMenuPicture(pictureBase64);
     const prepared = await picture.prepare(TARGET_LETTER_HEIGHT);
-    return await keeper.read(async (running) => {
+    return await keeper.read(async (engines, retire) => {
       try {
-        running.onProgress = onProgress;
+        const progress = new PageProgress(onProgress);
         // Set for every page: a kept engine must not read with what an earlier caller set.
-        await setPageParameters(running.engine);
-        const columns = findColumns(prepared.picture, prepared.letterHeight);
-        running.reading = { done: 0, parts: columns.length };
-        const { reading } = running;
-        let best = await readColumns(running, prepared, columns, () => reading.done++);
-        if (best.confidence < UNSURE_READING) {
-          // Larger letters and thicker strokes: what a hairline script needs to be read.
-          const large = await picture.prepare(LARGER_LETTER_HEIGHT);
-          const larger = { ...large, picture: thickenStrokes(large.picture) };
-          const again = findColumns(larger.picture, larger.letterHeight);
-          const second = await readColumns(running, larger, again, () => undefined);
-          // Larger letters win unless the engine is clearly less sure of them.
-          if (second.confidence >= best.confidence - CLEARLY_LESS_SURE) best = second;
-        }
-        return mendMenuLines(best.lines).join('\n');
+        await Promise.all(engines.map(({ engine }) => setPageParameters(engine)));
+        const lines = await readPage(engines, retire, picture, prepared, progress);
+        return mendMenuLines(lines).join('\n');
       } catch (reason) {
         throw asError(reason);
       }

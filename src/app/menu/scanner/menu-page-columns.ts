@@ -75,3 +75,48 @@ export function findColumns(picture: GreyPicture, letter: number): PageColumn[] 
   if (!splits.length) return whole;
   return [...splits, width - 1].map((x1, i) => ({ x0: i === 0 ? 0 : splits[i - 1] + 1, x1 }));
 }
+
+/** A blank at least this many letters high parts two lines; a dot or an accent sits closer. */
+const LEAST_LINE_GAP = 0.5;
+/** White above and below lines cut out of a page, as the page gave them. */
+const CUT_MARGIN = 2;
+
+/**
+ * The whole lines across the page between its blanks nearest to 40 % and 60 % of its text's
+ * height, on white, as a picture of their own; undefined when the page shows no two such
+ * blanks (a few lines only, or lines set too close).
+ */
+export function middleLines(picture: GreyPicture, letter: number): GreyPicture | undefined {
+  const { width, height, data } = picture;
+  const blank = new Uint8Array(height);
+  let top = -1;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    let inked = false;
+    for (let x = 0; x < width && !inked; x++) inked = data[y * width + x] < 128;
+    if (!inked) blank[y] = 1;
+    else {
+      if (top < 0) top = y;
+      bottom = y;
+    }
+  }
+  const gaps: number[] = [];
+  for (let y = top + 1; y < bottom; y++) {
+    if (!blank[y]) continue;
+    const from = y;
+    while (blank[y + 1]) y++;
+    if (y - from + 1 >= letter * LEAST_LINE_GAP) gaps.push(Math.floor((from + y) / 2));
+  }
+  const nearest = (share: number) => {
+    const aim = top + (bottom - top) * share;
+    return gaps.reduce((best, gap) => (Math.abs(gap - aim) < Math.abs(best - aim) ? gap : best));
+  };
+  if (gaps.length < 2) return undefined;
+  const [y0, y1] = [nearest(0.4), nearest(0.6)];
+  if (y1 <= y0) return undefined;
+  const margin = Math.round(letter * CUT_MARGIN);
+  const cutHeight = y1 - y0 + 1 + 2 * margin;
+  const cut = new Uint8ClampedArray(width * cutHeight).fill(255);
+  cut.set(data.subarray(y0 * width, (y1 + 1) * width), margin * width);
+  return { width, height: cutHeight, data: cut };
+}
