@@ -35,6 +35,8 @@ const engine = vi.hoisted(() => ({
   atOnce: 0,
   /** This many starts fail before the others start. */
   failingStarts: 0,
+  /** This many starts wait for `finishStart` before the others start at once. */
+  heldStarts: 0,
   recognizeFails: false,
   options: undefined as Partial<Tesseract.WorkerOptions> | undefined,
   threads: [] as { terminated: boolean }[],
@@ -98,7 +100,7 @@ vi.mock('tesseract.js', () => {
         },
         terminate: async () => ({}),
       };
-      if (engine.start === 'held') {
+      if (engine.start === 'held' || engine.heldStarts-- > 0) {
         return new Promise((resolve) => (engine.finishStart = () => resolve(started)));
       }
       return Promise.resolve(started);
@@ -202,6 +204,7 @@ function startFresh(words: typeof engine.words): void {
   engine.mostAtOnce = 0;
   engine.atOnce = 0;
   engine.failingStarts = 0;
+  engine.heldStarts = 0;
   engine.parameters = [];
   engine.recognizeHeld = undefined;
   engine.words = words;
@@ -469,6 +472,7 @@ describe('OcrEngineKeeper with two engines', () => {
     const alone = await read(one);
     one.release();
     const keeper = new OcrEngineKeeper(2);
+    await keeper.ready();
     const progress: number[] = [];
     engine.mostAtOnce = 0;
     engine.begun = [];
@@ -490,6 +494,7 @@ describe('OcrEngineKeeper with two engines', () => {
     let readPage = () => undefined as void;
     engine.pageHeld = new Promise((resolve) => (readPage = resolve));
     const keeper = new OcrEngineKeeper(2);
+    await keeper.ready();
     const progress: number[] = [];
     const reading = read(keeper, progress);
     await vi.waitFor(() => expect(engine.begun.sort()).toEqual(['cut-out', 'larger', 'page']));
@@ -513,6 +518,18 @@ describe('OcrEngineKeeper with two engines', () => {
     expect(await read(keeper)).toBe('Dal ₹190');
     keeper.release();
     expect(startsOf()).toEqual(['ended', 'ended', 'ended']);
+  });
+
+  it('reads a page dropped as the scanner opens with the first engine to start', async () => {
+    engine.heldStarts = 1;
+    const keeper = new OcrEngineKeeper(2);
+    expect(await read(keeper)).toBe('Dal ₹190');
+    expect(engine.begun).toEqual(['page']);
+    // The other joins the next page.
+    engine.finishStart();
+    expect(await read(keeper)).toBe('Dal ₹190');
+    expect(engine.begun.slice(1).sort()).toEqual(['cut-out', 'page']);
+    keeper.release();
   });
 
   it('reads with the engine that started when the other could not', async () => {

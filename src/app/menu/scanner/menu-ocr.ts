@@ -244,9 +244,12 @@ export class OcrEngineKeeper {
     this.take().catch(() => undefined);
   }
 
-  /** Resolves once the engines have started (or fails as their start did). */
+  /** Resolves once every engine's start has settled; fails only if none started. */
   async ready(): Promise<void> {
-    await this.take();
+    const settled = await Promise.allSettled(this.startAll());
+    if (settled.every(({ status }) => status === 'rejected')) {
+      throw (settled[0] as PromiseRejectedResult).reason;
+    }
   }
 
   /** Runs one page's reading on the kept engines, after the readings before it. */
@@ -296,16 +299,23 @@ export class OcrEngineKeeper {
     this.started.fill(undefined);
   }
 
-  /** The engines started, once every start has settled; fails only if none started. */
+  /**
+   * The engines started once the first has: a page does not wait for one still starting (on
+   * a file dropped as the scanner opens), which joins the next page. Fails if none starts.
+   */
   private async take(): Promise<RunningEngine[]> {
-    if (this.isReleased) throw new Error(ENGINE_RELEASED_MESSAGE);
-    const settled = await Promise.allSettled(
-      this.starts.map((start, place) => start ?? this.start(place)),
-    );
-    // A page reads with those that started: one short of memory leaves the others more to do.
-    const engines = settled.flatMap((start) => (start.status === 'fulfilled' ? [start.value] : []));
-    if (!engines.length) throw (settled[0] as PromiseRejectedResult).reason;
-    return engines;
+    try {
+      await Promise.any(this.startAll());
+    } catch (failure) {
+      throw failure instanceof AggregateError ? failure.errors[0] : failure;
+    }
+    // Those short of memory, say, leave the others more to read.
+    return this.started.filter((running) => running !== undefined);
+  }
+
+  private startAll(): Promise<RunningEngine>[] {
+    if (this.isReleased) return [Promise.reject(new Error(ENGINE_RELEASED_MESSAGE))];
+    return this.starts.map((start, place) => start ?? this.start(place));
   }
 
   private start(place: number): Promise<RunningEngine> {
