@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, openSignedIn, test } from './fixtures';
 
 test('the panel loads from the platform and a visitor without a session is sent to sign in', async ({
@@ -54,11 +54,23 @@ test('two tabs whose access token went stale share one refresh and both keep the
   const stale = `${session.accessToken.slice(0, -4)}AAAA`;
   // Refresh tokens are single-use: the platform revokes the whole chain when one comes back.
   let spentOriginal = 0;
+  // Requests still out with the stale token, or exchanging a refresh token: a 401 answered
+  // late may rightly start another exchange with the renewed token.
+  const unsettled = new Set<Request>();
+  let seen = 0;
+  const unsettling = (request: Request) =>
+    request.headers()['authorization'] === `Bearer ${stale}` ||
+    request.url().endsWith('/api/auth/refresh');
   context.on('request', (request) => {
+    if (!unsettling(request)) return;
+    unsettled.add(request);
+    seen += 1;
     if (!request.url().endsWith('/api/auth/refresh')) return;
     const body = request.postDataJSON() as { refreshToken?: string } | null;
     if (body?.refreshToken === session.refreshToken) spentOriginal += 1;
   });
+  context.on('requestfinished', (request) => unsettled.delete(request));
+  context.on('requestfailed', (request) => unsettled.delete(request));
   const second = await context.newPage();
   // The exchange is held until both tabs were refused, so the second tab's 401 arrives while
   // the first one holds the lock.
@@ -112,6 +124,15 @@ test('two tabs whose access token went stale share one refresh and both keep the
   });
 
   await test.step('the renewed refresh token is still good: the chain was never reused', async () => {
+    // Taken once the tabs are done with it (nothing out, nothing new for a quarter of a
+    // second), so that this exchange is the only one using it.
+    await expect
+      .poll(async () => {
+        const before = seen;
+        await page.waitForTimeout(250);
+        return unsettled.size === 0 && seen === before;
+      })
+      .toBe(true);
     const refreshToken = await page.evaluate(() => localStorage.getItem('partner_refresh_token'));
     await context.unroute('**/api/auth/refresh');
     const answer = await page.request.post('/api/auth/refresh', { data: { refreshToken } });

@@ -255,7 +255,7 @@ test('an unsupported file and a picture without any dish say so and bring back t
   baseURL,
   browser,
 }) => {
-  // The recognition engine's threads: started when the scanner opens, ended when it closes.
+  // The recognition engines' threads: started when the scanner opens, ended when it closes.
   const engines = { started: 0, running: 0 };
   page.on('worker', (worker) => {
     if (!worker.url().includes('/tesseract.js@')) return;
@@ -264,7 +264,9 @@ test('an unsupported file and a picture without any dish say so and bring back t
     worker.on('close', () => engines.running--);
   });
   const { refused } = await openScannerOffline(page, platform, baseURL);
-  await expect.poll(() => engines).toEqual({ started: 1, running: 1 });
+  // Two engines on a device with three cores or more, else one.
+  const kept = (await page.evaluate(() => navigator.hardwareConcurrency)) >= 3 ? 2 : 1;
+  await expect.poll(() => engines).toEqual({ started: kept, running: kept });
 
   await test.step('a text file is refused by its media type', async () => {
     await pick(page, { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('Dal 120') });
@@ -298,14 +300,14 @@ test('an unsupported file and a picture without any dish say so and bring back t
   });
 
   await test.step('closing and opening again starts afresh', async () => {
-    // The picture was read by the engine warmed when the scanner opened, no other.
-    expect(engines).toEqual({ started: 1, running: 1 });
+    // The picture was read by the engines warmed when the scanner opened, no other.
+    expect(engines).toEqual({ started: kept, running: kept });
     await scanner(page).getByRole('button', { name: 'Close scanner' }).click();
     await expect(scanner(page)).toBeHidden();
     await expect.poll(() => engines.running).toBe(0);
     await openScanner(page);
     await expect(scanner(page).getByTestId('no-items-notice')).toBeHidden();
-    await expect.poll(() => engines).toEqual({ started: 2, running: 1 });
+    await expect.poll(() => engines).toEqual({ started: 2 * kept, running: kept });
   });
   expect(refused).toEqual([]);
 });
