@@ -351,7 +351,8 @@ describe('recognizeMenuText', () => {
 
 describe('OcrEngineKeeper', () => {
   const PICTURE = 'iVBORw0KGgo=';
-  const read = (keeper: OcrEngineKeeper) => recognizeMenuText(PICTURE, () => undefined, keeper);
+  const read = (keeper: OcrEngineKeeper, progress: number[] = []) =>
+    recognizeMenuText(PICTURE, (e) => progress.push(e.progress ?? 0), keeper);
   const startsOf = () => engine.threads.map((t) => (t.terminated ? 'ended' : 'running'));
 
   beforeEach(() =>
@@ -443,102 +444,85 @@ describe('OcrEngineKeeper', () => {
     await expect(reading).rejects.toThrow(ENGINE_RELEASED_MESSAGE);
     expect(startsOf()).toEqual(['ended']);
   });
-});
 
-describe('OcrEngineKeeper with two engines', () => {
-  const PICTURE = 'iVBORw0KGgo=';
-  const startsOf = () => engine.threads.map((t) => (t.terminated ? 'ended' : 'running'));
-  const read = (keeper: OcrEngineKeeper, progress: number[] = []) =>
-    recognizeMenuText(PICTURE, (e) => progress.push(e.progress ?? 0), keeper);
+  describe('with two engines', () => {
+    it('reads the columns of a page side by side, as one engine reads them', async () => {
+      stubPicture(900, 300, [
+        [20, 340],
+        [560, 880],
+      ]);
+      const one = new OcrEngineKeeper(1);
+      const alone = await read(one);
+      one.release();
+      const keeper = new OcrEngineKeeper(2);
+      await keeper.ready();
+      const progress: number[] = [];
+      engine.mostAtOnce = 0;
+      engine.begun = [];
+      expect(await read(keeper, progress)).toBe(alone);
+      // A few lines tasted, and a column on each engine.
+      expect(engine.begun.sort()).toEqual(['cut-out', 'page', 'page']);
+      expect(engine.mostAtOnce).toBe(2);
+      expect(progress).toEqual([0.5, 1]);
+      keeper.release();
+      expect(startsOf().filter((start) => start === 'running')).toEqual([]);
+    });
 
-  beforeEach(() =>
-    startFresh([
-      { text: 'Dal', x: 40, y: 160 },
-      { text: '₹190', x: 700, y: 160 },
-    ]),
-  );
+    it('reads an unsure page with larger letters while the page itself is still read', async () => {
+      engine.confidence = 60;
+      engine.largerWords = [
+        { text: 'Dal', x: 40, y: 160 },
+        { text: '₹150', x: 700, y: 160 },
+      ];
+      let readPage = () => undefined as void;
+      engine.pageHeld = new Promise((resolve) => (readPage = resolve));
+      const keeper = new OcrEngineKeeper(2);
+      await keeper.ready();
+      const progress: number[] = [];
+      const reading = read(keeper, progress);
+      await vi.waitFor(() => expect(engine.begun.sort()).toEqual(['cut-out', 'larger', 'page']));
+      readPage();
+      expect(await reading).toBe('Dal ₹150');
+      expect(progress).toEqual([1]);
+      keeper.release();
+    });
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+    it('does not wait for larger letters begun on a guess that proved wrong', async () => {
+      // The lines tasted read unsure; the page as a whole does not.
+      engine.cutOutConfidence = 60;
+      engine.largerWords = [{ text: 'Dal', x: 40, y: 160 }];
+      engine.largerHeld = new Promise(() => undefined);
+      const keeper = new OcrEngineKeeper(2);
+      await keeper.ready();
+      expect(await read(keeper)).toBe('Dal ₹190');
+      // The engine reading the guess is ended; a fresh one takes its place for the next page.
+      await vi.waitFor(() => expect(startsOf()).toEqual(['running', 'ended', 'running']));
+      engine.cutOutConfidence = undefined;
+      expect(await read(keeper)).toBe('Dal ₹190');
+      keeper.release();
+      expect(startsOf()).toEqual(['ended', 'ended', 'ended']);
+    });
 
-  it('reads the columns of a page side by side, as one engine reads them', async () => {
-    stubPicture(900, 300, [
-      [20, 340],
-      [560, 880],
-    ]);
-    const one = new OcrEngineKeeper(1);
-    const alone = await read(one);
-    one.release();
-    const keeper = new OcrEngineKeeper(2);
-    await keeper.ready();
-    const progress: number[] = [];
-    engine.mostAtOnce = 0;
-    engine.begun = [];
-    expect(await read(keeper, progress)).toBe(alone);
-    // A few lines tasted, and a column on each engine.
-    expect(engine.begun.sort()).toEqual(['cut-out', 'page', 'page']);
-    expect(engine.mostAtOnce).toBe(2);
-    expect(progress).toEqual([0.5, 1]);
-    keeper.release();
-    expect(startsOf().filter((start) => start === 'running')).toEqual([]);
-  });
+    it('reads a page dropped as the scanner opens with the first engine to start', async () => {
+      engine.heldStarts = 1;
+      const keeper = new OcrEngineKeeper(2);
+      expect(await read(keeper)).toBe('Dal ₹190');
+      expect(engine.begun).toEqual(['page']);
+      // The other joins the next page.
+      engine.finishStart();
+      expect(await read(keeper)).toBe('Dal ₹190');
+      expect(engine.begun.slice(1).sort()).toEqual(['cut-out', 'page']);
+      keeper.release();
+    });
 
-  it('reads an unsure page with larger letters while the page itself is still read', async () => {
-    engine.confidence = 60;
-    engine.largerWords = [
-      { text: 'Dal', x: 40, y: 160 },
-      { text: '₹150', x: 700, y: 160 },
-    ];
-    let readPage = () => undefined as void;
-    engine.pageHeld = new Promise((resolve) => (readPage = resolve));
-    const keeper = new OcrEngineKeeper(2);
-    await keeper.ready();
-    const progress: number[] = [];
-    const reading = read(keeper, progress);
-    await vi.waitFor(() => expect(engine.begun.sort()).toEqual(['cut-out', 'larger', 'page']));
-    readPage();
-    expect(await reading).toBe('Dal ₹150');
-    expect(progress).toEqual([1]);
-    keeper.release();
-  });
-
-  it('does not wait for larger letters begun on a guess that proved wrong', async () => {
-    // The lines tasted read unsure; the page as a whole does not.
-    engine.cutOutConfidence = 60;
-    engine.largerWords = [{ text: 'Dal', x: 40, y: 160 }];
-    engine.largerHeld = new Promise(() => undefined);
-    const keeper = new OcrEngineKeeper(2);
-    await keeper.ready();
-    expect(await read(keeper)).toBe('Dal ₹190');
-    // The engine reading the guess is ended; a fresh one takes its place for the next page.
-    await vi.waitFor(() => expect(startsOf()).toEqual(['running', 'ended', 'running']));
-    engine.cutOutConfidence = undefined;
-    expect(await read(keeper)).toBe('Dal ₹190');
-    keeper.release();
-    expect(startsOf()).toEqual(['ended', 'ended', 'ended']);
-  });
-
-  it('reads a page dropped as the scanner opens with the first engine to start', async () => {
-    engine.heldStarts = 1;
-    const keeper = new OcrEngineKeeper(2);
-    expect(await read(keeper)).toBe('Dal ₹190');
-    expect(engine.begun).toEqual(['page']);
-    // The other joins the next page.
-    engine.finishStart();
-    expect(await read(keeper)).toBe('Dal ₹190');
-    expect(engine.begun.slice(1).sort()).toEqual(['cut-out', 'page']);
-    keeper.release();
-  });
-
-  it('reads with the engine that started when the other could not', async () => {
-    // Both starts when warmed fail, and one of the two again when the page comes.
-    engine.failingStarts = 3;
-    const keeper = new OcrEngineKeeper(2);
-    expect(await read(keeper)).toBe('Dal ₹190');
-    expect(startsOf().sort()).toEqual(['ended', 'ended', 'ended', 'running']);
-    keeper.release();
+    it('reads with the engine that started when the other could not', async () => {
+      // Both starts when warmed fail, and one of the two again when the page comes.
+      engine.failingStarts = 3;
+      const keeper = new OcrEngineKeeper(2);
+      expect(await read(keeper)).toBe('Dal ₹190');
+      expect(startsOf().sort()).toEqual(['ended', 'ended', 'ended', 'running']);
+      keeper.release();
+    });
   });
 });
 
