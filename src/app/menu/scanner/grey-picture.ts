@@ -23,9 +23,10 @@ export function greyFromRgba(rgba: Uint8ClampedArray, width: number, height: num
 
 /** The grey level below which a pixel is ink, by Otsu's method. */
 export function otsuThreshold(picture: GreyPicture): number {
-  const histogram = new Float64Array(256);
-  for (const value of picture.data) histogram[value]++;
-  const total = picture.data.length;
+  const histogram = new Uint32Array(256);
+  const { data } = picture;
+  for (let i = 0; i < data.length; i++) histogram[data[i]]++;
+  const total = data.length;
   let sum = 0;
   for (let i = 0; i < 256; i++) sum += i * histogram[i];
   let below = 0;
@@ -82,21 +83,23 @@ export function inkComponents(
     const rb = find(b);
     if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
   };
+  // The pixel's label so far joined with a neighbour's: the first labelled neighbour gives it.
+  const join = (label: number, n: number): number => {
+    if (!n) return label;
+    if (!label) return n;
+    if (n !== label) union(label, n);
+    return label;
+  };
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = y * width + x;
       if (!mask[i]) continue;
       let label = 0;
-      const join = (n: number) => {
-        if (!n) return;
-        if (!label) label = n;
-        else if (n !== label) union(label, n);
-      };
-      if (x > 0) join(labels[i - 1]);
+      if (x > 0) label = join(label, labels[i - 1]);
       if (y > 0) {
-        if (x > 0) join(labels[i - width - 1]);
-        join(labels[i - width]);
-        if (x < width - 1) join(labels[i - width + 1]);
+        if (x > 0) label = join(label, labels[i - width - 1]);
+        label = join(label, labels[i - width]);
+        if (x < width - 1) label = join(label, labels[i - width + 1]);
       }
       if (!label) {
         label = parent.length;

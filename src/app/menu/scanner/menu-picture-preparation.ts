@@ -77,7 +77,7 @@ function letterSample(even: GreyPicture): {
 /** A light-on-dark board becomes dark-on-light: most of a menu is paper. */
 export function darkOnLight(picture: GreyPicture): GreyPicture {
   const histogram = new Uint32Array(256);
-  for (const value of picture.data) histogram[value]++;
+  for (let i = 0; i < picture.data.length; i++) histogram[picture.data[i]]++;
   let count = 0;
   let middle = 0;
   while (count < picture.data.length / 2) count += histogram[middle++];
@@ -121,23 +121,34 @@ export function evenOutLighting(picture: GreyPicture): GreyPicture {
   // A shaded corner darkens step by step from the page, so it is reached and kept.
   const offPage = paper.map((level, i) => (level < pagePaper * 0.55 && !onPage[i] ? 1 : 0));
   const data = new Uint8ClampedArray(width * height);
+  // Where each x falls between the blocks' centres, worked out once for every row.
+  const left = new Int32Array(width);
+  const right = new Int32Array(width);
+  const across = new Float64Array(width);
+  const blockColumn = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    const gx = Math.min(columns - 1, Math.max(0, x / block - 0.5));
+    left[x] = Math.floor(gx);
+    right[x] = Math.min(columns - 1, left[x] + 1);
+    across[x] = gx - left[x];
+    blockColumn[x] = Math.min(columns - 1, Math.floor(x / block));
+  }
   for (let y = 0; y < height; y++) {
     const gy = Math.min(rows - 1, Math.max(0, y / block - 0.5));
     const y0 = Math.floor(gy);
     const y1 = Math.min(rows - 1, y0 + 1);
     const fy = gy - y0;
-    for (let x = 0; x < width; x++) {
-      const gx = Math.min(columns - 1, Math.max(0, x / block - 0.5));
-      const x0 = Math.floor(gx);
-      const x1 = Math.min(columns - 1, x0 + 1);
-      const fx = gx - x0;
-      const top = smooth[y0 * columns + x0] * (1 - fx) + smooth[y0 * columns + x1] * fx;
-      const bottom = smooth[y1 * columns + x0] * (1 - fx) + smooth[y1 * columns + x1] * fx;
+    const upper = y0 * columns;
+    const lower = y1 * columns;
+    const blockRow = Math.min(rows - 1, Math.floor(y / block)) * columns;
+    for (let x = 0, at = y * width; x < width; x++, at++) {
+      const x0 = left[x];
+      const x1 = right[x];
+      const fx = across[x];
+      const top = smooth[upper + x0] * (1 - fx) + smooth[upper + x1] * fx;
+      const bottom = smooth[lower + x0] * (1 - fx) + smooth[lower + x1] * fx;
       const level = top * (1 - fy) + bottom * fy;
-      const cell =
-        Math.min(rows - 1, Math.floor(y / block)) * columns +
-        Math.min(columns - 1, Math.floor(x / block));
-      data[y * width + x] = offPage[cell] ? 255 : (picture.data[y * width + x] / level) * 255;
+      data[at] = offPage[blockRow + blockColumn[x]] ? 255 : (picture.data[at] / level) * 255;
     }
   }
   return stretchContrast({ width, height, data });
@@ -246,16 +257,20 @@ const GRAINY_PAPER_SHARE = 0.1;
 export function whitenGrain(picture: GreyPicture): GreyPicture {
   const threshold = otsuThreshold(picture);
   const paper = threshold + (255 - threshold) / 2;
+  const { width, height, data: source } = picture;
   let light = 0;
   let grey = 0;
-  for (const value of picture.data) {
-    if (value >= paper) light++;
-    if (value >= paper && value < 245) grey++;
+  for (let i = 0; i < source.length; i++) {
+    const value = source[i];
+    if (value >= paper) {
+      light++;
+      if (value < 245) grey++;
+    }
   }
   if (!light || grey / light <= GRAINY_PAPER_SHARE) return picture;
-  const { width, height, data: source } = picture;
   const deep = deepGrainCuts(picture, threshold, paper);
-  const data = source.map((value) => (value >= paper ? 255 : value));
+  const data = new Uint8ClampedArray(source.length);
+  for (let i = 0; i < source.length; i++) data[i] = source[i] >= paper ? 255 : source[i];
   if (!deep) return { ...picture, data };
   const { block, columns, cuts } = deep;
   for (let y = 0; y < height; y++) {
@@ -359,7 +374,7 @@ export function thickenStrokes(picture: GreyPicture): GreyPicture {
 /** Maps the darkest 0.5 % to black and the paper to white. */
 export function stretchContrast(picture: GreyPicture): GreyPicture {
   const histogram = new Uint32Array(256);
-  for (const value of picture.data) histogram[value]++;
+  for (let i = 0; i < picture.data.length; i++) histogram[picture.data[i]]++;
   let dark = 0;
   for (let seen = 0; dark < 255 && seen < picture.data.length * 0.005; dark++)
     seen += histogram[dark];
