@@ -38,6 +38,8 @@ const engine = vi.hoisted(() => ({
   /** This many starts wait for `finishStart` before the others start at once. */
   heldStarts: 0,
   recognizeFails: false,
+  /** Only readings of a part cut out of the page fail. */
+  cutOutFails: false,
   options: undefined as Partial<Tesseract.WorkerOptions> | undefined,
   threads: [] as { terminated: boolean }[],
 }));
@@ -81,7 +83,9 @@ vi.mock('tesseract.js', () => {
           } finally {
             engine.atOnce--;
           }
-          if (engine.recognizeFails) throw 'RuntimeError: memory access out of bounds';
+          if (engine.recognizeFails || (kind === 'cut-out' && engine.cutOutFails)) {
+            throw 'RuntimeError: memory access out of bounds';
+          }
           options.logger?.({ status: 'recognizing text', progress: 1 } as Tesseract.LoggerMessage);
           const words =
             kind === 'larger' && engine.largerWords
@@ -192,6 +196,7 @@ function stubPhoto(width: number, height: number): (ImageBitmapOptions | undefin
 function startFresh(words: typeof engine.words): void {
   engine.start = 'ok';
   engine.recognizeFails = false;
+  engine.cutOutFails = false;
   engine.threads = [];
   engine.laterWords = undefined;
   engine.confidence = 95;
@@ -501,6 +506,15 @@ describe('OcrEngineKeeper', () => {
       expect(await read(keeper)).toBe('Dal ₹190');
       keeper.release();
       expect(startsOf()).toEqual(['ended', 'ended', 'ended']);
+    });
+
+    it('reads the page without a helper that failed on the lines it tasted, and replaces it', async () => {
+      engine.cutOutFails = true;
+      const keeper = new OcrEngineKeeper(2);
+      await keeper.ready();
+      expect(await read(keeper)).toBe('Dal ₹190');
+      await vi.waitFor(() => expect(startsOf()).toEqual(['running', 'ended', 'running']));
+      keeper.release();
     });
 
     it('reads a page dropped as the scanner opens with the first engine to start', async () => {

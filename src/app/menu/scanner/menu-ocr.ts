@@ -510,7 +510,15 @@ async function readPage(
   let guessing = false;
   const helping = helpers.map(async (helper, index) => {
     helper.onProgress = IGNORE_PROGRESS;
-    if (index === 0 && (await tastesUnsure(helper, prepared))) {
+    let unsure = false;
+    try {
+      unsure = index === 0 && (await tastesUnsure(helper, prepared));
+    } catch {
+      // Nothing of the page is lost with a few lines tasted: the page is read without it.
+      retire(helper);
+      return;
+    }
+    if (unsure) {
       guessing = true;
       await (await readLarger()).help(helper);
       guessing = false;
