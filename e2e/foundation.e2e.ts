@@ -54,23 +54,32 @@ test('two tabs whose access token went stale share one refresh and both keep the
   const stale = `${session.accessToken.slice(0, -4)}AAAA`;
   // Refresh tokens are single-use: the platform revokes the whole chain when one comes back.
   let spentOriginal = 0;
-  // Requests still out with the stale token, or exchanging a refresh token: a 401 answered
-  // late may rightly start another exchange with the renewed token.
-  const unsettled = new Set<Request>();
-  let seen = 0;
-  const unsettling = (request: Request) =>
-    request.headers()['authorization'] === `Bearer ${stale}` ||
-    request.url().endsWith('/api/auth/refresh');
+  // Every request the platform refused for the stale token is repeated once with a renewed
+  // one. A tab that takes in its refusal after the shared exchange has ended rightly starts
+  // another, with the renewed refresh token: the tabs are done with it only once every
+  // refused request was repeated and no exchange is under way.
+  const refusals = new Map<string, number>();
+  const repeats = new Map<string, number>();
+  const exchanges = new Set<Request>();
   context.on('request', (request) => {
-    if (!unsettling(request)) return;
-    unsettled.add(request);
-    seen += 1;
     if (!request.url().endsWith('/api/auth/refresh')) return;
+    exchanges.add(request);
     const body = request.postDataJSON() as { refreshToken?: string } | null;
     if (body?.refreshToken === session.refreshToken) spentOriginal += 1;
   });
-  context.on('requestfinished', (request) => unsettled.delete(request));
-  context.on('requestfailed', (request) => unsettled.delete(request));
+  context.on('requestfinished', (request) => exchanges.delete(request));
+  context.on('requestfailed', (request) => exchanges.delete(request));
+  context.on('response', (response) => {
+    const url = response.url();
+    if (!url.includes('/api/') || url.includes('/api/auth/')) return;
+    const authorization = response.request().headers()['authorization'] ?? '';
+    const key = `${response.frame().page() === page ? 'first' : 'second'} ${url}`;
+    const count = (counts: Map<string, number>) => counts.set(key, (counts.get(key) ?? 0) + 1);
+    if (authorization === `Bearer ${stale}` && response.status() === 401) count(refusals);
+    else if (authorization.startsWith('Bearer ') && response.ok()) count(repeats);
+  });
+  const tabsDone = () =>
+    exchanges.size === 0 && [...refusals].every(([key, times]) => (repeats.get(key) ?? 0) >= times);
   const second = await context.newPage();
   // The exchange is held until both tabs were refused, so the second tab's 401 arrives while
   // the first one holds the lock.
@@ -124,15 +133,8 @@ test('two tabs whose access token went stale share one refresh and both keep the
   });
 
   await test.step('the renewed refresh token is still good: the chain was never reused', async () => {
-    // Taken once the tabs are done with it (nothing out, nothing new for a quarter of a
-    // second), so that this exchange is the only one using it.
-    await expect
-      .poll(async () => {
-        const before = seen;
-        await page.waitForTimeout(250);
-        return unsettled.size === 0 && seen === before;
-      })
-      .toBe(true);
+    // Taken once the tabs are done with it, so that this exchange is the only one using it.
+    await expect.poll(tabsDone, { timeout: 10_000 }).toBe(true);
     const refreshToken = await page.evaluate(() => localStorage.getItem('partner_refresh_token'));
     await context.unroute('**/api/auth/refresh');
     const answer = await page.request.post('/api/auth/refresh', { data: { refreshToken } });
