@@ -83,14 +83,14 @@ const RECOGNIZING = 'recognizing text';
  * How much of the page is read, as one progress from 0 to 1: the page is read in parts, several
  * at once, and the bar sums what each engine has read of its part.
  */
-export class PageProgress {
+class PageProgress {
   private done = 0;
   private parts = 1;
   private readonly partsUnderWay = new Map<RunningEngine, number>();
 
   constructor(private readonly onProgress: (event: OcrProgressEvent) => void) {}
 
-  /** The page is read in this many parts. */
+  /** The page is read in this many parts: set by the reading that counts. */
   begin(parts: number): void {
     this.parts = parts;
   }
@@ -415,6 +415,7 @@ class ColumnReading {
   ) {
     this.columns = findColumns(prepared.picture, prepared.letterHeight);
     this.left = this.columns.length;
+    progress?.begin(this.columns.length);
     this.picture = encodePgm(prepared.picture);
     this.words = new Promise((resolve, reject) => {
       this.finish = resolve;
@@ -501,15 +502,14 @@ async function readPage(
   progress: PageProgress,
 ): Promise<readonly string[]> {
   const first = new ColumnReading(prepared, progress);
-  progress.begin(first.columns.length);
   let larger: Promise<ColumnReading> | undefined;
   const readLarger = () =>
     (larger ??= picture
       .prepare(LARGER_LETTER_HEIGHT)
       .then((large) => new ColumnReading({ ...large, picture: thickenStrokes(large.picture) })));
   let guessing = false;
+  // Engines begin each page reporting nowhere: the lines tasted add nothing to the bar.
   const helping = helpers.map(async (helper, index) => {
-    helper.onProgress = IGNORE_PROGRESS;
     let unsure = false;
     try {
       unsure = index === 0 && (await tastesUnsure(helper, prepared));

@@ -1,5 +1,8 @@
 import { type GreyPicture } from './grey-picture';
 
+/** Darker than this, a pixel of the prepared picture is ink. */
+const INK_LEVEL = 128;
+
 /** A vertical strip of the page, from x0 to x1 inclusive. */
 export interface PageColumn {
   readonly x0: number;
@@ -25,7 +28,7 @@ export function findColumns(picture: GreyPicture, letter: number): PageColumn[] 
   const seen = new Uint8Array(width * bands);
   for (let y = 0; y < height; y++) {
     const b = Math.floor(y / band);
-    for (let x = 0; x < width; x++) if (data[y * width + x] < 128) seen[b * width + x] = 1;
+    for (let x = 0; x < width; x++) if (data[y * width + x] < INK_LEVEL) seen[b * width + x] = 1;
   }
   const ink = new Float64Array(width);
   let textBands = 0;
@@ -93,7 +96,7 @@ export function middleLines(picture: GreyPicture, letter: number): GreyPicture |
   let bottom = -1;
   for (let y = 0; y < height; y++) {
     let inked = false;
-    for (let x = 0; x < width && !inked; x++) inked = data[y * width + x] < 128;
+    for (let x = 0; x < width && !inked; x++) inked = data[y * width + x] < INK_LEVEL;
     if (!inked) blank[y] = 1;
     else {
       if (top < 0) top = y;
